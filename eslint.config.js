@@ -1,0 +1,54 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+
+const nodeBuiltins = ['node:*', 'fs', 'path', 'os', 'child_process', 'crypto', 'net', 'http', 'dgram', 'url'];
+
+// Import direction between layers is checked here, not by review.
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-output/**', 'bench-results/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'off',
+      'no-restricted-exports': ['error', { restrictDefaultExports: { direct: true } }],
+    },
+  },
+  {
+    files: ['link/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['**/host/**', '**/station/**', '**/data/**', '../*'] }],
+    },
+  },
+  {
+    files: ['host/**/*.ts'],
+    ignores: ['host/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['**/station/**', 'react', 'react-dom'] }],
+    },
+  },
+  {
+    files: ['host/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['**/station/**', '**/link/**', '../../*/**', 'react'] }],
+    },
+  },
+  {
+    files: ['station/store/**/*.ts', 'station/billing/**/*.ts', 'station/cloud/**/*.ts', 'station/engine/**/*.ts', 'station/link/**/*.ts', 'station/client/runtime/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['**/host/**', 'react', 'react-dom', 'react/*', ...nodeBuiltins, '**/shell/**', '**/console/**'] }],
+    },
+  },
+  {
+    files: ['station/**/*.tsx', 'station/shell/**/*.ts', 'station/console/**/*.ts', 'station/client/**/*.ts'],
+    ignores: ['station/client/runtime/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['**/host/**', ...nodeBuiltins] }],
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'bench/**', 'scripts/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+);
