@@ -156,3 +156,80 @@ export interface AuthRecord {
 export type OwnedPackages = Record<string, Id[]>;
 
 export type Role = 'admin' | 'client' | 'landing';
+
+export const ROLES: readonly Role[] = ['landing', 'admin', 'client'];
+
+export type BrandingMode = 'Riru' | 'default' | 'custom';
+
+export type PcViewMode = 'grid' | 'list';
+
+/** Stored form of the game template catalogue: only its `templates` list is relied on. */
+export interface GameTemplates {
+  templates: unknown[];
+  [extra: string]: unknown;
+}
+
+/** Hashes of the kiosk passwords that a client station checks typed passwords against. */
+export interface AuthHashes {
+  master?: PasswordRecord | string;
+  launcher?: PasswordRecord | string;
+  [extra: string]: unknown;
+}
+
+/** IP address text to station number. */
+export type PcIpMap = Record<string, Id>;
+
+/**
+ * Everything the station application reads from the club store at start, held in memory while the
+ * window runs. The in-memory values are the truth; the store is their copy.
+ */
+export interface ClubData {
+  // Written back together whenever one of them changes.
+  role: Role;
+  pcs: StationRecord[];
+  prods: ProductRecord[];
+  users: MemberRecord[];
+  games: GameRecord[];
+  tariffs: TariffRecord[];
+  shorts: ShortcutRecord[];
+  auth: AuthRecord;
+  logs: LogEntry[];
+  packages: PackageRecord[];
+  launcherSections: LauncherSection[];
+  admins: AdminRecord[];
+  activeAdmin: AdminRecord | null;
+  brandingMode: BrandingMode;
+  isDiskless: boolean;
+  pcIpMap: PcIpMap;
+  // Written directly by the operation that changes them.
+  localGames: GameRecord[];
+  gamePaths: GamePathOverrides;
+  gameTemplates: GameTemplates;
+  authHashes: AuthHashes;
+  adminHashes: unknown[];
+  ownedPkgs: OwnedPackages;
+  clubName: string;
+  pcTariff: string | null;
+  pcViewMode: PcViewMode;
+  botApiUrl: string;
+  accentColor: string;
+  clubLogo: string;
+  clubBg: string;
+  appBg: string;
+  lastActiveRole: Role;
+  serverIp: string;
+  pcId: number;
+  dataOwner: string | null;
+  sessionToken: string | null;
+  lastCloudSync: string | null;
+  doneCmds: Id[];
+}
+
+export type ClubField = keyof ClubData;
+
+/** Installation settings the readers fall back to. */
+export interface InstallDefaults {
+  auth: AuthRecord;
+  /** The built-in game template catalogue. */
+  templates: unknown[];
+}

@@ -1,0 +1,111 @@
+// The club store: a synchronous in-memory copy of every key, with writes carried to where the texts
+// persist (the host's store file, the page's localStorage, or nowhere in tests).
+import type { StoreBatch } from '../../link/host-ops';
+import type { HostBridge } from '../state/host-bridge';
+import { isPlainObject } from './read-json';
+
+export interface ClubStore {
+  /** The stored text of a key, or null when it is missing. */
+  get(key: string): string | null;
+  /** Every key and its text. */
+  snapshot(): Record<string, string>;
+  /** Applies one batch at once; resolves false when it could not be persisted. */
+  write(batch: StoreBatch): Promise<boolean>;
+  set(key: string, text: string): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+  /** Resolves when every write so far has been carried out. */
+  idle(): Promise<void>;
+}
+
+/** The part of the page's Storage the store uses. */
+export interface KeyValueStorage {
+  readonly length: number;
+  key(index: number): string | null;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+type Persist = (batch: StoreBatch) => Promise<boolean> | boolean;
+
+function createStore(initial: Record<string, string>, persist: Persist): ClubStore {
+  const texts = new Map<string, string>(Object.entries(initial));
+  let tail: Promise<unknown> = Promise.resolve();
+
+  const write = (batch: StoreBatch): Promise<boolean> => {
+    for (const key of batch.remove) texts.delete(key);
+    for (const [key, text] of Object.entries(batch.set)) texts.set(key, text);
+    // Chained so batches reach the backing store in the order they were made.
+    const done = tail.then(async () => {
+      try {
+        return (await persist(batch)) === true;
+      } catch {
+        return false;
+      }
+    });
+    tail = done;
+    return done;
+  };
+
+  return {
+    get: (key) => texts.get(key) ?? null,
+    snapshot: () => Object.fromEntries(texts),
+    write,
+    set: (key, text) => write({ set: { [key]: text }, remove: [] }),
+    remove: (key) => write({ set: {}, remove: [key] }),
+    idle: () => tail.then(() => undefined),
+  };
+}
+
+/** Keeps the texts in memory only, optionally mirrored into a Storage (a window without a host). */
+export function createMemoryStore(initial: Record<string, string> = {}, storage?: KeyValueStorage): ClubStore {
+  return createStore({ ...initial }, (batch) => {
+    if (!storage) return true;
+    for (const key of batch.remove) storage.removeItem(key);
+    for (const [key, text] of Object.entries(batch.set)) storage.setItem(key, text);
+    return true;
+  });
+}
+
+/** Reads every key of a Storage; a storage that cannot be read gives an empty store. */
+export function createLocalStorageStore(storage: KeyValueStorage): ClubStore {
+  const initial: Record<string, string> = {};
+  try {
+    for (let i = 0; i < storage.length; i += 1) {
+      const key = storage.key(i);
+      if (key === null) continue;
+      const text = storage.getItem(key);
+      if (text !== null) initial[key] = text;
+    }
+  } catch {
+    // Storage denied (private mode, file page): start empty and keep working in memory.
+  }
+  return createStore(initial, (batch) => {
+    try {
+      for (const key of batch.remove) storage.removeItem(key);
+      for (const [key, text] of Object.entries(batch.set)) storage.setItem(key, text);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/**
+ * Loads every key from the host once; each write-back goes to the host as one batch. A host that
+ * fails to load gives an empty store, so the window still starts with the defaults.
+ */
+export async function loadHostStore(bridge: Pick<HostBridge, 'request'>): Promise<ClubStore> {
+  let initial: Record<string, string> = {};
+  try {
+    const loaded = await bridge.request('store-load');
+    if (isPlainObject(loaded)) {
+      initial = Object.fromEntries(
+        Object.entries(loaded).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+      );
+    }
+  } catch {
+    initial = {};
+  }
+  return createStore(initial, async (batch) => (await bridge.request('store-write', batch)) === true);
+}

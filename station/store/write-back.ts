@@ -1,0 +1,46 @@
+import { KEY_CODECS, WRITE_BACK_KEYS, type KeyCodec, type WriteBackKey } from './club-keys';
+import type { StoreBatch } from '../../link/host-ops';
+import type { ClubData, ClubField } from './types';
+
+export const WRITE_BACK_FIELDS: readonly ClubField[] = WRITE_BACK_KEYS.map((key) => KEY_CODECS[key].field);
+
+/** The stored texts of the write-back keys, in write-back order. */
+export function writeBackTexts(
+  data: ClubData,
+  keys: readonly WriteBackKey[] = WRITE_BACK_KEYS,
+): [WriteBackKey, string | null][] {
+  const wanted = new Set(keys);
+  return WRITE_BACK_KEYS.filter((key) => wanted.has(key)).map((key) => {
+    const codec = KEY_CODECS[key] as KeyCodec;
+    return [key, codec.write(data[codec.field] as never)];
+  });
+}
+
+/**
+ * The batch for one write-back: the given keys whose text differs from what was last written, set in
+ * write-back order. `written` is updated to the new texts.
+ */
+export function writeBackBatch(
+  data: ClubData,
+  written: Map<string, string | null>,
+  keys: readonly WriteBackKey[] = WRITE_BACK_KEYS,
+): StoreBatch {
+  const batch: StoreBatch = { set: {}, remove: [] };
+  for (const [key, text] of writeBackTexts(data, keys)) {
+    if (written.get(key) === text) continue;
+    written.set(key, text);
+    if (text === null) batch.remove.push(key);
+    else batch.set[key] = text;
+  }
+  return batch;
+}
+
+export function isEmptyBatch(batch: StoreBatch): boolean {
+  return batch.remove.length === 0 && Object.keys(batch.set).length === 0;
+}
+
+/** The write-back keys that hold a field. */
+export function writeBackKeysOf(fields: Iterable<ClubField>): WriteBackKey[] {
+  const changed = new Set(fields);
+  return WRITE_BACK_KEYS.filter((key) => changed.has(KEY_CODECS[key].field));
+}
