@@ -1,12 +1,12 @@
 // Password records in the station application, over WebCrypto. Every operation answers null (or
 // false) when the platform offers no hashing, so the gates fail closed.
-import type { HashRecord } from '../../link/events';
 import { PBKDF2_ITERATIONS, PBKDF2_KEY_BYTES, SALT_BYTES, adminPasswordInput, bytesToHex } from '../../link/password-inputs';
+import type { PasswordRecord } from './types';
 
 /** The part of WebCrypto these records need; null where the platform has none. */
 export interface HashingFacility {
   subtle: Pick<SubtleCrypto, 'digest' | 'importKey' | 'deriveBits'>;
-  getRandomValues(bytes: Uint8Array): Uint8Array;
+  getRandomValues(bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer>;
 }
 
 export function platformHashing(): HashingFacility | null {
@@ -69,7 +69,7 @@ export function newSalt(hashing: HashingFacility | null = platformHashing()): st
 }
 
 /** A new salted record for an administrator, or null when no record can be made. */
-export async function makeAdminRecord(login: string, password: string, hashing: HashingFacility | null = platformHashing()): Promise<HashRecord | null> {
+export async function makeAdminRecord(login: string, password: string, hashing: HashingFacility | null = platformHashing()): Promise<PasswordRecord | null> {
   const salt = newSalt(hashing);
   if (!salt) return null;
   const hash = await derive(adminPasswordInput(login, password), salt, hashing);
