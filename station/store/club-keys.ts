@@ -152,8 +152,11 @@ export function keyOfField(field: ClubField): ClubKey {
   return key;
 }
 
-export function isWriteBackField(field: ClubField): boolean {
-  return (WRITE_BACK_KEYS as readonly string[]).includes(keyOfField(field));
+const WRITE_BACK_FIELD_SET = new Set<string>(WRITE_BACK_KEYS.map((key) => KEY_CODECS[key].field));
+
+/** Whether a field is one of the write-back's; fields that only live in memory are not. */
+export function isWriteBackField(field: string): boolean {
+  return WRITE_BACK_FIELD_SET.has(field);
 }
 
 /** The stored text of one key for a value. */

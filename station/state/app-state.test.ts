@@ -1,0 +1,114 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { StoreBatch } from '../../link/host-ops';
+import { createMemoryStore, type ClubStore } from '../store/club-store';
+import { WRITE_BACK_KEYS } from '../store/club-keys';
+import { createAppState } from './app-state';
+
+function recordingStore(initial: Record<string, string> = {}): ClubStore & { batches: StoreBatch[] } {
+  const inner = createMemoryStore(initial);
+  const batches: StoreBatch[] = [];
+  return {
+    ...inner,
+    batches,
+    write(batch) {
+      batches.push(batch);
+      return inner.write(batch);
+    },
+    set(key, text) {
+      return this.write({ set: { [key]: text }, remove: [] });
+    },
+    remove(key) {
+      return this.write({ set: {}, remove: [key] });
+    },
+  };
+}
+
+const tick = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+describe('application state', () => {
+  it('writes once per step, the first time every differing key in order, then only what changed', async () => {
+    const store = recordingStore({ c_role: 'admin' });
+    const app = createAppState({ store });
+    app.setState({ users: [{ id: 1, username: 'ali', balance: 0 }] });
+    app.setState((s) => ({ users: [...s.users, { id: 2, username: 'vali', balance: 0 }], tariffs: [{ id: 1, name: 'A', price: 1 }] }));
+    expect(store.batches).toHaveLength(0);
+    await tick();
+    expect(store.batches).toHaveLength(1);
+    // c_role already holds "admin", so it is not sent again.
+    expect(Object.keys(store.batches[0].set)).toEqual(WRITE_BACK_KEYS.filter((k) => k !== 'c_role'));
+
+    app.setState({ users: app.getState().users.map((u) => (u.id === 1 ? { ...u, balance: 500 } : u)) });
+    app.setState({ prods: [] }); // a new but equal list sends nothing
+    await tick();
+    expect(store.batches).toHaveLength(2);
+    expect(Object.keys(store.batches[1].set)).toEqual(['c_users']);
+    expect(JSON.parse(store.get('c_users')!)[0].balance).toBe(500);
+  });
+
+  it('does not write when nothing changed, nor for direct-only fields', async () => {
+    const store = recordingStore();
+    const app = createAppState({ store });
+    const listener = vi.fn();
+    app.subscribe(listener);
+    app.setState({ users: app.getState().users, clubName: 'Arena' });
+    await tick();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(store.batches).toHaveLength(0);
+    expect(app.getState().clubName).toBe('Arena');
+  });
+
+  it('lets readers in the same step see a change at once', () => {
+    const app = createAppState({ store: recordingStore() });
+    app.setState({ pcs: [{ id: 1, status: 'busy' } as never] });
+    expect(app.getState().pcs[0].status).toBe('busy');
+  });
+
+  it('keeps the built-in shortcuts after every change of the list', () => {
+    const app = createAppState({ store: recordingStore() });
+    app.setState({ shorts: [{ id: 9, name: 'Chrome', path: 'c.exe', icon: '' }] });
+    expect(app.getState().shorts.map((s) => String(s.id))).toEqual(['goto_admin', 'setup_station', 'launcher_editor', '9']);
+  });
+
+  it('writes direct keys at once and keeps them out of the write-back', async () => {
+    const store = recordingStore();
+    const app = createAppState({ store });
+    await app.setDirect('clubName', 'Arena');
+    await app.setDirect('botApiUrl', '');
+    expect(store.batches).toEqual([{ set: { club_name: 'Arena' }, remove: [] }, { set: {}, remove: ['bot_api_url'] }]);
+  });
+
+  it('resets the club data: removes the keys, empties the lists, writes games and shortcuts back', async () => {
+    const store = recordingStore({
+      c_users: '[{"id":1,"username":"a","balance":3}]',
+      c_games: '[{"id":5,"name":"CS"}]',
+      c_shorts: '[{"id":"goto_admin"},{"id":"setup_station"},{"id":"launcher_editor"}]',
+      club_launcher_sections: '[{"id":1,"name":"Bosh sahifa"},{"id":2,"name":"FPS"}]',
+    });
+    const app = createAppState({ store });
+    await app.resetClubData();
+    expect(store.batches[0].remove).toEqual(expect.arrayContaining(['c_users', 'c_shorts', 'c_pcs', 'c_active_admin']));
+    expect(app.getState().users).toEqual([]);
+    expect(app.getState().launcherSections).toEqual([{ id: 1, name: 'Bosh sahifa' }]);
+    await app.flush();
+    expect(JSON.parse(store.get('c_games')!)).toEqual([{ id: 5, name: 'CS' }]);
+    expect(JSON.parse(store.get('c_shorts')!)).toHaveLength(3);
+    expect(store.get('c_users')).toBe('[]');
+  });
+
+  it('survives a failing store and a failing listener', async () => {
+    const onWriteFailed = vi.fn();
+    const store = createMemoryStore();
+    const app = createAppState({ store: { ...store, write: async () => false }, onWriteFailed });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    app.subscribe(() => {
+      throw new Error('bad screen');
+    });
+    const later = vi.fn();
+    app.subscribe(later);
+    app.setState({ role: 'admin' });
+    await app.flush();
+    expect(later).toHaveBeenCalled();
+    expect(onWriteFailed).toHaveBeenCalledWith(expect.arrayContaining(['c_role']));
+    error.mockRestore();
+  });
+});

@@ -1,0 +1,133 @@
+// The one application state of the station: every list of the club in memory. A change replaces a
+// list with a changed copy; the write-back then runs once for all changes of the step and sends the
+// store only the keys whose text changed.
+import { CLUB_RESET_KEYS, resetClubLists } from '../store/club-reset';
+import { encodeKey, isWriteBackField, keyOfField, KEY_CODECS, WRITE_BACK_KEYS } from '../store/club-keys';
+import type { ClubStore } from '../store/club-store';
+import { readClubData } from '../store/read-club-data';
+import { ensureBuiltInShortcuts } from '../store/shortcuts';
+import type { ClubData, ClubField, InstallDefaults } from '../store/types';
+import { isEmptyBatch, writeBackBatch, writeBackKeysOf } from '../store/write-back';
+
+export type StatePatch = Partial<ClubData>;
+
+export type StateListener = (state: ClubData, previous: ClubData) => void;
+
+export interface AppState {
+  readonly store: ClubStore;
+  getState(): ClubData;
+  /** Replaces the given fields; listeners run at once, the write-back at the end of the step. */
+  setState(patch: StatePatch | ((state: ClubData) => StatePatch)): void;
+  subscribe(listener: StateListener): () => void;
+  /** Changes a field whose key the changing operation writes itself, and writes that key now. */
+  setDirect<F extends ClubField>(field: F, value: ClubData[F]): Promise<boolean>;
+  /** Forgets this station's club data when another account's data takes its place. */
+  resetClubData(): Promise<boolean>;
+  /** Runs a pending write-back now and waits until the store has everything. */
+  flush(): Promise<void>;
+}
+
+export interface AppStateOptions {
+  store: ClubStore;
+  /** The data read at start; read from the store when not given. */
+  data?: ClubData;
+  defaults?: InstallDefaults;
+  /** Runs the write-back after the current step; a microtask unless a test wants otherwise. */
+  schedule?: (run: () => void) => void;
+  /** Told when the store could not keep a write. */
+  onWriteFailed?: (keys: string[]) => void;
+}
+
+export function createAppState(options: AppStateOptions): AppState {
+  const { store } = options;
+  const schedule = options.schedule ?? ((run: () => void) => queueMicrotask(run));
+  let state: ClubData = options.data ?? readClubData((key) => store.get(key), options.defaults);
+  state = { ...state, shorts: ensureBuiltInShortcuts(state.shorts) };
+  const listeners = new Set<StateListener>();
+
+  // What the store holds for each write-back key, so that unchanged keys are not sent again.
+  const written = new Map<string, string | null>(WRITE_BACK_KEYS.map((key) => [key, store.get(key)]));
+  const dirty = new Set<ClubField>();
+  let everWritten = false;
+  let scheduled = false;
+
+  const runWriteBack = (): Promise<boolean> | null => {
+    scheduled = false;
+    if (dirty.size === 0) return null;
+    // The first write-back also stores what start-up filled in from defaults.
+    const keys = everWritten ? writeBackKeysOf(dirty) : WRITE_BACK_KEYS;
+    everWritten = true;
+    dirty.clear();
+    const batch = writeBackBatch(state, written, keys);
+    if (isEmptyBatch(batch)) return null;
+    const done = store.write(batch);
+    void done.then((ok) => {
+      if (!ok) options.onWriteFailed?.([...Object.keys(batch.set), ...batch.remove]);
+    });
+    return done;
+  };
+
+  const markDirty = (fields: Iterable<ClubField>) => {
+    for (const field of fields) dirty.add(field);
+    if (dirty.size > 0 && !scheduled) {
+      scheduled = true;
+      schedule(() => void runWriteBack());
+    }
+  };
+
+  const apply = (patch: StatePatch): ClubField[] => {
+    const changed: ClubField[] = [];
+    const next = { ...state } as Record<ClubField, unknown>;
+    for (const field of Object.keys(patch) as ClubField[]) {
+      let value = patch[field] as unknown;
+      if (field === 'shorts') value = ensureBuiltInShortcuts(value);
+      if (Object.is(value, state[field])) continue;
+      next[field] = value;
+      changed.push(field);
+    }
+    if (changed.length === 0) return changed;
+    const previous = state;
+    state = next as unknown as ClubData;
+    for (const listener of [...listeners]) {
+      try {
+        listener(state, previous);
+      } catch (error) {
+        // One failing watcher must not keep the others or the write-back from running.
+        console.error('State listener failed:', error);
+      }
+    }
+    return changed;
+  };
+
+  return {
+    store,
+    getState: () => state,
+    setState(patch) {
+      const resolved = typeof patch === 'function' ? patch(state) : patch;
+      markDirty(apply(resolved).filter(isWriteBackField));
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    setDirect(field, value) {
+      apply({ [field]: value } as StatePatch);
+      const key = keyOfField(field);
+      const text = encodeKey(key, state[field] as never);
+      if (isWriteBackField(field)) written.set(key, text);
+      return text === null ? store.remove(key) : store.set(key, text);
+    },
+    resetClubData() {
+      const removed = store.write({ set: {}, remove: [...CLUB_RESET_KEYS] });
+      for (const key of CLUB_RESET_KEYS) written.set(key, null);
+      apply(resetClubLists());
+      // Removed keys are written again from memory (games and shortcuts stay) by the next write-back.
+      markDirty(CLUB_RESET_KEYS.map((key) => KEY_CODECS[key].field));
+      return removed;
+    },
+    async flush() {
+      await runWriteBack();
+      await store.idle();
+    },
+  };
+}
