@@ -1,0 +1,76 @@
+// A harmless test program that plays a game: it reports its arguments and working folder to a file
+// and then waits until it is ended. Named like a Windows game so the host treats it as one.
+import { chmodSync, mkdtempSync, readFileSync, writeFileSync, existsSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export interface TestGame {
+  folder: string;
+  path: string;
+  reportFile: string;
+  readReport(): { argv: string[]; cwd: string; pid: number } | null;
+  waitForReport(timeoutMs?: number): Promise<{ argv: string[]; cwd: string; pid: number }>;
+  remove(): void;
+}
+
+export function createTestGame(fileName = 'test-game.exe'): TestGame {
+  const folder = mkdtempSync(join(tmpdir(), 'vexmoor-game-'));
+  const path = join(folder, fileName);
+  const reportFile = join(folder, 'report.json');
+  writeFileSync(
+    path,
+    [
+      `#!${process.execPath}`,
+      `require('fs').writeFileSync(${JSON.stringify(reportFile)}, JSON.stringify({ argv: process.argv.slice(2), cwd: process.cwd(), pid: process.pid }));`,
+      'setInterval(() => {}, 1000);',
+      // Never outlive a test run that forgot it.
+      'setTimeout(() => process.exit(0), 60000);',
+      '',
+    ].join('\n'),
+  );
+  chmodSync(path, 0o755);
+  const game: TestGame = {
+    folder,
+    path,
+    reportFile,
+    readReport: () => (existsSync(reportFile) ? JSON.parse(readFileSync(reportFile, 'utf8')) : null),
+    async waitForReport(timeoutMs = 10000) {
+      const end = Date.now() + timeoutMs;
+      for (;;) {
+        try {
+          const report = game.readReport();
+          if (report) return report;
+        } catch {
+          // half-written; read again
+        }
+        if (Date.now() > end) throw new Error('test game did not report');
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    },
+    remove: () => rmSync(folder, { recursive: true, force: true }),
+  };
+  return game;
+}
+
+/** Ends a test game's process group, if it still runs. */
+export function endTestProcess(pid: number | undefined): void {
+  if (!pid) return;
+  try {
+    process.kill(-pid, 'SIGKILL');
+  } catch {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // gone
+    }
+  }
+}
+
+export function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
