@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { handleRequestLogin, LOCKOUT_MS, SIGNIN_REFUSALS } from './member-signin';
+import { emits, memory, station, T0, view } from './test-fixtures';
+import type { SupervisionMemory, SupervisionView } from './types';
+
+function attempt(v: SupervisionView, mem: SupervisionMemory, username: string, password: string, pcId: unknown, now = T0) {
+  const result = handleRequestLogin(v, mem, { username, password, pcId }, now);
+  return { mem: result.memory, sent: emits(result.effects) };
+}
+
+describe('member sign-in refusals', () => {
+  it.each([
+    ['wrong PIN', 'ali', '9999', view(), SIGNIN_REFUSALS.wrong],
+    ['unknown login', 'nobody', '1234', view(), SIGNIN_REFUSALS.wrong],
+    ['empty stored PIN', 'nopin', '', view(), SIGNIN_REFUSALS.wrong],
+    ['balance 99', 'poor', '1111', view(), 'Balans yetarli emas!'],
+    ['open on station 3', 'ali', '1234', view({ pcs: [station(3, { status: 'busy', currentUser: 'ALI' }), station(5)] }), 'Bu hisob PC #3 da ochiq!'],
+    ['another session here', 'ali', '1234', view({ pcs: [station(5, { status: 'busy', currentUser: 'GHOST' })] }), 'PC #5 da boshqa seans ochiq'],
+  ])('%s', (_name, username, pin, v, message) => {
+    expect(attempt(v, memory(), username, pin, 5).sent).toEqual([{ event: 'login-response', payload: { success: false, pcId: '5', message } }]);
+  });
+
+  it('accepts a PIN with blanks and a login in capitals: login-response first, then start, no PIN', () => {
+    const { sent } = attempt(view(), memory(), '  ALI ', ' 1234 ', 5);
+    const user = { id: 1, username: 'Ali', balance: 5000 };
+    expect(sent).toEqual([
+      { event: 'login-response', payload: { success: true, pcId: '5', user } },
+      { event: 'admin-command', payload: { action: 'start', pcId: '5', user, selfLogin: true, ownedPackages: [7] } },
+    ]);
+  });
+
+  it('drops a request with an invalid station number', () => {
+    expect(attempt(view(), memory(), 'ali', '1234', 'x').sent).toEqual([]);
+  });
+});
+
+describe('lock-out', () => {
+  it('four wrong PINs on four stations and a fifth on a fifth lock the login, not the fifth station', () => {
+    let mem = memory();
+    for (const pcId of [1, 2, 3, 4, 5]) mem = attempt(view(), mem, 'ali', '0', pcId, T0 + pcId * 1000).mem;
+    expect(mem.attempts['u:ali'].lockedUntil).toBe(T0 + 5000 + LOCKOUT_MS);
+    expect(mem.attempts['p:5']).toMatchObject({ count: 1, lockedUntil: 0 });
+    const locked = attempt(view(), mem, 'Ali', '1234', 6, T0 + 6000);
+    expect(locked.sent[0].payload.message).toBe(SIGNIN_REFUSALS.locked);
+    expect(locked.mem).toBe(mem);
+    expect(attempt(view(), mem, 'poor', '1111', 5, T0 + 7000).sent[0].payload.message).toBe('Balans yetarli emas!');
+    expect(attempt(view(), mem, 'ali', '1234', 6, T0 + 5000 + LOCKOUT_MS).sent[0].payload.success).toBe(true);
+  });
+
+  it('five failures on one station lock the station for any login', () => {
+    let mem = memory();
+    for (const login of ['a', 'b', 'c', 'd', 'e']) mem = attempt(view(), mem, login, 'x', 3).mem;
+    expect(attempt(view(), mem, 'ali', '1234', 3).sent[0].payload.message).toBe(SIGNIN_REFUSALS.locked);
+    expect(attempt(view(), mem, 'ali', '1234', 4).sent[0].payload.success).toBe(true);
+  });
+
+  it('failures older than ten minutes start a new count; a success clears both keys', () => {
+    let mem = memory();
+    for (let i = 0; i < 4; i++) mem = attempt(view(), mem, 'ali', 'x', 3, T0 + i).mem;
+    mem = attempt(view(), mem, 'ali', 'x', 3, T0 + 600000).mem;
+    expect(mem.attempts['u:ali']).toEqual({ first: T0 + 600000, count: 1, lockedUntil: 0 });
+    mem = attempt(view(), mem, 'ali', '1234', 3, T0 + 600001).mem;
+    expect(mem.attempts).toEqual({});
+  });
+});

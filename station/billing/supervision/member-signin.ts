@@ -1,0 +1,95 @@
+// Member sign-in at a client station: the admin station checks login and PIN with a lock-out after
+// repeated failures, the balance and the rule of one account on one station, then starts the session.
+import type { MemberRecord } from '../../store/types';
+import { loginKey, stationNumberText } from './station-values';
+import type { AttemptCounter, SupervisionEffect, SupervisionMemory, SupervisionResult, SupervisionView } from './types';
+
+export const ATTEMPT_WINDOW_MS = 600000;
+export const LOCKOUT_MS = 300000;
+export const MAX_FAILED_ATTEMPTS = 5;
+export const MIN_SIGNIN_BALANCE_UZS = 100;
+
+export const SIGNIN_REFUSALS = {
+  locked: "Juda ko'p noto'g'ri urinish. 5 daqiqadan keyin qayta urinib ko'ring.",
+  wrong: 'Login yoki parol xato!',
+  balance: 'Balans yetarli emas!',
+  elsewhere: (other: string) => `Bu hisob PC #${other} da ochiq!`,
+  occupied: (pcId: string) => `PC #${pcId} da boshqa seans ochiq`,
+} as const;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** The member record as it may leave the admin station: never with its PIN. */
+export function withoutPin(member: MemberRecord): Omit<MemberRecord, 'password'> {
+  const { password: _pin, ...rest } = member;
+  return rest;
+}
+
+function countFailure(counter: AttemptCounter | undefined, now: number): AttemptCounter {
+  const current =
+    counter && now - counter.first < ATTEMPT_WINDOW_MS ? counter : { first: now, count: 0, lockedUntil: counter?.lockedUntil ?? 0 };
+  const count = current.count + 1;
+  if (count >= MAX_FAILED_ATTEMPTS) return { first: now, count: 0, lockedUntil: now + LOCKOUT_MS };
+  return { ...current, count };
+}
+
+export function handleRequestLogin(
+  view: SupervisionView,
+  memory: SupervisionMemory,
+  payload: unknown,
+  now: number,
+): SupervisionResult {
+  const request = payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
+  const pcId = stationNumberText(request.pcId);
+  if (pcId === null) return { memory, effects: [] };
+  const login = loginKey(request.username);
+  const pin = text(request.password).trim();
+  const keys = [`u:${login}`, `p:${pcId}`];
+  const refuse = (message: string, next: SupervisionMemory): SupervisionResult => ({
+    memory: next,
+    effects: [{ type: 'emit', event: 'login-response', payload: { success: false, pcId, message } }],
+  });
+
+  if (keys.some((key) => (memory.attempts[key]?.lockedUntil ?? 0) > now)) return refuse(SIGNIN_REFUSALS.locked, memory);
+
+  const member = view.users.find((user) => {
+    const stored = text(user.password).trim();
+    return loginKey(user.username) === login && stored !== '' && stored === pin;
+  });
+
+  if (!member) {
+    const attempts = { ...memory.attempts };
+    for (const key of keys) attempts[key] = countFailure(attempts[key], now);
+    return refuse(SIGNIN_REFUSALS.wrong, { ...memory, attempts });
+  }
+
+  const attempts = { ...memory.attempts };
+  for (const key of keys) delete attempts[key];
+  const cleared = { ...memory, attempts };
+
+  if (!(Number(member.balance) >= MIN_SIGNIN_BALANCE_UZS)) return refuse(SIGNIN_REFUSALS.balance, cleared);
+
+  const memberLogin = loginKey(member.username);
+  const elsewhere = view.pcs.find(
+    (pc) => String(pc.id) !== pcId && pc.status === 'busy' && loginKey(pc.currentUser) === memberLogin,
+  );
+  if (elsewhere) return refuse(SIGNIN_REFUSALS.elsewhere(String(elsewhere.id)), cleared);
+
+  const here = view.pcs.find((pc) => String(pc.id) === pcId);
+  if (here && here.status === 'busy' && loginKey(here.currentUser) !== memberLogin) {
+    return refuse(SIGNIN_REFUSALS.occupied(pcId), cleared);
+  }
+
+  const user = withoutPin(member);
+  const effects: SupervisionEffect[] = [
+    { type: 'emit', event: 'login-response', payload: { success: true, pcId, user } },
+    {
+      type: 'emit',
+      event: 'admin-command',
+      payload: { action: 'start', pcId, user, selfLogin: true, ownedPackages: view.ownedPkgs[memberLogin] ?? [] },
+    },
+  ];
+  return { memory: cleared, effects };
+}

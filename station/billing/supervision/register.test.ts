@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { CORRECTION_INTERVAL_MS, reconcileStation, registerStation, START_GRACE_MS } from './register';
+import { emits, memory, station, T0, view } from './test-fixtures';
+
+describe('registering a station', () => {
+  it.each([
+    ['AA-BB-CC-DD-EE-FF', 'vip', { mac: 'AA-BB-CC-DD-EE-FF', tariffId: 'vip' }],
+    ['zz', 'nope', { tariffId: null }],
+    ['aa:bb:cc:dd:ee:ff', 1, { mac: 'aa:bb:cc:dd:ee:ff', tariffId: 1 }],
+  ])('a new station with MAC %j and tariff %j', (mac, tariffId, expected) => {
+    const result = registerStation(view(), memory(), { id: 9, mac, tariffId, status: 'available' });
+    const added = result.pcs!.at(-1)!;
+    expect(added).toMatchObject({ id: '9', status: 'available', isOnline: true, currentUser: null, startTime: null, ...expected });
+    if (!('mac' in expected)) expect(added.mac).toBeUndefined();
+    expect(emits(result.effects)).toEqual([{ event: 'sync-data', payload: { users: view().users } }]);
+  });
+
+  it('refreshes a known station and keeps what is invalid', () => {
+    const v = view({ pcs: [station(3, { mac: '11:22:33:44:55:66', tariffId: 1 })] });
+    const result = registerStation(v, memory(), { id: '3', mac: 'zz', tariffId: 'gone' });
+    expect(result.pcs).toEqual([{ ...v.pcs[0], isOnline: true }]);
+  });
+
+  it.each([[null], [{ id: '1234567' }], [{ id: 'x' }], [{ id: -1 }]])('drops %j', (payload) => {
+    expect(registerStation(view(), memory(), payload)).toEqual({ memory: memory(), effects: [] });
+  });
+});
+
+describe('reconciling', () => {
+  const busy = station(3, {
+    status: 'busy', currentUser: 'Ali', startTime: new Date(T0 - 600000), sessionStart: new Date(T0 - 3600000).toISOString(),
+    duration: 2, type: 'package', packageName: 'Tun', selfLogin: true,
+  });
+
+  it('resumes a station that was reloaded during its session with the admin times', () => {
+    const result = reconcileStation(view({ pcs: [busy] }), memory(), { id: 3, status: 'available' }, T0);
+    expect(emits(result.effects)).toEqual([{
+      event: 'admin-command',
+      payload: {
+        action: 'start', pcId: '3', user: { username: 'Ali' }, duration: 2, type: 'package', packageName: 'Tun',
+        sessionStart: new Date(T0 - 3600000).toISOString(), selfLogin: true, ownedPackages: [7], startTime: new Date(T0 - 600000).toISOString(),
+      },
+    }]);
+    expect(result.effects[0]).toEqual({ type: 'console', level: 'log', message: 'Admin: PC #3 is busy but reported available (possibly refreshed). Sending start command to resume.' });
+  });
+
+  it('stops an unknown session outside the start grace, at most once every 10 seconds', () => {
+    let mem = { ...memory(), lastStart: { '3': T0 } };
+    const sent: number[] = [];
+    for (let t = T0; t <= T0 + 40000; t += 5000) {
+      const result = reconcileStation(view(), mem, { id: 3, status: 'busy' }, t);
+      mem = result.memory;
+      if (emits(result.effects).length) sent.push(t - T0);
+    }
+    expect(sent).toEqual([START_GRACE_MS, START_GRACE_MS + CORRECTION_INTERVAL_MS, START_GRACE_MS + 2 * CORRECTION_INTERVAL_MS]);
+    const once = reconcileStation(view(), memory(), { id: 3, status: 'busy' }, T0);
+    expect(once.effects).toEqual([
+      { type: 'console', level: 'warn', message: 'Admin: PC #3 reports busy but admin has no session. Sending stop.' },
+      { type: 'emit', event: 'admin-command', payload: { action: 'stop', pcId: '3' } },
+    ]);
+  });
+
+  it.each([
+    [130.4, 40.5, 100, 41],
+    ['x', -3, 20, 0],
+    [NaN, null, 20, 30],
+  ])('cpu %j ram %j are stored as %j and %j', (cpu, ram, storedCpu, storedRam) => {
+    const v = view({ pcs: [station(3, { cpu: 20, ram: 30 })] });
+    const result = reconcileStation(v, memory(), { id: 3, cpu, ram, status: 'available' }, T0);
+    expect(result.pcs![0]).toMatchObject({ cpu: storedCpu, ram: storedRam, isOnline: true });
+  });
+
+  it('a number without a record changes nothing', () => {
+    expect(reconcileStation(view(), memory(), { id: 42, status: 'busy' }, T0)).toEqual({ memory: memory(), effects: [] });
+  });
+});

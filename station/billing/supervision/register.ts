@@ -1,0 +1,117 @@
+// Keeping station records current from `client-connect` and `system-stats`, and putting a station's
+// session state back in line with the admin station's.
+import type { StationRecord } from '../../store/types';
+import type { SupervisionEffect, SupervisionMemory, SupervisionResult, SupervisionView } from './types';
+import { isoText, loadPercent, loginKey, stationNumberText, validMac, validTariffId } from './station-values';
+
+export const START_GRACE_MS = 15000;
+export const CORRECTION_INTERVAL_MS = 10000;
+
+function field(payload: unknown, name: string): unknown {
+  return payload && typeof payload === 'object' ? (payload as Record<string, unknown>)[name] : undefined;
+}
+
+function linkFields(record: StationRecord, payload: unknown, view: SupervisionView): StationRecord {
+  const mac = validMac(field(payload, 'mac'));
+  const tariffId = validTariffId(field(payload, 'tariffId'), view.tariffs);
+  return {
+    ...record,
+    isOnline: true,
+    ...(mac !== null ? { mac } : {}),
+    ...(tariffId !== null ? { tariffId } : {}),
+  };
+}
+
+export function newStation(id: string, mac: string | null, tariffId: string | number | null): StationRecord {
+  return {
+    id,
+    status: 'available',
+    isOnline: true,
+    ...(mac !== null ? { mac } : {}),
+    tariffId,
+    currentUser: null,
+    startTime: null,
+    sessionStart: null,
+    duration: null,
+    type: 'normal',
+    packageName: null,
+    paidAmount: null,
+    lastSaleLogId: null,
+    selfLogin: false,
+    cpu: 0,
+    ram: 0,
+    uptime: 0,
+    screen: null,
+    bookedUntil: null,
+    bookedBy: null,
+  };
+}
+
+export function registerStation(view: SupervisionView, memory: SupervisionMemory, payload: unknown): SupervisionResult {
+  const id = stationNumberText(field(payload, 'id'));
+  if (id === null) return { memory, effects: [] };
+  const index = view.pcs.findIndex((pc) => String(pc.id) === id);
+  const pcs =
+    index >= 0
+      ? view.pcs.map((pc, i) => (i === index ? linkFields(pc, payload, view) : pc))
+      : [...view.pcs, newStation(id, validMac(field(payload, 'mac')), validTariffId(field(payload, 'tariffId'), view.tariffs))];
+  return { pcs, memory, effects: [{ type: 'emit', event: 'sync-data', payload: { users: view.users } }] };
+}
+
+/** The `start` that puts the admin station's session back on a station that lost it. */
+export function resumeCommand(record: StationRecord, view: SupervisionView): Record<string, unknown> {
+  const user = record.currentUser || 'GHOST';
+  const owned = user === 'GHOST' ? [] : (view.ownedPkgs[loginKey(user)] ?? []);
+  return {
+    action: 'start',
+    pcId: String(record.id),
+    user: { username: user },
+    duration: record.duration,
+    type: record.type,
+    packageName: record.type === 'package' ? record.packageName : null,
+    sessionStart: isoText(record.sessionStart) ?? isoText(record.startTime),
+    selfLogin: record.selfLogin,
+    ownedPackages: owned,
+    startTime: isoText(record.startTime),
+  };
+}
+
+export function reconcileStation(
+  view: SupervisionView,
+  memory: SupervisionMemory,
+  payload: unknown,
+  now: number,
+): SupervisionResult {
+  const id = stationNumberText(field(payload, 'id'));
+  if (id === null) return { memory, effects: [] };
+  const index = view.pcs.findIndex((pc) => String(pc.id) === id);
+  if (index < 0) return { memory, effects: [] };
+  const record = view.pcs[index];
+  const reportsBusy = field(payload, 'status') === 'busy';
+  const adminBusy = record.status === 'busy';
+  const effects: SupervisionEffect[] = [];
+  let next = memory;
+
+  if (adminBusy && !reportsBusy) {
+    effects.push({ type: 'console', level: 'log', message: `Admin: PC #${id} is busy but reported available (possibly refreshed). Sending start command to resume.` });
+    effects.push({ type: 'emit', event: 'admin-command', payload: resumeCommand(record, view) });
+  } else if (!adminBusy && reportsBusy) {
+    const sinceStart = now - (memory.lastStart[id] ?? -Infinity);
+    const sinceCorrection = now - (memory.lastCorrection[id] ?? -Infinity);
+    // A start still on its way must not be undone, and one stop at a time is enough.
+    if (sinceStart >= START_GRACE_MS && sinceCorrection >= CORRECTION_INTERVAL_MS) {
+      effects.push({ type: 'console', level: 'warn', message: `Admin: PC #${id} reports busy but admin has no session. Sending stop.` });
+      next = { ...memory, lastCorrection: { ...memory.lastCorrection, [id]: now } };
+      effects.push({ type: 'emit', event: 'admin-command', payload: { action: 'stop', pcId: id } });
+    }
+  }
+
+  const cpu = loadPercent(field(payload, 'cpu'));
+  const ram = loadPercent(field(payload, 'ram'));
+  const refreshed: StationRecord = {
+    ...linkFields(record, payload, view),
+    ...(cpu !== null ? { cpu } : {}),
+    ...(ram !== null ? { ram } : {}),
+  };
+  return { pcs: view.pcs.map((pc, i) => (i === index ? refreshed : pc)), memory: next, effects };
+}
