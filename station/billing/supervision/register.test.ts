@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CORRECTION_INTERVAL_MS, reconcileStation, registerStation, START_GRACE_MS } from './register';
 import { emits, memory, station, T0, view } from './test-fixtures';
+import type { SupervisionMemory } from './types';
 
 describe('registering a station', () => {
   it.each([
@@ -45,7 +46,7 @@ describe('reconciling', () => {
   });
 
   it('stops an unknown session outside the start grace, at most once every 10 seconds', () => {
-    let mem = { ...memory(), lastStart: { '3': T0 } };
+    let mem: SupervisionMemory = { ...memory(), lastStart: { '3': T0 } };
     const sent: number[] = [];
     for (let t = T0; t <= T0 + 40000; t += 5000) {
       const result = reconcileStation(view(), mem, { id: 3, status: 'busy' }, t);
