@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FORBIDDEN_COMMAND_LOG } from '../../host/relay/event-rules';
+import { TOKEN, barrier, startHarness, type Harness, type Station } from './relay-harness';
+
+const NONCE = '0123456789abcdef0123456789abcdef';
+let harness: Harness;
+let admin: Station;
+let otherAdmin: Station;
+let three: Station;
+let four: Station;
+
+beforeEach(async () => {
+  harness = await startHarness();
+  admin = await harness.connect({ token: TOKEN });
+  otherAdmin = await harness.connect({ token: TOKEN });
+  three = await harness.connect({ localAddress: '127.0.0.2' });
+  four = await harness.connect({ localAddress: '127.0.0.3' });
+  three.socket.emit('client-connect', { id: 3, currentUser: null, startTime: null, status: 'available' });
+  four.socket.emit('client-connect', { id: '4', currentUser: null, startTime: null, status: 'available' });
+  await barrier(three, admin, 3);
+  await barrier(four, admin, 4);
+  await barrier(admin, otherAdmin);
+  for (const station of [admin, otherAdmin, three, four]) station.received.length = 0;
+});
+afterEach(async () => harness.close());
+
+/** Waits for everything the four stations sent to have been routed. */
+async function routed(): Promise<void> {
+  await barrier(three, admin, 3);
+  await barrier(three, otherAdmin, 3);
+  await barrier(four, admin, 4);
+  await barrier(admin, three);
+  await barrier(admin, four);
+  await barrier(admin, otherAdmin);
+  await barrier(otherAdmin, admin);
+}
+
+/** What a station received, without the markers of the barriers. */
+function got(station: Station, event: string): any[] {
+  return station.of(event).filter((payload) => !(typeof payload?.payload === 'string' && payload.payload.startsWith('marker-')) && !payload?.marker);
+}
+
+describe('relay routing', () => {
+  it('sync-data from an admin: other admins unchanged, every client sanitised', async () => {
+    const message = { clubName: 'Club', users: [{ username: 'ali', password: '1234' }] };
+    admin.socket.emit('sync-data', message);
+    await routed();
+    expect(got(otherAdmin, 'sync-data')).toEqual([message]);
+    expect(got(admin, 'sync-data')).toEqual([]);
+    for (const client of [three, four]) expect(got(client, 'sync-data')).toEqual([{ clubName: 'Club', users: [{ username: 'ali' }] }]);
+  });
+
+  it.each([
+    ['one station', 3, [true, false]],
+    ['one station as text', '4', [false, true]],
+    ['a list', [3, '4'], [true, true]],
+    ['no station', undefined, [true, true]],
+    ['a number that is no station', '12345678', [false, false]],
+  ])('admin-command from an admin for %s reaches all admins, the sender too, and the clients it names', async (_label, pcId, reaches) => {
+    const command = { action: 'start', pcId, user: { username: 'ali', password: '1234' } };
+    admin.socket.emit('admin-command', command);
+    await routed();
+    expect(got(admin, 'admin-command')).toEqual([command]);
+    expect(got(otherAdmin, 'admin-command')).toEqual([command]);
+    const sanitised = { ...command, user: { username: 'ali' } };
+    expect([got(three, 'admin-command'), got(four, 'admin-command')]).toEqual(reaches.map((yes) => (yes ? [sanitised] : [])));
+  });
+
+  it('admin-command from a client: the three client actions reach the admins marked, others are dropped and logged', async () => {
+    three.socket.emit('admin-command', { action: 'call-admin', pcId: 3 });
+    three.socket.emit('admin-command', { action: 'start', pcId: '3', user: 'ali', packageId: 7, duration: 2, type: 'package' });
+    three.socket.emit('admin-command', { action: 'stop', pcId: 3, fromClient: false });
+    three.socket.emit('admin-command', { action: 'shutdown', pcId: 3 });
+    three.socket.emit('admin-command', { action: 'balance', pcId: 3, payload: { username: 'ali', balance: 1e9 } });
+    await routed();
+    expect(got(admin, 'admin-command')).toEqual([
+      { action: 'call-admin', pcId: 3, fromClient: true },
+      { action: 'start', pcId: '3', user: 'ali', packageId: 7, duration: 2, type: 'package', fromClient: true },
+      { action: 'stop', pcId: 3, fromClient: true },
+    ]);
+    expect(got(four, 'admin-command')).toEqual([]);
+    expect(harness.logs.filter((line) => line.startsWith(FORBIDDEN_COMMAND_LOG))).toEqual([
+      `${FORBIDDEN_COMMAND_LOG} shutdown`,
+      `${FORBIDDEN_COMMAND_LOG} balance`,
+    ]);
+  });
+
+  it('client-connect reaches the admins, followed by a system-stats made from it', async () => {
+    const fresh = await harness.connect({ localAddress: '127.0.0.4' });
+    fresh.socket.emit('client-connect', { id: 5, mac: 'AA', currentUser: 'ali', startTime: null, status: 'busy' });
+    await barrier(fresh, admin, 5);
+    expect(got(admin, 'client-connect')).toEqual([{ id: 5, mac: 'AA', currentUser: 'ali', startTime: null, status: 'busy' }]);
+    expect(got(admin, 'system-stats')).toEqual([{ isOnline: true, id: 5, mac: 'AA', currentUser: 'ali', startTime: null, status: 'busy' }]);
+    expect(got(three, 'client-connect')).toEqual([]);
+  });
+
+  it('client reports reach the admins only, as they came', async () => {
+    const events: [string, Record<string, unknown>][] = [
+      ['system-stats', { id: 3, cpu: 10, ram: 20, status: 'available' }],
+      ['request-login', { username: 'ali', password: '1234', pcId: 3 }],
+      ['order-product', { pcId: 3, product: { id: 1, name: 'Cola' }, qty: 1 }],
+      ['client-logout', { pcId: '3' }],
+      ['screen-data', { pcId: 3, img: 'data:image/png;base64,AAAA' }],
+    ];
+    for (const [event, payload] of events) three.socket.emit(event, payload);
+    await routed();
+    for (const [event, payload] of events) {
+      expect(got(admin, event)).toEqual([payload]);
+      expect(got(otherAdmin, event)).toEqual([payload]);
+      expect(got(four, event)).toEqual([]);
+    }
+  });
+
+  it('qr-nonce reaches the admins as two texts; a malformed nonce is dropped', async () => {
+    three.socket.emit('qr-nonce', { pcId: 3, nonce: NONCE, extra: 'x' });
+    three.socket.emit('qr-nonce', { pcId: 3, nonce: NONCE.toUpperCase() });
+    three.socket.emit('qr-nonce', { pcId: 3, nonce: NONCE.slice(1) });
+    await routed();
+    expect(got(admin, 'qr-nonce')).toEqual([{ pcId: '3', nonce: NONCE }]);
+  });
+
+  it('login-response from an admin: all admins unchanged, only that station sanitised', async () => {
+    const answer = { success: true, pcId: 3, user: { username: 'ali', password: '1234', balance: 5 } };
+    admin.socket.emit('login-response', answer);
+    await routed();
+    expect(got(admin, 'login-response')).toEqual([answer]);
+    expect(got(otherAdmin, 'login-response')).toEqual([answer]);
+    expect(got(three, 'login-response')).toEqual([{ success: true, pcId: 3, user: { username: 'ali', balance: 5 } }]);
+    expect(got(four, 'login-response')).toEqual([]);
+  });
+
+  it('client-logout from an admin reaches all admins and that station', async () => {
+    admin.socket.emit('client-logout', { pcId: 4 });
+    await routed();
+    expect(got(otherAdmin, 'client-logout')).toEqual([{ pcId: 4 }]);
+    expect(got(admin, 'client-logout')).toEqual([{ pcId: 4 }]);
+    expect(got(four, 'client-logout')).toEqual([{ pcId: 4 }]);
+    expect(got(three, 'client-logout')).toEqual([]);
+  });
+
+  it('drops what the sender may not send and what misses its argument', async () => {
+    admin.socket.emit('system-stats', { id: 3 });
+    admin.socket.emit('request-login', { username: 'a', password: 'b', pcId: 3 });
+    admin.socket.emit('screen-data', { pcId: 3, img: 'x' });
+    three.socket.emit('sync-data', { clubName: 'Hijacked' });
+    three.socket.emit('login-response', { success: true, pcId: 4, user: { username: 'x' } });
+    three.socket.emit('order-product', { pcId: 3, qty: 1 });
+    three.socket.emit('system-stats');
+    three.socket.emit('request-login', 'ali');
+    three.socket.emit('client-connect', [3]);
+    three.socket.emit('sync-data', null);
+    await routed();
+    for (const station of [admin, otherAdmin, three, four]) {
+      for (const event of ['system-stats', 'request-login', 'screen-data', 'sync-data', 'login-response', 'order-product', 'client-connect']) {
+        expect(got(station, event)).toEqual([]);
+      }
+    }
+    expect(harness.relay.lastSyncData()).toBeNull();
+  });
+
+  it('a client that named station 3 cannot speak for station 4', async () => {
+    three.socket.emit('request-login', { username: 'ali', password: '1', pcId: 4 });
+    three.socket.emit('client-logout', { pcId: 4 });
+    await routed();
+    expect(got(admin, 'request-login')).toEqual([]);
+    expect(got(admin, 'client-logout')).toEqual([]);
+  });
+
+  it('throttles request-login and order-product to one per second per connection', async () => {
+    const login = { username: 'ali', password: '1', pcId: 3 };
+    three.socket.emit('request-login', { ...login, n: 1 });
+    await routed();
+    harness.clock.now += 999;
+    three.socket.emit('request-login', { ...login, n: 2 });
+    await routed();
+    harness.clock.now += 1;
+    three.socket.emit('request-login', { ...login, n: 3 });
+    four.socket.emit('request-login', { ...login, pcId: 4, n: 4 });
+    three.socket.emit('order-product', { pcId: 3, product: { id: 1 }, qty: 1 });
+    three.socket.emit('order-product', { pcId: 3, product: { id: 2 }, qty: 1 });
+    await routed();
+    expect(got(admin, 'request-login').map((payload) => payload.n)).toEqual([1, 3, 4]);
+    expect(got(admin, 'order-product').map((payload) => payload.product.id)).toEqual([1]);
+  });
+});
