@@ -57,7 +57,7 @@ export function createGamesContext(deps: GamesDeps): GamesContext {
     shell: deps.shell,
     logToFile: deps.logToFile,
     console: deps.console ?? console,
-    now: deps.now ?? Date.now,
+    now: deps.now ?? (() => Date.now()),
     env: deps.env ?? process.env,
     selfPid: deps.selfPid ?? process.pid,
     selfProcessName: deps.selfProcessName ?? selfProcessNameOf(),

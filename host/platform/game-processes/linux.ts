@@ -19,7 +19,7 @@ interface StartedGame {
  */
 export function createLinuxGameProcesses(options: { spawn?: SpawnFn; now?: () => number } = {}): GameProcesses {
   const spawn = options.spawn ?? nodeSpawn;
-  const now = options.now ?? Date.now;
+  const now = options.now ?? (() => Date.now());
   const started = new Map<number, StartedGame>();
 
   function living(): StartedGame[] {
