@@ -1,0 +1,15 @@
+export * from './client-dialogs';
+export * from './design';
+export * from './fatal-screens';
+export * from './kit';
+export * from './landing-page';
+export * from './role-frame';
+export * from './role-placeholder';
+export * from './shell-context';
+export * from './start-window';
+export * from './toast-list';
+export * from './window-bridge';
+export * from './window-hooks';
+export { relayAddress, relayHost, isLocalAddress, RELAY_PORT } from '../store/relay-address';
+export { createNullBridge, type HostBridge } from '../state/host-bridge';
+export { createKioskGate, type KioskGate } from '../state/kiosk-gate';

@@ -1,0 +1,61 @@
+// Shows the screens of the role the window has now, with the notices that role shows.
+import type { ComponentType } from 'react';
+import type { Role } from '../store/types';
+import { ClientAlert, ClientConfirm } from './client-dialogs';
+import { ConsoleBoundary } from './fatal-screens';
+import { KitAlert, KitConfirm } from './kit/kit-dialogs';
+import { LandingPage } from './landing-page';
+import { RolePlaceholder } from './role-placeholder';
+import { useClub, useShell, useUi } from './shell-context';
+import { ToastList } from './toast-list';
+
+/** The screens each role plugs in; a role without its own screens shows the placeholder. */
+export type RoleScreens = Partial<Record<Role, ComponentType>>;
+
+function AdminNotices() {
+  const { ui } = useShell();
+  const { toasts, alert, confirm } = useUi();
+  // The console's sign-in screen (nobody signed in) shows the alert but not the toasts.
+  const signedIn = useClub((s) => s.activeAdmin !== null);
+  return (
+    <>
+      {signedIn ? <ToastList toasts={toasts} variant="console" onDismiss={ui.dismissToast} /> : null}
+      {confirm ? <KitConfirm confirm={confirm} onConfirm={ui.acceptConfirm} onCancel={ui.cancelConfirm} /> : null}
+      {alert ? <KitAlert alert={alert} onClose={ui.closeAlert} /> : null}
+    </>
+  );
+}
+
+function ClientNotices() {
+  const { ui } = useShell();
+  const { toasts, alert, confirm } = useUi();
+  return (
+    <>
+      <ToastList toasts={toasts} variant="client" />
+      {confirm ? <ClientConfirm confirm={confirm} onConfirm={ui.acceptConfirm} onCancel={ui.cancelConfirm} /> : null}
+      {alert ? <ClientAlert alert={alert} onClose={ui.closeAlert} /> : null}
+    </>
+  );
+}
+
+export function RoleFrame({ screens = {} }: { screens?: RoleScreens }) {
+  const role = useClub((s) => s.role);
+  const Screen = screens[role];
+  return (
+    <div className="vx-frame" data-role={role}>
+      {role === 'landing' ? Screen ? <Screen /> : <LandingPage /> : null}
+      {role === 'admin' ? (
+        <>
+          <ConsoleBoundary>{Screen ? <Screen /> : <RolePlaceholder role="admin" />}</ConsoleBoundary>
+          <AdminNotices />
+        </>
+      ) : null}
+      {role === 'client' ? (
+        <>
+          {Screen ? <Screen /> : <RolePlaceholder role="client" />}
+          <ClientNotices />
+        </>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,136 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BridgeFrame } from '../../link/host-ops';
+import { startWindow, type StartedWindow } from './start-window';
+import { createWindowBridge, type BridgeWindow } from './window-bridge';
+
+type HostWindow = Window & BridgeWindow;
+
+/** A fake host behind the page binding: a key/value store and a record of every frame. */
+function installHost(stored: Record<string, string>, options: { failLoad?: boolean } = {}) {
+  const frames: BridgeFrame[] = [];
+  const target = window as HostWindow;
+  target.__vexmoorHost = async (frame) => {
+    frames.push(frame);
+    if (frame.kind !== 'call') return undefined;
+    if (frame.name === 'store-load') {
+      if (options.failLoad) throw new Error('store file locked');
+      return { ...stored };
+    }
+    if (frame.name === 'store-write') {
+      const batch = frame.arg as { set: Record<string, string>; remove: string[] };
+      Object.assign(stored, batch.set);
+      for (const key of batch.remove) delete stored[key];
+      return true;
+    }
+    if (frame.name === 'get-station-settings') return { relayPort: 4100, defaultMasterPassword: 'm-install', defaultLauncherPin: 'l-install' };
+    return undefined;
+  };
+  return { frames, target, sends: () => frames.filter((f) => f.kind === 'send').map((f) => [f.name, f.arg]) };
+}
+
+let started: StartedWindow | null = null;
+
+afterEach(() => {
+  act(() => started?.root.unmount());
+  started = null;
+  cleanup();
+  delete (window as HostWindow).__vexmoorHost;
+  delete (window as HostWindow).__vexmoorNotify;
+  localStorage.clear();
+  document.body.innerHTML = '';
+});
+
+async function start(target: HostWindow, reload = vi.fn()) {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  await act(async () => {
+    started = await startWindow({ target, container, reload });
+  });
+  return started!;
+}
+
+describe('window start-up', () => {
+  it('with a host: loads the store, reports the role, asks for the kiosk of the role', async () => {
+    const host = installHost({ c_role: 'client', pc_id: '7', server_ip: ' https://10.0.0.2:9 ' });
+    const { shell } = await start(host.target);
+    expect(shell.app.getState()).toMatchObject({ role: 'client', pcId: 7 });
+    expect(shell.app.getState().auth).toEqual({ master: 'm-install', launcher: 'l-install' });
+    expect(shell.relayUrl).toBe('http://10.0.0.2:4100');
+    expect(host.sends()).toEqual([
+      ['role-report', 'client'],
+      ['kiosk-request', { enabled: true, blockShortcuts: true }],
+    ]);
+    expect(document.querySelector('[data-role]')!.getAttribute('data-role')).toBe('client');
+  });
+
+  it('a role change reports again and releases the kiosk; the role reaches the host store', async () => {
+    const stored: Record<string, string> = { c_role: 'client' };
+    const host = installHost(stored);
+    const reload = vi.fn();
+    const { shell } = await start(host.target, reload);
+    await act(() => shell.roles.adminGateAccepted());
+    expect(stored.c_role).toBe('admin');
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(host.sends().slice(-2)).toEqual([
+      ['role-report', 'admin'],
+      ['kiosk-request', { enabled: false, blockShortcuts: false }],
+    ]);
+  });
+
+  it('a failing host store still starts, in landing as station 1', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const host = installHost({}, { failLoad: true });
+    const { shell } = await start(host.target);
+    expect(shell.app.getState()).toMatchObject({ role: 'landing', pcId: 1 });
+    expect(screen.getByText('Dasturni Ishga Tushirish')).toBeTruthy();
+    error.mockRestore();
+  });
+
+  it('without a host: the do-nothing bridge and the page storage', async () => {
+    localStorage.setItem('c_role', 'admin');
+    const { shell } = await start(window as HostWindow);
+    expect(shell.bridge.hasHost).toBe(false);
+    expect(shell.app.getState().role).toBe('admin');
+    expect(await shell.bridge.request('get-local-ip')).toBeNull();
+    act(() => shell.roles.startFromLanding());
+    await shell.app.flush();
+    expect(localStorage.getItem('c_role')).toBe('admin');
+    act(() => window.alert('Saqlandi'));
+    expect(screen.getByText('Saqlandi')).toBeTruthy();
+  });
+});
+
+describe('window bridge', () => {
+  it('sends frames with call ids, hands notifications to subscribers, answers null on failure', async () => {
+    const frames: BridgeFrame[] = [];
+    const target: BridgeWindow = {
+      __vexmoorHost: async (frame) => {
+        frames.push(frame);
+        if (frame.kind === 'call' && frame.name === 'get-local-ip') return '192.168.1.5';
+        if (frame.kind === 'call' && frame.name === 'capture-screen') throw new Error('no display');
+        return undefined;
+      },
+    };
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const bridge = createWindowBridge(target);
+    bridge.send('role-report', 'admin');
+    expect(await bridge.request('get-local-ip')).toBe('192.168.1.5');
+    expect(await bridge.request('capture-screen')).toBeNull();
+    expect(await bridge.request('get-local-mac')).toBeNull();
+    expect(frames.slice(0, 2)).toEqual([
+      { kind: 'send', name: 'role-report', arg: 'admin' },
+      { kind: 'call', id: 1, name: 'get-local-ip', arg: undefined },
+    ]);
+
+    const seen = vi.fn();
+    bridge.subscribe('switcher-pressed', seen);
+    target.__vexmoorNotify!({ kind: 'notify', name: 'switcher-pressed' });
+    target.__vexmoorNotify!({ kind: 'notify', name: 'steam-status', arg: { ok: true, message: '' } });
+    bridge.unsubscribe('switcher-pressed', seen);
+    target.__vexmoorNotify!({ kind: 'notify', name: 'switcher-pressed' });
+    expect(seen).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+});

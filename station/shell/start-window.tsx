@@ -1,0 +1,141 @@
+// The window's start-up, in its order: bridge, role, the application inside the error boundary, role
+// report, system alert and focus handler, relay link, design, kiosk request.
+import { createRoot, type Root } from 'react-dom/client';
+import type { StationSettings } from '../../link/host-ops';
+import { createAppState, type AppState } from '../state/app-state';
+import { createKioskGate, kioskForRole } from '../state/kiosk-gate';
+import { createRoleActions, watchRole } from '../state/roles';
+import { createUiState } from '../state/ui-state';
+import { createLocalStorageStore, createMemoryStore, loadHostStore, type ClubStore } from '../store/club-store';
+import { readClubData } from '../store/read-club-data';
+import { isPlainObject } from '../store/read-json';
+import { RELAY_PORT, relayAddress } from '../store/relay-address';
+import { applyDesign } from './design';
+import { ErrorBoundary } from './fatal-screens';
+import { RoleFrame, type RoleScreens } from './role-frame';
+import { ShellProvider, type Shell } from './shell-context';
+import { createWindowBridge, type BridgeWindow } from './window-bridge';
+import { refocusOnClick, replaceSystemAlert, swallowClientKeys } from './window-hooks';
+
+export const NO_STATION_SETTINGS: StationSettings = {
+  relayPort: RELAY_PORT,
+  cloudEndpoint: '',
+  cloudSiteRoot: '',
+  defaultMasterPassword: '',
+  defaultLauncherPin: '',
+  defaultMemberPin: '',
+};
+
+export interface StartWindowOptions {
+  target: Window & BridgeWindow;
+  container: HTMLElement;
+  screens?: RoleScreens;
+  /** The built-in game template catalogue. */
+  templates?: unknown[];
+  /** Opens the relay link for the shell's role; runs in every role. */
+  openRelayLink?: (shell: Shell, settings: StationSettings) => void;
+  reload?: () => void;
+}
+
+export interface StartedWindow {
+  shell: Shell;
+  settings: StationSettings;
+  root: Root;
+}
+
+/** The host's installation settings; a window without a host (or an older host) gets the fallbacks. */
+export function toStationSettings(answer: unknown): StationSettings {
+  if (!isPlainObject(answer)) return { ...NO_STATION_SETTINGS };
+  const text = (key: keyof StationSettings) =>
+    typeof answer[key] === 'string' ? (answer[key] as string) : (NO_STATION_SETTINGS[key] as string);
+  const port = Number(answer.relayPort);
+  return {
+    relayPort: Number.isInteger(port) && port > 0 && port < 65536 ? port : RELAY_PORT,
+    cloudEndpoint: text('cloudEndpoint'),
+    cloudSiteRoot: text('cloudSiteRoot'),
+    defaultMasterPassword: text('defaultMasterPassword'),
+    defaultLauncherPin: text('defaultLauncherPin'),
+    defaultMemberPin: text('defaultMemberPin'),
+  };
+}
+
+function openPageStore(target: Window): ClubStore {
+  try {
+    return createLocalStorageStore(target.localStorage);
+  } catch {
+    // localStorage itself may be denied; the window still runs, in memory.
+    return createMemoryStore();
+  }
+}
+
+export async function startWindow(options: StartWindowOptions): Promise<StartedWindow> {
+  const { target } = options;
+  const reload = options.reload ?? (() => target.location.reload());
+
+  // 1. The host bridge, or the do-nothing bridge.
+  const bridge = createWindowBridge(target);
+
+  // 2. The role, with every other key: a failing store or host gives the defaults.
+  const [settingsAnswer, store] = await Promise.all([
+    bridge.request('get-station-settings').catch(() => null),
+    bridge.hasHost ? loadHostStore(bridge) : Promise.resolve(openPageStore(target)),
+  ]);
+  const settings = toStationSettings(settingsAnswer);
+  const data = readClubData((key) => store.get(key), {
+    auth: { master: settings.defaultMasterPassword, launcher: settings.defaultLauncherPin },
+    templates: options.templates ?? [],
+  });
+  const app: AppState = createAppState({
+    store,
+    data,
+    onWriteFailed: (keys) => console.error('Club store write failed:', keys.join(', ')),
+  });
+  const ui = createUiState();
+  const kiosk = createKioskGate(bridge, () => app.getState().role);
+  const roles = createRoleActions({ app, reload });
+  const shell: Shell = {
+    app,
+    ui,
+    bridge,
+    kiosk,
+    roles,
+    relayUrl: relayAddress(data.serverIp, settings.relayPort),
+    reload,
+  };
+
+  // 3. The application inside the error boundary.
+  const root = createRoot(options.container);
+  root.render(
+    <ShellProvider shell={shell}>
+      <ErrorBoundary onReload={reload}>
+        <RoleFrame screens={options.screens} />
+      </ErrorBoundary>
+    </ShellProvider>,
+  );
+
+  // 4. The role report, now and after every change (which also renews the kiosk request).
+  watchRole(app, bridge, kiosk);
+  swallowClientKeys(target, () => app.getState().role);
+
+  // 5. The system alert and the focus handler.
+  replaceSystemAlert(target, ui);
+  refocusOnClick(target);
+
+  // 6. The relay link, in every role.
+  try {
+    options.openRelayLink?.(shell, settings);
+  } catch (error) {
+    console.error('Relay link failed to open:', error);
+  }
+
+  // 7. The design, now and whenever it changes.
+  applyDesign(target.document, data);
+  app.subscribe((state, previous) => {
+    if (state.accentColor !== previous.accentColor || state.appBg !== previous.appBg) applyDesign(target.document, state);
+  });
+
+  // 8. The kiosk request for the role.
+  kiosk(kioskForRole(app.getState().role));
+
+  return { shell, settings, root };
+}
