@@ -40,9 +40,10 @@ function ClientNotices() {
 
 export function RoleFrame({ screens = {} }: { screens?: RoleScreens }) {
   const role = useClub((s) => s.role);
+  const pcId = useClub((s) => s.pcId);
   const Screen = screens[role];
   return (
-    <div className="vx-frame" data-role={role}>
+    <div className="vx-frame" data-role={role} data-pc-id={pcId}>
       {role === 'landing' ? Screen ? <Screen /> : <LandingPage /> : null}
       {role === 'admin' ? (
         <>
