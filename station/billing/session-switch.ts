@@ -160,13 +160,15 @@ export function sessionSwitch(
       }
       sale = saleEntry(`Paket: ${packageName}`);
     } else if (hours !== undefined && (request.packageId === null || request.packageId === undefined)) {
-      paid = Math.round(request.amount ?? hours * hourlyPrice(pc, club));
+      const price = hourlyPrice(pc, club);
+      paid = Math.round(request.amount ?? hours * price);
+      const minutes = Math.round(request.amount === undefined ? hours * 60 : (request.amount * 60) / price);
       if (!isGuestUser(user)) {
         const result = charge(user, paid);
         if (!result.ok) continue;
         user = result.login;
       }
-      sale = saleEntry(`Vaqt: ${Math.round(hours * 60)} daq`);
+      sale = saleEntry(`Vaqt: ${minutes} daq`);
     }
     if (sale) entries.push(sale);
 
