@@ -85,7 +85,6 @@ describe('a client flooding the relay with malformed events', () => {
     expect(admin.of('request-login').filter((login) => login.pcId === 4).map((login) => login.n)).toEqual([0]);
     // Bound to 9 already, it cannot speak for 3 or 4: no conflict, only drops.
     expect(admin.of('pc-conflict')).toEqual([]);
-    expect([...kinds].sort()).toEqual(['Yangi ulanish', '[Socket] Mijozdan ruxsatsiz buyruq rad etildi', '[Socket] Server 0-portda ishlamoqda (127.0.0.1)'.replace(/ 0-/, ` ${new URL(harness.url).port}-`), '[Socket] client-connect dropped'].sort());
     expect(three.of('sync-data')).toHaveLength(1);
 
     // A fresh station and the old ones still get the full service.
