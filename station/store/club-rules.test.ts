@@ -3,6 +3,7 @@ import { isLocalAddress, relayAddress } from './relay-address';
 import { mobileMemberNumber, nextMemberNumber } from './member-number';
 import { stationPrice } from './station-price';
 import type { TariffRecord } from './types';
+import { effectiveGamePath, withGamePath } from './game-paths';
 
 describe('member number', () => {
   it.each<[string, unknown[], number]>([
@@ -69,5 +70,24 @@ describe('relay address', () => {
     ['192.168.1.10', false],
   ])('local-address test of %j is %s', (text, expected) => {
     expect(isLocalAddress(text)).toBe(expected);
+  });
+});
+
+describe('game path overrides', () => {
+  const game = { id: 12, path: 'C:\\Games\\cs2.exe' };
+  it.each<[string, Record<string, string>, 'client' | 'admin', string]>([
+    ['the override on a client station', { '12': 'D:\\cs2.exe' }, 'client', 'D:\\cs2.exe'],
+    ['the own path for an empty override', { '12': '' }, 'client', game.path],
+    ['the own path in other roles', { '12': 'D:\\cs2.exe' }, 'admin', game.path],
+  ])('a launch runs %s', (_name, overrides, role, expected) => {
+    expect(effectiveGamePath(game, overrides, role)).toBe(expected);
+  });
+
+  it.each<[string, string, Record<string, string>]>([
+    ['sets a new path', 'E:\\cs2.exe', { '12': 'E:\\cs2.exe', '5': 'x' }],
+    ['removes it for an empty path', '', { '5': 'x' }],
+    ["removes it for the record's own path", game.path, { '5': 'x' }],
+  ])('setting an override %s', (_name, path, expected) => {
+    expect(withGamePath({ '12': 'D:\\old.exe', '5': 'x' }, game, path)).toEqual(expected);
   });
 });

@@ -11,3 +11,4 @@ export * from './member-number';
 export * from './station-price';
 export * from './club-store';
 export * from './relay-address';
+export * from './game-paths';
