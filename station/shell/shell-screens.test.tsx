@@ -6,6 +6,7 @@ import { ToneDialog } from './kit/tone-dialog';
 import { ModalFrame } from './kit/modal-frame';
 import { StationStatusBadge } from './kit/badges';
 import { Amount } from './kit/amount';
+import { SafeImage } from './kit/safe-image';
 import { RoleFrame } from './role-frame';
 import { makeTestShell, renderWithShell } from './test-shell';
 import { replaceSystemAlert, swallowClientKeys } from './window-hooks';
@@ -164,6 +165,16 @@ describe('interface kit', () => {
   ] as const)('station %j shows %s', (station, text) => {
     render(<StationStatusBadge station={station} />);
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    ['http://evil.example/x.png', false],
+    ['C:\\Games\\icon.png', false],
+    ['javascript:alert(1)', false],
+  ])('an image %s is shown: %s', (src, shown) => {
+    const { container } = render(<SafeImage src={src} fallback={<span>no image</span>} />);
+    expect(container.querySelector('img') !== null).toBe(shown);
   });
 
   it('amount counts nothing as 0 and groups digits', () => {

@@ -5,3 +5,4 @@ export * from './kit-dialogs';
 export * from './modal-frame';
 export * from './stat-tile';
 export * from './tone-dialog';
+export * from './safe-image';
