@@ -15,13 +15,15 @@ export function RolePlaceholder({ role }: { role: Role }) {
   const { roles, relayUrl } = useShell();
   const clubName = useClub((s) => s.clubName);
   const pcId = useClub((s) => s.pcId);
+  // Redraws the address when the station setup changes it.
+  useClub((s) => s.serverIp);
   return (
     <div className="vx-placeholder" data-screen={`${role}-placeholder`} data-pc-id={pcId}>
       <Monitor aria-hidden="true" className="vx-placeholder__icon" />
       <h1>{clubName}</h1>
       <p className="vx-placeholder__role">{ROLE_TITLES[role]}</p>
       <p className="vx-placeholder__pc">PC #{pcId}</p>
-      <p className="vx-placeholder__relay">{relayUrl}</p>
+      <p className="vx-placeholder__relay">{relayUrl()}</p>
       {role === 'admin' ? (
         <div className="vx-placeholder__actions">
           <Button variant="ghost" onClick={() => void roles.goToWebsite()}>

@@ -1,6 +1,7 @@
 // What every screen reaches: the application state, the user notices, the host bridge, the kiosk gate
 // and the role changes. React binds to the states with useSyncExternalStore.
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { StationSettings } from '../../link/host-ops';
 import type { AppState } from '../state/app-state';
 import type { HostBridge } from '../state/host-bridge';
 import type { KioskGate } from '../state/kiosk-gate';
@@ -14,8 +15,10 @@ export interface Shell {
   bridge: HostBridge;
   kiosk: KioskGate;
   roles: RoleActions;
-  /** The relay server this window connects to. */
-  relayUrl: string;
+  /** The host's installation settings (fallbacks without a host). */
+  settings: StationSettings;
+  /** The relay server this window connects to, from the current `server_ip`. */
+  relayUrl: () => string;
   reload: () => void;
 }
 

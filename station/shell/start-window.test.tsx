@@ -57,7 +57,9 @@ describe('window start-up', () => {
     const { shell } = await start(host.target);
     expect(shell.app.getState()).toMatchObject({ role: 'client', pcId: 7 });
     expect(shell.app.getState().auth).toEqual({ master: 'm-install', launcher: 'l-install' });
-    expect(shell.relayUrl).toBe('http://10.0.0.2:4100');
+    expect(shell.relayUrl()).toBe('http://10.0.0.2:4100');
+    act(() => shell.app.setState({ serverIp: '10.0.0.9' }));
+    expect(shell.relayUrl()).toBe('http://10.0.0.9:4100');
     expect(host.sends()).toEqual([
       ['role-report', 'client'],
       ['kiosk-request', { enabled: true, blockShortcuts: true }],

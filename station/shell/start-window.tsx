@@ -33,7 +33,9 @@ export interface StartWindowOptions {
   /** The built-in game template catalogue. */
   templates?: unknown[];
   /** Opens the relay link for the shell's role; runs in every role. */
-  openRelayLink?: (shell: Shell, settings: StationSettings) => void;
+  openRelayLink?: (shell: Shell) => void;
+  /** Runs once start-up is through (timers, engine wiring). */
+  onReady?: (shell: Shell) => void;
   reload?: () => void;
 }
 
@@ -99,7 +101,8 @@ export async function startWindow(options: StartWindowOptions): Promise<StartedW
     bridge,
     kiosk,
     roles,
-    relayUrl: relayAddress(data.serverIp, settings.relayPort),
+    settings,
+    relayUrl: () => relayAddress(app.getState().serverIp, settings.relayPort),
     reload,
   };
 
@@ -123,7 +126,7 @@ export async function startWindow(options: StartWindowOptions): Promise<StartedW
 
   // 6. The relay link, in every role.
   try {
-    options.openRelayLink?.(shell, settings);
+    options.openRelayLink?.(shell);
   } catch (error) {
     console.error('Relay link failed to open:', error);
   }
@@ -136,6 +139,12 @@ export async function startWindow(options: StartWindowOptions): Promise<StartedW
 
   // 8. The kiosk request for the role.
   kiosk(kioskForRole(app.getState().role));
+
+  try {
+    options.onReady?.(shell);
+  } catch (error) {
+    console.error('Start-up hook failed:', error);
+  }
 
   return { shell, settings, root };
 }

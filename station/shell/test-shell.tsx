@@ -9,6 +9,7 @@ import { createRoleActions } from '../state/roles';
 import { createUiState } from '../state/ui-state';
 import { createMemoryStore } from '../store/club-store';
 import { ShellProvider, type Shell } from './shell-context';
+import { NO_STATION_SETTINGS } from './start-window';
 
 export function makeTestShell(stored: Record<string, string> = {}): Shell & { bridge: ReturnType<typeof createRecordingBridge> } {
   const store = createMemoryStore(stored);
@@ -21,7 +22,8 @@ export function makeTestShell(stored: Record<string, string> = {}): Shell & { br
     bridge,
     kiosk: createKioskGate(bridge, () => app.getState().role),
     roles: createRoleActions({ app, reload }),
-    relayUrl: 'http://localhost:4000',
+    settings: { ...NO_STATION_SETTINGS },
+    relayUrl: () => 'http://localhost:4000',
     reload,
   };
 }
