@@ -1,0 +1,101 @@
+// The host's kiosk: the window state machine, its requests and the hooks into start-up and quit.
+import type { KioskOptions } from '../../link/host-ops';
+import type { HostWindow } from '../window/types';
+import { createKioskContext, liveMainWindow, stopFocusTimer, type KioskContext, type KioskDeps } from './kiosk-context';
+import { describeKioskRequest, parseKioskRequest } from './kiosk-request';
+import { unregisterAllShortcuts } from './kiosk-shortcuts';
+import { cleanupLegacyTaskmgrRedirect } from './shell-lock';
+import { attachMainWindowHandlers } from './window-events';
+import { runWindowState } from './window-state';
+
+export interface Kiosk {
+  readonly ctx: KioskContext;
+  /** Applies the state table from the current host-wide state; runs are queued one after another. */
+  applyWindowState(): Promise<void>;
+  /** The kiosk request of the main window. */
+  handleKioskRequest(arg: unknown): Promise<void>;
+  /** The return-to-launcher request. */
+  returnToLauncher(): Promise<void>;
+  /** Suspends the lock for a game, a settings panel or the task manager window in front. */
+  suspendKiosk(): Promise<void>;
+  /** Attaches the focus, blur, minimise, close and closed rules to a new main window. */
+  attachMainWindow(window: HostWindow): void;
+  /** Raised above a running game by the keyboard hook; cleared when the window loses focus. */
+  setFrontWhileGame(on: boolean): void;
+  /** Ready sequence: removes the task-manager redirect of older versions. */
+  removeLegacyRedirect(): void;
+  /** Quit clean-up slots, each synchronous. */
+  unregisterShortcutsForQuit(): void;
+  deleteTaskMgrPolicyForQuit(): void;
+  removeLegacyRedirectForQuit(): void;
+  showTaskbarForQuit(): void;
+  /** All shell restores of quit, in order. */
+  restoreShellOnQuit(): void;
+}
+
+export function createKiosk(deps: KioskDeps): Kiosk {
+  const ctx = createKioskContext(deps);
+  let queue: Promise<void> = Promise.resolve();
+
+  const applyWindowState = (): Promise<void> => {
+    queue = queue.then(() => runWindowState(ctx)).catch((err) => ctx.console.error('[Kiosk] applyWindowState failed:', err));
+    return queue;
+  };
+
+  const swallow = (what: string, step: () => unknown) => {
+    try {
+      step();
+    } catch (err) {
+      ctx.console.error(`[Kiosk] ${what} failed:`, err);
+    }
+  };
+
+  const deleteTaskMgrPolicyForQuit = () => swallow('policy restore', () => ctx.shellLock.deleteTaskMgrPolicySync());
+  const removeLegacyRedirectForQuit = () => swallow('legacy redirect restore', () => ctx.shellLock.removeLegacyRedirectSync());
+  const showTaskbarForQuit = () =>
+    swallow('taskbar restore', () => {
+      if (ctx.shellLock.showTaskbarSync() === null) ctx.console.log('[Taskbar] Restored taskbar on quit.');
+    });
+
+  return {
+    ctx,
+    applyWindowState,
+    handleKioskRequest(arg) {
+      const parsed = parseKioskRequest(arg);
+      if (!parsed) {
+        ctx.log(`[Kiosk] Ignored kiosk request of unknown shape: ${describeKioskRequest(arg)}`);
+        return Promise.resolve();
+      }
+      const options: KioskOptions = ctx.neverLock() ? { enabled: false, blockShortcuts: false } : parsed;
+      ctx.state.lastKioskOptions = options;
+      return applyWindowState();
+    },
+    returnToLauncher() {
+      if (!liveMainWindow(ctx)) return Promise.resolve();
+      ctx.state.tempSuspendKiosk = false;
+      return applyWindowState();
+    },
+    suspendKiosk() {
+      ctx.state.tempSuspendKiosk = true;
+      ctx.state.lastSuspendTime = ctx.now();
+      return applyWindowState();
+    },
+    attachMainWindow: (window) => attachMainWindowHandlers(ctx, window, applyWindowState),
+    setFrontWhileGame(on) {
+      ctx.frontWhileGame = on;
+    },
+    removeLegacyRedirect: () => swallow('legacy redirect clean-up', () => cleanupLegacyTaskmgrRedirect(ctx)),
+    unregisterShortcutsForQuit: () => {
+      stopFocusTimer(ctx);
+      unregisterAllShortcuts(ctx);
+    },
+    deleteTaskMgrPolicyForQuit,
+    removeLegacyRedirectForQuit,
+    showTaskbarForQuit,
+    restoreShellOnQuit() {
+      deleteTaskMgrPolicyForQuit();
+      removeLegacyRedirectForQuit();
+      showTaskbarForQuit();
+    },
+  };
+}
