@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createStationLink, linkOptions, type StationLink } from '../../station/link/station-link';
+import { TOKEN, startHarness, type Harness } from '../relay-server/relay-harness';
+
+let harness: Harness | undefined;
+const links: StationLink[] = [];
+afterEach(async () => {
+  for (const link of links.splice(0)) link.close();
+  await harness?.close();
+  harness = undefined;
+});
+
+function portOf(url: string): number {
+  return Number(new URL(url).port);
+}
+
+function waitFor(link: StationLink, event: string, match: (arg: any) => boolean = () => true): Promise<any> {
+  return new Promise((resolve) => {
+    const listener = (arg: any) => {
+      if (!match(arg)) return;
+      link.off(event, listener);
+      resolve(arg);
+    };
+    link.on(event, listener);
+  });
+}
+
+function standing(relay: Harness | undefined): string[] {
+  return relay!.logs.filter((line) => line.startsWith('Yangi ulanish:')).map((line) => line.split(' ')[3]);
+}
+
+describe('station link client', () => {
+  it('uses the transport options of the link', () => {
+    const auth = () => {};
+    expect(linkOptions(auth)).toMatchObject({
+      reconnection: true, reconnectionDelay: 2000, timeout: 10000, transports: ['polling', 'websocket'], auth,
+    });
+  });
+
+  it('an admin station sends its host token and is admitted as admin; a client sends an empty record', async () => {
+    harness = await startHarness();
+    const port = portOf(harness!.url);
+    const admin = createStationLink({ settings: { role: 'admin', pcId: 0, serverIp: ' http://127.0.0.1:9999 ', port }, getAdminToken: async () => TOKEN });
+    const client = createStationLink({ settings: { role: 'client', pcId: 3, serverIp: '127.0.0.1', port }, getAdminToken: async () => TOKEN });
+    links.push(admin, client);
+    expect(admin.url).toBe(`http://127.0.0.1:${port}`);
+    await Promise.all([waitFor(admin, 'connect'), waitFor(client, 'connect')]);
+    expect(standing(harness).sort()).toEqual(['(admin)', '(mijoz)']);
+
+    const received = waitFor(client, 'sync-data');
+    expect(admin.emit('sync-data', { clubName: 'Club' })).toBe(true);
+    expect(await received).toEqual({ clubName: 'Club' });
+  });
+
+  it('an admin station without a token is a client', async () => {
+    harness = await startHarness();
+    const link = createStationLink({ settings: { role: 'admin', pcId: 0, serverIp: '127.0.0.1', port: portOf(harness!.url) }, getAdminToken: async () => null });
+    links.push(link);
+    await waitFor(link, 'connect');
+    expect(standing(harness)).toEqual(['(mijoz)']);
+  });
+
+  it('makes a new connection when the role or station number changes, and keeps its listeners', async () => {
+    harness = await startHarness();
+    const port = portOf(harness!.url);
+    const settings = { role: 'client' as const, pcId: 3, serverIp: '127.0.0.1', port };
+    const link = createStationLink({ settings, getAdminToken: async () => TOKEN });
+    links.push(link);
+    const connects: string[] = [];
+    link.on('connect', () => connects.push('connect'));
+    link.on('disconnect', (reason) => connects.push(`disconnect ${reason}`));
+    await waitFor(link, 'connect');
+
+    link.update({ ...settings, serverIp: '127.0.0.1:5000' });
+    expect(connects).toEqual(['connect']);
+
+    link.update({ ...settings, pcId: 4 });
+    await waitFor(link, 'connect');
+    link.update({ ...settings, pcId: 4, role: 'admin' });
+    await waitFor(link, 'connect');
+    expect(connects).toEqual(['connect', 'disconnect io client disconnect', 'connect', 'disconnect io client disconnect', 'connect']);
+    expect(standing(harness)).toEqual(['(mijoz)', '(mijoz)', '(admin)']);
+  });
+
+  it('a landing page connects but sends nothing; nothing is sent while disconnected', async () => {
+    harness = await startHarness();
+    const port = portOf(harness!.url);
+    const landing = createStationLink({ settings: { role: 'landing', pcId: 0, serverIp: '127.0.0.1', port }, getAdminToken: async () => TOKEN });
+    links.push(landing);
+    expect(landing.emit('client-connect', { id: 1 })).toBe(false);
+    await waitFor(landing, 'connect');
+    expect(landing.emit('client-connect', { id: 1 })).toBe(false);
+    expect(landing.connected).toBe(true);
+  });
+});
