@@ -1,0 +1,159 @@
+// The admin station's billing driver: runs the one-second tick and the ten-second balance push over
+// the current club lists, and carries the engine's effects out on the relay link and the screens.
+// Every entry point reads the lists at the moment it runs, so a timer or a remote command set up
+// earlier never works on old lists.
+import type { Id } from '../store/types';
+import { amountStart } from './amount-start';
+import { BALANCE_PUSH_INTERVAL_MS, balanceCommand, balancePushes } from './balance-push';
+import { BILLING_TICK_INTERVAL_MS, billingTick } from './billing-tick';
+import { bulkAction, type BulkActionRequest } from './bulk-action';
+import { packageHandOver } from './package-hand-over';
+import { sessionSwitch, type SessionSwitchRequest } from './session-switch';
+import { requestStop } from './stop-guard';
+import { createBillingMemory, type BillingClub, type BillingEffect, type BillingMemory, type BillingStep, type SwitchOrigin, type ToastKind } from './types';
+
+/** The application state as billing uses it; the station's one application state fits. */
+export interface BillingState {
+  getState(): BillingClub;
+  setState(patch: Partial<BillingClub>): void;
+}
+
+export interface BillingLink {
+  readonly connected: boolean;
+  emit(event: string, arg: unknown): unknown;
+}
+
+export interface BillingClockDeps {
+  state: BillingState;
+  link: BillingLink;
+  notify: (message: string, kind: ToastKind) => void;
+  wakeOnLan?: (mac: string) => void;
+  onCloseStartDialog?: () => void;
+  onCloseActionMenu?: (clearSelection: boolean) => void;
+  now?: () => number;
+  random?: () => number;
+  /** The tick and the pushes run only on the admin station; always when not given. */
+  isAdmin?: () => boolean;
+}
+
+export interface BillingClock {
+  /** Starts the one-second tick and the ten-second balance push; the previous tick is now. */
+  start(): void;
+  stop(): void;
+  tick(): void;
+  pushBalances(): void;
+  pushBalance(pcId: Id, login: string | null | undefined): void;
+  sessionSwitch(request: SessionSwitchRequest): void;
+  amountStart(stations: Id | readonly Id[], amount: unknown): void;
+  bulkAction(request: BulkActionRequest): void;
+  /** The stop wrapper: at most one stop request per station in 3 seconds. */
+  requestStop(pcId: Id, origin?: SwitchOrigin): void;
+  /** A stop asked for by an automatic caller (a station's own logout, supervision). */
+  stopSession(pcId: Id): void;
+  handOver(pcId: Id): void;
+  /** The last-start map, shared with supervision. */
+  lastStart: { get(): Record<string, number>; set(next: Record<string, number>): void };
+  memory(): BillingMemory;
+}
+
+const CLUB_FIELDS = ['pcs', 'users', 'tariffs', 'packages', 'logs', 'ownedPkgs', 'activeAdmin'] as const;
+
+export function createBillingClock(deps: BillingClockDeps): BillingClock {
+  const now = deps.now ?? (() => Date.now());
+  const random = deps.random ?? Math.random;
+  let memory = createBillingMemory(now());
+  let tickTimer: ReturnType<typeof setInterval> | null = null;
+  let pushTimer: ReturnType<typeof setInterval> | null = null;
+  const delayed = new Set<ReturnType<typeof setTimeout>>();
+
+  const send = (event: string, arg: unknown) => {
+    // Without a link the records, log and balances change all the same; only the sending is lost.
+    if (deps.link.connected) deps.link.emit(event, arg);
+  };
+
+  const carryOut = (effect: BillingEffect) => {
+    switch (effect.type) {
+      case 'command':
+        return send('admin-command', effect.command);
+      case 'client-logout':
+        return send('client-logout', effect.payload);
+      case 'sync-data':
+        return send('sync-data', effect.data);
+      case 'toast':
+        return deps.notify(effect.message, effect.kind);
+      case 'balance-push': {
+        const timer = setTimeout(() => {
+          delayed.delete(timer);
+          clock.pushBalance(effect.pcId, effect.username);
+        }, effect.delayMs);
+        delayed.add(timer);
+        return;
+      }
+      case 'wake-on-lan':
+        return deps.wakeOnLan?.(effect.mac);
+      case 'close-start-dialog':
+        return deps.onCloseStartDialog?.();
+      case 'close-action-menu':
+        return deps.onCloseActionMenu?.(effect.clearSelection);
+    }
+  };
+
+  const run = (work: (club: BillingClub, mem: BillingMemory, ctx: { now: number; random: () => number }) => BillingStep) => {
+    const club = deps.state.getState();
+    const step = work(club, memory, { now: now(), random });
+    memory = step.memory;
+    const patch: Partial<Record<(typeof CLUB_FIELDS)[number], unknown>> = {};
+    for (const field of CLUB_FIELDS) if (step.club[field] !== club[field]) patch[field] = step.club[field];
+    // The lists change before anything is sent, so a command that comes straight back finds them.
+    if (Object.keys(patch).length > 0) deps.state.setState(patch as Partial<BillingClub>);
+    for (const effect of step.effects) {
+      try {
+        carryOut(effect);
+      } catch (error) {
+        console.error('Billing effect failed:', error);
+      }
+    }
+  };
+
+  const clock: BillingClock = {
+    start() {
+      clock.stop();
+      memory = { ...memory, previousTickMs: now() };
+      tickTimer = setInterval(() => clock.tick(), BILLING_TICK_INTERVAL_MS);
+      pushTimer = setInterval(() => clock.pushBalances(), BALANCE_PUSH_INTERVAL_MS);
+    },
+    stop() {
+      if (tickTimer) clearInterval(tickTimer);
+      if (pushTimer) clearInterval(pushTimer);
+      for (const timer of delayed) clearTimeout(timer);
+      delayed.clear();
+      tickTimer = pushTimer = null;
+    },
+    tick() {
+      if (deps.isAdmin && !deps.isAdmin()) return;
+      run(billingTick);
+    },
+    pushBalances() {
+      if (deps.isAdmin && !deps.isAdmin()) return;
+      for (const command of balancePushes(deps.state.getState())) send('admin-command', command);
+    },
+    pushBalance(pcId, login) {
+      const command = balanceCommand(deps.state.getState(), pcId, login);
+      if (command) send('admin-command', command);
+    },
+    sessionSwitch: (request) => run((club, mem, ctx) => sessionSwitch(club, mem, request, ctx)),
+    amountStart: (stations, amount) => run((club, mem, ctx) => amountStart(club, mem, stations, amount, ctx)),
+    bulkAction: (request) => run((club, mem, ctx) => bulkAction(club, mem, request, ctx)),
+    requestStop: (pcId, origin = 'automatic') => run((club, mem, ctx) => requestStop(club, mem, pcId, ctx, origin)),
+    stopSession: (pcId) => run((club, mem, ctx) => sessionSwitch(club, mem, { stations: pcId, mode: 'stop', origin: 'automatic' }, ctx)),
+    handOver: (pcId) => run((club, mem, ctx) => packageHandOver(club, mem, pcId, ctx)),
+    lastStart: {
+      get: () => memory.lastStart,
+      set: (next) => {
+        memory = { ...memory, lastStart: next };
+      },
+    },
+    memory: () => memory,
+  };
+  return clock;
+}
