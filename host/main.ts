@@ -1,0 +1,19 @@
+// The host process: the composition root. Each concern of the host is a module factory; the spine
+// calls its hooks at their place in the start-up order, the bridge and the quit restores.
+import type { HostModuleFactory } from './startup/host-modules';
+import { startHost } from './startup/start-host';
+
+const modules: HostModuleFactory[] = [
+  // Relay server (startRelay), kiosk lock and shortcuts (registerKioskHandler, onMainWindow,
+  // removeLegacyRedirect, quit: unregisterShortcuts / deleteTaskMgrPolicy / deleteLegacyRedirect /
+  // showTaskbar), keyboard hook (quit: stopKeyHook), games (startHeartbeat, registerBridge), Steam
+  // (steamSignOut), system services (registerBridge) plug in here.
+];
+
+const host = await startHost({ modules, watchProcess: true });
+
+if (host) {
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(signal, () => void host.quit());
+  }
+}

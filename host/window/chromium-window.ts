@@ -1,0 +1,251 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { NOTIFY_FUNCTION_NAME } from '../../link/host-ops';
+import type { WindowExtras } from '../platform/window-extras/types';
+import { describeError, type LogFn } from '../startup/log';
+import type { HostWindow, WindowEvent } from './types';
+import { WindowEvents } from './window-events';
+import { moveToState, type CdpWindowState } from './window-states';
+
+export const WINDOW_POLL_MS = 1000;
+export const UNRESPONSIVE_AFTER_MS = 10000;
+export const LOAD_RETRY_MS = 1500;
+export const LOAD_RETRIES = 10;
+
+export interface ChromiumWindowDeps {
+  kind: string;
+  log: LogFn;
+  extras: WindowExtras;
+  browserPid: () => number | null;
+  /** Opens a page in a new browser window in the given state (the crashed page's replacement). */
+  openReplacementPage: (state: CdpWindowState) => Promise<Page>;
+  /** Tells the owner which page now belongs to this window (the bridge tells windows apart by page). */
+  pageChanged: (win: ChromiumWindow, oldPage: Page | null, newPage: Page) => void;
+  pollMs?: number;
+  unresponsiveAfterMs?: number;
+}
+
+/** One browser window driven over the DevTools protocol. */
+export class ChromiumWindow implements HostWindow {
+  readonly kind: string;
+  private page!: Page;
+  private cdp: CDPSession | null = null;
+  private windowId: number | null = null;
+  private url = 'about:blank';
+  private readonly events: WindowEvents;
+  private readonly flags = { destroyed: false, crashed: false, minimized: false, focused: false, fullScreen: false, kiosk: false };
+  private pingStartedAt = 0;
+  private pingInFlight = false;
+  private reportedUnresponsive = false;
+  private timer: NodeJS.Timeout | null = null;
+
+  constructor(private readonly deps: ChromiumWindowDeps) {
+    this.kind = deps.kind;
+    this.events = new WindowEvents((event, err) => deps.log(`[Window] ${event} handler failed: ${describeError(err)}`));
+  }
+
+  /** Takes `page` as this window's page and starts watching it. */
+  async attach(page: Page): Promise<void> {
+    const old = this.page ?? null;
+    this.page = page;
+    this.flags.crashed = false;
+    this.deps.pageChanged(this, old, page);
+    page.on('crash', () => {
+      if (page !== this.page) return;
+      this.flags.crashed = true;
+      // Playwright gives no reason for a crash; "crashed" is the renderer's own word for it.
+      this.events.emit('render-gone', 'crashed');
+    });
+    page.on('close', () => {
+      if (page === this.page && !this.flags.crashed) this.markDestroyed();
+    });
+    this.cdp = await page.context().newCDPSession(page);
+    const { windowId } = (await this.cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+    this.windowId = windowId;
+    if (!this.timer) {
+      this.timer = setInterval(() => this.poll(), this.deps.pollMs ?? WINDOW_POLL_MS);
+      this.timer.unref();
+    }
+  }
+
+  /** Loads `url`; after a failed attempt tries again every 1.5 s, up to 10 more times. */
+  async load(url: string, retries = LOAD_RETRIES): Promise<boolean> {
+    this.url = url;
+    for (let attempt = 0; attempt <= retries; attempt++) {
+      if (this.flags.destroyed) return false;
+      try {
+        await this.page.goto(url, { waitUntil: 'load' });
+        return true;
+      } catch (err) {
+        this.deps.log(`[Window] load of ${url} failed (${attempt + 1}): ${describeError(err).split('\n')[0]}`);
+        if (attempt < retries) await new Promise((r) => setTimeout(r, LOAD_RETRY_MS));
+      }
+    }
+    return false;
+  }
+
+  currentPage(): Page {
+    return this.page;
+  }
+
+  private markDestroyed(): void {
+    if (this.flags.destroyed) return;
+    this.flags.destroyed = true;
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    this.events.emit('closed');
+  }
+
+  private poll(): void {
+    if (this.flags.destroyed || this.flags.crashed) return;
+    const now = Date.now();
+    if (this.pingInFlight) {
+      if (!this.reportedUnresponsive && now - this.pingStartedAt >= (this.deps.unresponsiveAfterMs ?? UNRESPONSIVE_AFTER_MS)) {
+        this.reportedUnresponsive = true;
+        this.events.emit('unresponsive');
+      }
+      return;
+    }
+    this.pingInFlight = true;
+    this.pingStartedAt = now;
+    const page = this.page;
+    page
+      .evaluate(() => document.hasFocus())
+      .then((focused) => {
+        if (page !== this.page) return;
+        this.reportedUnresponsive = false;
+        if (focused !== this.flags.focused) {
+          this.flags.focused = focused;
+          this.events.emit(focused ? 'focus' : 'blur');
+        }
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (page === this.page) this.pingInFlight = false;
+      });
+    this.readState()
+      .then((state) => {
+        const minimized = state === 'minimized';
+        if (minimized !== this.flags.minimized) {
+          this.flags.minimized = minimized;
+          this.events.emit(minimized ? 'minimize' : 'restore');
+        }
+        this.flags.fullScreen = state === 'fullscreen';
+      })
+      .catch(() => undefined);
+  }
+
+  private async readState(): Promise<CdpWindowState> {
+    if (!this.cdp || this.windowId === null) return 'normal';
+    const { bounds } = (await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId })) as {
+      bounds: { windowState?: CdpWindowState };
+    };
+    return bounds.windowState ?? 'normal';
+  }
+
+  private async setState(target: CdpWindowState): Promise<void> {
+    if (this.flags.destroyed || !this.cdp || this.windowId === null) return;
+    const cdp = this.cdp;
+    const windowId = this.windowId;
+    await moveToState(
+      {
+        getState: () => this.readState(),
+        setState: async (state) => {
+          await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: state } });
+        },
+      },
+      target,
+    );
+    this.flags.minimized = target === 'minimized';
+    this.flags.fullScreen = target === 'fullscreen';
+  }
+
+  isDestroyed = () => this.flags.destroyed;
+  isMinimized = () => this.flags.minimized;
+  isFocused = () => this.flags.focused;
+  isFullScreen = () => this.flags.fullScreen;
+  isKiosk = () => this.flags.kiosk;
+
+  async setFullScreen(on: boolean): Promise<void> {
+    await this.setState(on ? 'fullscreen' : 'normal');
+  }
+
+  /** Kiosk is full screen with no browser interface; the app window has none to begin with. */
+  async setKiosk(on: boolean): Promise<void> {
+    this.flags.kiosk = on;
+    await this.setState(on ? 'fullscreen' : 'normal');
+  }
+
+  maximize = () => this.setState('maximized');
+  minimize = () => this.setState('minimized');
+  restore = () => this.setState('normal');
+
+  async show(): Promise<void> {
+    if (this.flags.minimized) await this.restore();
+    await this.focus();
+  }
+
+  async focus(): Promise<void> {
+    if (this.flags.destroyed || this.flags.crashed) return;
+    await this.page.bringToFront();
+  }
+
+  private async nativeRef() {
+    return { browserPid: this.deps.browserPid(), title: this.flags.destroyed ? '' : await this.page.title().catch(() => '') };
+  }
+
+  async setAlwaysOnTop(on: boolean, level?: string): Promise<void> {
+    await this.deps.extras.setAlwaysOnTop(await this.nativeRef(), on, level);
+  }
+
+  async setSkipTaskbar(on: boolean): Promise<void> {
+    await this.deps.extras.setSkipTaskbar(await this.nativeRef(), on);
+  }
+
+  async nativeHandle(): Promise<string | null> {
+    return this.deps.extras.nativeHandle(await this.nativeRef());
+  }
+
+  /**
+   * Reloads the page. A crashed page cannot be reloaded, so a new page takes its place in a new
+   * browser window in the same state, and the crashed one is closed.
+   */
+  async reload(): Promise<void> {
+    if (this.flags.destroyed) throw new Error('window is destroyed');
+    if (!this.flags.crashed) {
+      await this.page.reload({ waitUntil: 'load' });
+      return;
+    }
+    const crashed = this.page;
+    const state: CdpWindowState = this.flags.fullScreen ? 'fullscreen' : 'maximized';
+    const fresh = await this.deps.openReplacementPage(state);
+    this.pingInFlight = false;
+    await this.attach(fresh);
+    await crashed.close().catch(() => undefined);
+    await this.setState(state).catch(() => undefined);
+    await this.load(this.url, 0);
+  }
+
+  async close(): Promise<void> {
+    if (this.flags.destroyed) return;
+    if (this.events.askClose()) await this.destroy();
+  }
+
+  async destroy(): Promise<void> {
+    if (this.flags.destroyed) return;
+    const page = this.page;
+    this.markDestroyed();
+    await page.close({ runBeforeUnload: false }).catch(() => undefined);
+  }
+
+  notify(name: string, arg?: unknown): void {
+    if (this.flags.destroyed || this.flags.crashed) return;
+    const frame = { kind: 'notify', name, arg };
+    this.page
+      .evaluate(({ fn, f }) => (window as unknown as Record<string, ((x: unknown) => void) | undefined>)[fn]?.(f), { fn: NOTIFY_FUNCTION_NAME, f: frame })
+      .catch(() => undefined);
+  }
+
+  on(event: WindowEvent | 'close', listener: (x?: any) => void): void {
+    this.events.add(event, listener);
+  }
+}
