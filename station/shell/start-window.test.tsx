@@ -81,6 +81,19 @@ describe('window start-up', () => {
     ]);
   });
 
+  it('gives stored administrators salted records in place of typed passwords', async () => {
+    const stored: Record<string, string> = {
+      c_role: 'admin',
+      c_admins: JSON.stringify([{ id: 1, username: 'boss', password: 'secret99', name: 'Boss', role: 'superadmin', permissions: ['all'] }]),
+      c_active_admin: JSON.stringify({ id: 1, username: 'boss', password: 'secret99', name: 'Boss', role: 'superadmin', permissions: ['all'] }),
+    };
+    const host = installHost(stored);
+    await start(host.target);
+    await vi.waitFor(() => expect(stored.c_admins).not.toContain('secret99'));
+    expect(JSON.parse(stored.c_admins)[0].pwRecord).toMatchObject({ salt: expect.any(String), hash: expect.any(String) });
+    expect(stored.c_active_admin).not.toContain('secret99');
+  });
+
   it('a failing host store still starts, in landing as station 1', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const host = installHost({}, { failLoad: true });

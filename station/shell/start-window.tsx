@@ -3,6 +3,8 @@
 import { createRoot, type Root } from 'react-dom/client';
 import type { StationSettings } from '../../link/host-ops';
 import { createAppState, type AppState } from '../state/app-state';
+import { convertAdminsAtStart } from '../store/password-convert';
+import type { AdminRecord } from '../store/types';
 import { createKioskGate, kioskForRole } from '../state/kiosk-gate';
 import { createRoleActions, watchRole } from '../state/roles';
 import { createUiState } from '../state/ui-state';
@@ -68,6 +70,19 @@ function openPageStore(target: Window): ClubStore {
     // localStorage itself may be denied; the window still runs, in memory.
     return createMemoryStore();
   }
+}
+
+/** Typed administrator passwords left by older versions become salted records. */
+function convertStoredAdmins(app: AppState): void {
+  const { admins, activeAdmin } = app.getState();
+  convertAdminsAtStart(admins, activeAdmin)
+    .then((result) => {
+      if (!result.changed) return;
+      // Someone changed the list meanwhile: theirs wins, the next start converts what is left.
+      if (app.getState().admins !== admins || app.getState().activeAdmin !== activeAdmin) return;
+      app.setState({ admins: result.admins, activeAdmin: result.activeAdmin as AdminRecord | null });
+    })
+    .catch((error: unknown) => console.error('Administrator conversion failed:', error));
 }
 
 export async function startWindow(options: StartWindowOptions): Promise<StartedWindow> {
@@ -139,6 +154,8 @@ export async function startWindow(options: StartWindowOptions): Promise<StartedW
 
   // 8. The kiosk request for the role.
   kiosk(kioskForRole(app.getState().role));
+
+  convertStoredAdmins(app);
 
   try {
     options.onReady?.(shell);
