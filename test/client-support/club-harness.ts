@@ -1,0 +1,185 @@
+// A club on loopback for the client journeys: the real relay server, an admin station engine (the
+// application state, supervision and the billing clock) and client station runtimes, each over its
+// own socket.io connection.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { io, type Socket } from 'socket.io-client';
+import { startSocketServer } from '../../host/relay/relay-server';
+import { RELAY_CONNECT_TIMEOUT_MS, RELAY_RECONNECT_DELAY_MS } from '../../link/events';
+import { balancePushes } from '../../station/billing/balance-push';
+import { billingTick } from '../../station/billing/billing-tick';
+import { requestStop } from '../../station/billing/stop-guard';
+import { createSupervision, type Supervision } from '../../station/billing/supervision/supervision';
+import { createBillingMemory, type BillingClub, type BillingMemory, type BillingStep } from '../../station/billing/types';
+import { createClientRuntime, type ClientRuntime } from '../../station/client/runtime/runtime';
+import { createAppState, type AppState } from '../../station/state/app-state';
+import { createRecordingBridge, type RecordingBridge } from '../../station/state/host-bridge';
+import { createMemoryStore } from '../../station/store/club-store';
+import { defaultClubData } from '../../station/store/read-club-data';
+import type { ClubData } from '../../station/store/types';
+
+export const ADMIN_TOKEN = 'test-admin-token-0123456789';
+
+/** Waits in real time (timers other than setTimeout may be fake) until the check holds. */
+export async function until(check: () => boolean, timeoutMs = 4000): Promise<void> {
+  const started = performance.now();
+  while (!check()) {
+    if (performance.now() - started > timeoutMs) throw new Error('condition not reached in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+export function realPause(ms = 30): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export async function startRelay() {
+  const dir = mkdtempSync(join(tmpdir(), 'vx-relay-'));
+  const relay = startSocketServer({ adminToken: ADMIN_TOKEN, userDataDir: dir, port: 0, host: '127.0.0.1', log: () => {} });
+  if (!relay) throw new Error('relay did not start');
+  const port = await relay.ready;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    async close() {
+      await relay.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Received {
+  event: string;
+  arg: any;
+}
+
+export function connect(url: string, token?: string): Socket & { received: Received[] } {
+  const socket = io(url, {
+    auth: token ? { token } : {},
+    transports: ['polling', 'websocket'],
+    reconnectionDelay: RELAY_RECONNECT_DELAY_MS,
+    timeout: RELAY_CONNECT_TIMEOUT_MS,
+    forceNew: true,
+  }) as Socket & { received: Received[] };
+  socket.received = [];
+  socket.onAny((event, arg) => socket.received.push({ event, arg }));
+  return socket;
+}
+
+export interface AdminStation {
+  app: AppState;
+  link: ReturnType<typeof connect>;
+  supervision: Supervision;
+  toasts: { message: string; kind: string; persistent: boolean }[];
+  sent: Received[];
+  qrNonces: { pcId: string; nonce: string }[];
+  memory(): BillingMemory;
+  /** One billing tick at the current time. */
+  tick(): void;
+  pushBalances(): void;
+  close(): void;
+}
+
+export function startAdmin(url: string, club: Partial<ClubData>): AdminStation {
+  const app = createAppState({ store: createMemoryStore(), data: { ...defaultClubData(), role: 'admin', ...club } });
+  const link = connect(url, ADMIN_TOKEN);
+  let memory = createBillingMemory(Date.now());
+  const toasts: AdminStation['toasts'] = [];
+  const sent: Received[] = [];
+  const qrNonces: AdminStation['qrNonces'] = [];
+  const emit = (event: string, arg: unknown) => {
+    sent.push({ event, arg });
+    link.emit(event, arg);
+  };
+  const notify = (message: string, kind: string, persistent = false) => void toasts.push({ message, kind, persistent });
+  const ctx = () => ({ now: Date.now(), random: Math.random });
+  const billingClub = (): BillingClub => app.getState();
+
+  const apply = (step: BillingStep) => {
+    memory = step.memory;
+    const { pcs, users, logs } = step.club;
+    app.setState({ pcs, users, logs });
+    for (const effect of step.effects) {
+      if (effect.type === 'command') emit('admin-command', effect.command);
+      else if (effect.type === 'client-logout') emit('client-logout', effect.payload);
+      else if (effect.type === 'sync-data') emit('sync-data', effect.data);
+      else if (effect.type === 'toast') notify(effect.message, effect.kind);
+    }
+  };
+
+  const supervision = createSupervision({
+    link: { get connected() { return link.connected; }, on: (e, l) => link.on(e, l), off: (e, l) => link.off(e, l), emit },
+    state: app,
+    notify,
+    stopSession: (pcId) => apply(requestStop(billingClub(), memory, pcId, ctx())),
+    lastStart: { get: () => memory.lastStart, set: (lastStart) => void (memory = { ...memory, lastStart }) },
+    sendSnapshot: () => {
+      const s = app.getState();
+      emit('sync-data', { tariffs: s.tariffs, users: s.users, packages: s.packages, products: s.prods, clubName: s.clubName });
+    },
+    registerQrNonce: (pcId, nonce) => void qrNonces.push({ pcId, nonce }),
+    log: { log: () => {}, warn: () => {} },
+  });
+  supervision.start();
+
+  return {
+    app,
+    link,
+    supervision,
+    toasts,
+    sent,
+    qrNonces,
+    memory: () => memory,
+    tick: () => apply(billingTick(billingClub(), memory, ctx())),
+    pushBalances: () => {
+      for (const command of balancePushes(app.getState())) emit('admin-command', command);
+    },
+    close: () => {
+      supervision.stop();
+      link.close();
+    },
+  };
+}
+
+export interface ClientStation {
+  runtime: ClientRuntime;
+  link: ReturnType<typeof connect>;
+  bridge: RecordingBridge;
+  toasts: { message: string; kind: string; persistent: boolean }[];
+  store: Record<string, string>;
+  close(): void;
+}
+
+export function startClient(url: string, pcId: number | string): ClientStation {
+  const link = connect(url);
+  const bridge = createRecordingBridge({
+    'get-local-mac': () => `AA:BB:CC:DD:EE:${String(pcId).padStart(2, '0').slice(-2)}`,
+    'get-system-stats': () => ({ cpu: 12, ram: 34 }),
+  });
+  const toasts: ClientStation['toasts'] = [];
+  const store: Record<string, string> = {};
+  const runtime = createClientRuntime({
+    link,
+    bridge,
+    notify: (message, kind, persistent) => void toasts.push({ message, kind, persistent }),
+    storeWrite: (key, value) => void (store[key] = value),
+    settings: { pcId },
+    log: { info: () => {}, warn: () => {} },
+  });
+  runtime.start();
+  return {
+    runtime,
+    link,
+    bridge,
+    toasts,
+    store,
+    close: () => {
+      runtime.stop();
+      link.close();
+    },
+  };
+}
+
+export function stationOf(admin: AdminStation, pcId: string | number) {
+  return admin.app.getState().pcs.find((pc) => String(pc.id) === String(pcId));
+}
