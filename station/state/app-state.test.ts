@@ -75,6 +75,16 @@ describe('application state', () => {
     await app.setDirect('clubName', 'Arena');
     await app.setDirect('botApiUrl', '');
     expect(store.batches).toEqual([{ set: { club_name: 'Arena' }, remove: [] }, { set: {}, remove: ['bot_api_url'] }]);
+    app.setState({ activeAdmin: { id: 1, username: 'boss', name: 'Boss', role: 'admin', permissions: [] } });
+    await app.flush();
+    expect(store.get('c_active_admin')).toContain('boss');
+    // Sign-out removes the key; the write-back must not put it back.
+    await app.clearDirect('activeAdmin');
+    await app.flush();
+    expect(app.getState().activeAdmin).toBeNull();
+    expect(store.get('c_active_admin')).toBeNull();
+    await app.clearDirect('clubName');
+    expect(app.getState().clubName).toBe('Dunmarel Club');
   });
 
   it('resets the club data: removes the keys, empties the lists, writes games and shortcuts back', async () => {

@@ -2,9 +2,9 @@
 // list with a changed copy; the write-back then runs once for all changes of the step and sends the
 // store only the keys whose text changed.
 import { CLUB_RESET_KEYS, resetClubLists } from '../store/club-reset';
-import { encodeKey, isWriteBackField, keyOfField, KEY_CODECS, WRITE_BACK_KEYS } from '../store/club-keys';
+import { encodeKey, isWriteBackField, keyOfField, KEY_CODECS, WRITE_BACK_KEYS, type KeyCodec } from '../store/club-keys';
 import type { ClubStore } from '../store/club-store';
-import { readClubData } from '../store/read-club-data';
+import { NO_INSTALL_DEFAULTS, readClubData } from '../store/read-club-data';
 import { ensureBuiltInShortcuts } from '../store/shortcuts';
 import type { ClubData, ClubField, InstallDefaults } from '../store/types';
 import { isEmptyBatch, writeBackBatch, writeBackKeysOf } from '../store/write-back';
@@ -21,6 +21,8 @@ export interface AppState {
   subscribe(listener: StateListener): () => void;
   /** Changes a field whose key the changing operation writes itself, and writes that key now. */
   setDirect<F extends ClubField>(field: F, value: ClubData[F]): Promise<boolean>;
+  /** Removes a key from the store; the field goes back to what a missing key reads as. */
+  clearDirect(field: ClubField): Promise<boolean>;
   /** Forgets this station's club data when another account's data takes its place. */
   resetClubData(): Promise<boolean>;
   /** Runs a pending write-back now and waits until the store has everything. */
@@ -40,8 +42,9 @@ export interface AppStateOptions {
 
 export function createAppState(options: AppStateOptions): AppState {
   const { store } = options;
+  const defaults = options.defaults ?? NO_INSTALL_DEFAULTS;
   const schedule = options.schedule ?? ((run: () => void) => queueMicrotask(run));
-  let state: ClubData = options.data ?? readClubData((key) => store.get(key), options.defaults);
+  let state: ClubData = options.data ?? readClubData((key) => store.get(key), defaults);
   state = { ...state, shorts: ensureBuiltInShortcuts(state.shorts) };
   const listeners = new Set<StateListener>();
 
@@ -116,6 +119,12 @@ export function createAppState(options: AppStateOptions): AppState {
       const text = encodeKey(key, state[field] as never);
       if (isWriteBackField(field)) written.set(key, text);
       return text === null ? store.remove(key) : store.set(key, text);
+    },
+    clearDirect(field) {
+      const key = keyOfField(field);
+      apply({ [field]: (KEY_CODECS[key] as KeyCodec).read(null, defaults) } as StatePatch);
+      if (isWriteBackField(field)) written.set(key, null);
+      return store.remove(key);
     },
     resetClubData() {
       const removed = store.write({ set: {}, remove: [...CLUB_RESET_KEYS] });
