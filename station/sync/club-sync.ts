@@ -1,0 +1,87 @@
+// The admin station's sending of club data over its link: the full set at every (re)connection, the
+// change feed, and the member lists that operations ask for.
+import type { AuthRecord, ClubData } from '../store/types';
+import { CHANGE_FEED_DELAY_MS, baseline, dueChanges, type ChangeFeedState } from './change-feed';
+import { changeFeedValues, fullSnapshot, memberLists, type SnapshotSource } from './snapshot';
+
+export interface ClubSyncLink {
+  readonly connected: boolean;
+  on(event: string, listener: (arg: any) => void): unknown;
+  off(event: string, listener: (arg: any) => void): unknown;
+  emit(event: string, arg: unknown): unknown;
+}
+
+export interface ClubSyncApp {
+  getState(): SnapshotSource;
+  subscribe(listener: (state: SnapshotSource, previous: SnapshotSource) => void): () => void;
+}
+
+export interface ClubSyncOptions {
+  link: ClubSyncLink;
+  app: ClubSyncApp;
+  /** The club name as stored, used for the snapshot at connection time. */
+  storedClubName?: () => string;
+  /** Off where another part already sends the snapshot on connection. */
+  snapshotOnConnect?: boolean;
+}
+
+export interface ClubSync {
+  /** Force sync: the name in memory, and a new auth record instead of the current one if given. */
+  sendSnapshot(options?: { auth?: AuthRecord; clubName?: string }): boolean;
+  sendMembers(users: ClubData['users'], products?: ClubData['prods']): boolean;
+  stop(): void;
+}
+
+const WATCHED: readonly (keyof SnapshotSource)[] = ['tariffs', 'prods', 'games', 'shorts', 'packages', 'launcherSections', 'admins', 'auth'];
+
+export function startClubSync(options: ClubSyncOptions): ClubSync {
+  const { link, app } = options;
+  // The first observation only sets what counts as sent.
+  let feed: ChangeFeedState = baseline(changeFeedValues(app.getState()));
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  const send = (data: unknown): boolean => (link.connected ? link.emit('sync-data', data) !== false : false);
+
+  function sendSnapshot(source: SnapshotSource, clubName: string): boolean {
+    const snapshot = fullSnapshot(source, clubName);
+    if (!send(snapshot)) return false;
+    // What the snapshot carried need not go again with the feed.
+    feed = dueChanges(feed, changeFeedValues(source)).next;
+    return true;
+  }
+
+  const flush = () => {
+    timer = null;
+    if (!link.connected) return;
+    const { message, next } = dueChanges(feed, changeFeedValues(app.getState()));
+    if (message && send(message)) feed = next;
+  };
+
+  const unsubscribe = app.subscribe((state, previous) => {
+    // Lists are replaced, never changed in place: a new reference is a change.
+    if (!WATCHED.some((field) => state[field] !== previous[field])) return;
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(flush, CHANGE_FEED_DELAY_MS);
+  });
+
+  const onConnect = () => {
+    const state = app.getState();
+    sendSnapshot(state, options.storedClubName?.() ?? state.clubName);
+  };
+  if (options.snapshotOnConnect !== false) link.on('connect', onConnect);
+
+  return {
+    sendSnapshot(extra = {}) {
+      const state = app.getState();
+      return sendSnapshot(extra.auth ? { ...state, auth: extra.auth } : state, extra.clubName ?? state.clubName);
+    },
+    sendMembers: (users, products) => send(memberLists(users, products)),
+    stop() {
+      unsubscribe();
+      link.off('connect', onConnect);
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    },
+  };
+}
+

@@ -1,0 +1,47 @@
+// The club data the admin station sends to every station: the full set, and the parts the change
+// feed watches. Member PINs and passwords go as they are: the relay strips them for client stations.
+import type { ChangeFeedKey, ClubRecord, SyncData } from '../../link/events';
+import type { ClubData } from '../store/types';
+
+export const SNAPSHOT_SENT_TOAST = "Ma'lumotlar barcha kompyuterlarga yuborildi";
+
+type Lists = Pick<ClubData, 'tariffs' | 'users' | 'prods' | 'games' | 'shorts' | 'packages' | 'launcherSections' | 'admins' | 'auth'>;
+export type SnapshotSource = Lists & Pick<ClubData, 'clubName' | 'accentColor' | 'clubLogo' | 'clubBg'>;
+
+const records = (list: readonly unknown[]) => list as unknown as ClubRecord[];
+
+/** The watched values under their wire keys. */
+export function changeFeedValues(state: Lists): Record<ChangeFeedKey, unknown> {
+  return {
+    tariffs: state.tariffs,
+    products: state.prods,
+    games: state.games,
+    shortcuts: state.shorts,
+    packages: state.packages,
+    launcherSections: state.launcherSections,
+    admins: state.admins,
+    passwords: state.auth,
+  };
+}
+
+/** Every key, for each (re)connection of the link and the force-sync action. */
+export function fullSnapshot(state: SnapshotSource, clubName: string = state.clubName): SyncData {
+  return {
+    tariffs: records(state.tariffs),
+    users: records(state.users),
+    products: records(state.prods),
+    games: records(state.games),
+    shortcuts: records(state.shorts),
+    packages: records(state.packages),
+    launcherSections: records(state.launcherSections),
+    clubName,
+    admins: records(state.admins),
+    passwords: { master: state.auth.master, launcher: state.auth.launcher },
+    design: { accentColor: state.accentColor, logoImg: state.clubLogo, bgImg: state.clubBg },
+  };
+}
+
+/** Members after a sale or member change, with the goods when stock changed too. */
+export function memberLists(users: ClubData['users'], products?: ClubData['prods']): SyncData {
+  return products ? { users: records(users), products: records(products) } : { users: records(users) };
+}
