@@ -1,19 +1,11 @@
 // The host's game service: launch, supervision and the requests of the windows, over one context.
-import type { RunningGameEntry } from '../../link/host-ops';
+import type { RunningGameEntry, TaskListItem } from '../../link/host-ops';
 import { createGamesContext, type GamesContext, type GamesDeps } from './games-context';
 import { exeNameOf } from './game-names';
 import { closeAllGames, closeGame, focusGameWindow, forgetGame, switchToGame } from './game-requests';
 import { createGameHeartbeat, type GameHeartbeat } from './heartbeat';
 import { killGameProcess } from './kill-game';
 import { launchGame, type LaunchReply } from './launch-game';
-
-/** One line of the task manager's list. */
-export interface TaskListItem {
-  id: number;
-  name: string;
-  path: string;
-  exeName: string;
-}
 
 export interface Games {
   readonly ctx: GamesContext;

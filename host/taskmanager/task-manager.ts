@@ -1,26 +1,19 @@
 // The restricted task manager window: the games the player may end or switch to, and nothing else.
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import type { HostWindow } from '../window/types';
-import type { Games } from '../games/create-games';
+import type { GamesContext } from '../games/games-context';
 
-export const TASK_MANAGER_BINDING_NAME = '__vexmoorTaskManager';
-/** Host-to-page notification: the list changed. */
-export const TASK_MANAGER_REFRESH_SIGNAL = 'taskmanager-refresh';
+export const TASK_MANAGER_KIND = 'taskmanager';
 export const TASK_MANAGER_TITLE = 'Диспетчер задач';
-/** The page as a file; the UI server serves it under TASK_MANAGER_PAGE_PATH. */
+/** The page as a file; the UI server serves its folder under TASK_MANAGER_PAGE_PREFIX. */
 export const TASK_MANAGER_PAGE_FILE = resolve(import.meta.dirname, 'page', 'index.html');
+export const TASK_MANAGER_PAGE_FOLDER = dirname(TASK_MANAGER_PAGE_FILE);
+export const TASK_MANAGER_PAGE_PREFIX = '/taskmanager';
 export const TASK_MANAGER_PAGE_PATH = '/taskmanager/index.html';
 
-export interface TaskManagerFrame {
-  kind: 'call';
-  id: number;
-  name: string;
-  arg?: unknown;
-}
-
-/** What the window layer needs to open the task manager window. */
+/** How the window looks; the window layer applies what it can. */
 export interface TaskManagerWindowSpec {
-  kind: 'taskmanager';
+  kind: typeof TASK_MANAGER_KIND;
   title: string;
   width: 450;
   height: 500;
@@ -32,63 +25,43 @@ export interface TaskManagerWindowSpec {
   /** The application logo as the window icon. */
   useAppIcon: true;
   pagePath: string;
-  bindingName: string;
-  /** Answers a frame that the page sent through the binding. */
-  onFrame(frame: unknown): Promise<unknown>;
 }
 
-export type OpenTaskManagerWindow = (spec: TaskManagerWindowSpec) => Promise<HostWindow>;
+export type OpenTaskManagerWindow = (spec: TaskManagerWindowSpec) => Promise<HostWindow | null>;
 
-export interface TaskManagerDeps {
-  games: Games;
-  openWindow: OpenTaskManagerWindow;
-}
+export const TASK_MANAGER_WINDOW: TaskManagerWindowSpec = {
+  kind: TASK_MANAGER_KIND,
+  title: TASK_MANAGER_TITLE,
+  width: 450,
+  height: 500,
+  resizable: false,
+  alwaysOnTop: true,
+  skipTaskbar: false,
+  menuBar: false,
+  backgroundColor: '#f3f3f3',
+  useAppIcon: true,
+  pagePath: TASK_MANAGER_PAGE_PATH,
+};
 
 export interface TaskManager {
+  /** `openCustomTaskManager`: focuses the open window, else suspends the lock and opens it. */
   openCustomTaskManager(): Promise<void>;
-  handleFrame(frame: unknown): Promise<unknown>;
+  /** Whether a bridge caller is the task manager window. */
+  isTaskManagerWindow(window: HostWindow | null): boolean;
   readonly taskManagerWindow: HostWindow | null;
 }
 
-export function createTaskManager(deps: TaskManagerDeps): TaskManager {
-  const { games } = deps;
-  const ctx = games.ctx;
+export function createTaskManager(ctx: GamesContext, openWindow: OpenTaskManagerWindow): TaskManager {
   let taskManagerWindow: HostWindow | null = null;
   let opening: Promise<void> | null = null;
 
-  async function handleFrame(frame: unknown): Promise<unknown> {
-    const call = frame as Partial<TaskManagerFrame> | null;
-    if (!call || typeof call !== 'object' || call.kind !== 'call') return undefined;
-    try {
-      if (call.name === 'list') return games.listTasks();
-      if (call.name === 'close') return void (await games.closeGame(call.arg));
-      if (call.name === 'switch') return void (await games.switchToGame(call.arg));
-    } catch (err) {
-      ctx.console.error('[TaskManager] operation failed:', err);
-    }
-    return undefined;
-  }
-
   async function open(): Promise<void> {
     await ctx.suspendKiosk();
-    const window = await deps.openWindow({
-      kind: 'taskmanager',
-      title: TASK_MANAGER_TITLE,
-      width: 450,
-      height: 500,
-      resizable: false,
-      alwaysOnTop: true,
-      skipTaskbar: false,
-      menuBar: false,
-      backgroundColor: '#f3f3f3',
-      useAppIcon: true,
-      pagePath: TASK_MANAGER_PAGE_PATH,
-      bindingName: TASK_MANAGER_BINDING_NAME,
-      onFrame: handleFrame,
-    });
+    const window = await openWindow(TASK_MANAGER_WINDOW);
+    if (!window) return;
     taskManagerWindow = window;
     ctx.refreshTaskManager = () => {
-      if (!window.isDestroyed()) window.notify(TASK_MANAGER_REFRESH_SIGNAL);
+      if (!window.isDestroyed()) window.notify('taskmanager-refresh');
     };
     window.on('closed', () => {
       if (taskManagerWindow !== window) return;
@@ -113,7 +86,7 @@ export function createTaskManager(deps: TaskManagerDeps): TaskManager {
         ctx.console.error('[TaskManager] could not open:', err);
       }
     },
-    handleFrame,
+    isTaskManagerWindow: (window) => window !== null && window === taskManagerWindow && !window.isDestroyed(),
     get taskManagerWindow() {
       return taskManagerWindow;
     },

@@ -3,7 +3,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningGameEntry } from '../../link/host-ops';
+import { HOST_BINDING_NAME, type RunningGameEntry } from '../../link/host-ops';
+import { createHostBridge, type HostBridge } from '../../host/bridge/host-bridge';
+import { registerGameOperations } from '../../host/games/games-bridge';
 import {
   createTaskManager,
   TASK_MANAGER_PAGE_FILE,
@@ -51,19 +53,20 @@ function entry(id: number, name: string, path: string, pids: number[] = []): Run
 async function openTaskManager(h: GamesHarness) {
   const specs: TaskManagerWindowSpec[] = [];
   const pages: Page[] = [];
-  const taskManager: TaskManager = createTaskManager({
-    games: h.games,
-    openWindow: async (spec) => {
-      specs.push(spec);
-      const page = await context.newPage();
-      await page.exposeBinding(spec.bindingName, (_source, frame) => spec.onFrame(frame));
-      await page.goto(origin + spec.pagePath);
-      pages.push(page);
-      return pageWindow(spec.kind, page);
-    },
+  const bridgeLog: string[] = [];
+  const bridge: HostBridge = createHostBridge((m) => bridgeLog.push(m));
+  const taskManager: TaskManager = createTaskManager(h.games.ctx, async (spec) => {
+    specs.push(spec);
+    const page = await context.newPage();
+    const win = pageWindow(spec.kind, page);
+    await page.exposeBinding(HOST_BINDING_NAME, (_source, frame) => bridge.handleFrame(frame, { window: win, isMain: false }));
+    await page.goto(origin + spec.pagePath);
+    pages.push(page);
+    return win;
   });
+  registerGameOperations(bridge, h.games, taskManager);
   await taskManager.openCustomTaskManager();
-  return { taskManager, specs, page: pages[0], pages };
+  return { taskManager, specs, page: pages[0], pages, bridge, bridgeLog };
 }
 
 describe('task manager window', () => {
@@ -74,7 +77,7 @@ describe('task manager window', () => {
     expect(await page.title()).toBe('Диспетчер задач');
     expect(await page.getByRole('button', { name: 'Снять задачу' }).isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: 'Переключиться' }).isDisabled()).toBe(true);
-    expect(specs[0]).toMatchObject({ width: 450, height: 500, resizable: false, alwaysOnTop: true, skipTaskbar: false, backgroundColor: '#f3f3f3' });
+    expect(specs[0]).toMatchObject({ kind: "taskmanager", width: 450, height: 500, resizable: false, alwaysOnTop: true, skipTaskbar: false, backgroundColor: '#f3f3f3' });
     expect(h.state.tempSuspendKiosk).toBe(true);
     await page.close();
   });
@@ -119,10 +122,25 @@ describe('task manager window', () => {
   });
 });
 
-it('answers unknown frames with nothing', async () => {
+it('answers the launcher operations only for the main window', async () => {
   const h = createGamesHarness();
-  const taskManager = createTaskManager({ games: h.games, openWindow: async () => { throw new Error('not used'); } });
-  expect(await taskManager.handleFrame({ kind: 'call', id: 1, name: 'rm -rf' })).toBeUndefined();
-  expect(await taskManager.handleFrame('list')).toBeUndefined();
-  expect(await taskManager.handleFrame({ kind: 'call', id: 2, name: 'list' })).toEqual([]);
+  const bridge = createHostBridge(() => undefined);
+  const taskManager = createTaskManager(h.games.ctx, async () => null);
+  registerGameOperations(bridge, h.games, taskManager);
+  const other = { window: null, isMain: false };
+  h.state.activeProcesses = [entry(5, 'Dota 2', 'C:\\D\\dota2.exe')];
+  await bridge.handleFrame({ kind: 'send', name: 'launch-game', arg: 'steam://rungameid/570' }, other);
+  await bridge.handleFrame({ kind: 'send', name: 'close-all-games' }, other);
+  await bridge.handleFrame({ kind: 'send', name: 'close-game', arg: 5 }, other);
+  expect(await bridge.handleFrame({ kind: 'call', id: 1, name: 'taskmanager-list' }, other)).toEqual([]);
+  expect(h.shell.calls).toEqual([]);
+  expect(h.state.activeProcesses).toHaveLength(1);
+  expect(h.logs).toContain('[Bridge] launch-game refused from window -');
+
+  const main = { window: h.window, isMain: true };
+  expect(await bridge.handleFrame({ kind: 'call', id: 2, name: 'taskmanager-list' }, main)).toEqual([
+    { id: 5, name: 'Dota 2', path: 'C:\\D\\dota2.exe', exeName: 'dota2.exe' },
+  ]);
+  await bridge.handleFrame({ kind: 'send', name: 'launch-game', arg: { id: 1, name: 'Missing', path: '/no/such/game.exe', args: '' } }, main);
+  expect(h.window.notifications.find((n) => n.name === 'launch-error')?.arg).toMatchObject({ notFound: true, path: '/no/such/game.exe' });
 });
