@@ -1,5 +1,6 @@
 // The host process: the composition root. Each concern of the host is a module factory; the spine
 // calls its hooks at their place in the start-up order, the bridge and the quit restores.
+import { createRelayModule } from './relay/relay-module';
 import type { HostModuleFactory } from './startup/host-modules';
 import { startHost } from './startup/start-host';
 
@@ -8,6 +9,7 @@ const modules: HostModuleFactory[] = [
   // removeLegacyRedirect, quit: unregisterShortcuts / deleteTaskMgrPolicy / deleteLegacyRedirect /
   // showTaskbar), keyboard hook (quit: stopKeyHook), games (startHeartbeat, registerBridge), Steam
   // (steamSignOut), system services (registerBridge) plug in here.
+  createRelayModule,
 ];
 
 const host = await startHost({ modules, watchProcess: true });
