@@ -1,0 +1,95 @@
+// The games concern as a host module: platform capabilities, the bridge operations, the heartbeat and
+// the task manager window with its page on the UI server.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { createPlatformGameProcesses } from '../platform/game-processes/platform';
+import type { GameProcesses } from '../platform/game-processes/types';
+import { createPlatformPowerShell } from '../platform/powershell/platform';
+import type { PowerShell } from '../platform/powershell/types';
+import { createPlatformShellOpen } from '../platform/shell-open/platform';
+import type { ShellOpen } from '../platform/shell-open/types';
+import type { HostContext, HostModule, HostModuleFactory } from '../startup/host-modules';
+import {
+  createTaskManager,
+  TASK_MANAGER_PAGE_FOLDER,
+  TASK_MANAGER_PAGE_PREFIX,
+  type TaskManager,
+} from '../taskmanager/task-manager';
+import { createGames, type Games } from './create-games';
+import { registerGameOperations } from './games-bridge';
+
+export const STEAM_SESSION_FLAG_FILE = 'steam_session.flag';
+
+/** What the games need of the kiosk; looked up when used, because the kiosk needs the task manager too. */
+export interface GamesKioskLink {
+  applyWindowState(): void | Promise<void>;
+  suspendKiosk(): void | Promise<void>;
+}
+
+export interface GamesModuleOptions {
+  kiosk?: () => GamesKioskLink | null;
+  steamSignOut?: (reason: string) => void;
+  resolveLaunchIcon?: (path: string) => Promise<string | null>;
+  powerShell?: PowerShell;
+  processes?: GameProcesses;
+  shell?: ShellOpen;
+}
+
+export interface GamesHandle {
+  factory: HostModuleFactory;
+  /** Null until the host has created the module. */
+  games(): Games | null;
+  taskManager(): TaskManager | null;
+  /** `openCustomTaskManager`, for the kiosk's Ctrl+Shift+Esc and the keyboard hook. */
+  openCustomTaskManager(): Promise<void>;
+}
+
+export function createGamesModule(options: GamesModuleOptions = {}): GamesHandle {
+  let games: Games | null = null;
+  let taskManager: TaskManager | null = null;
+
+  const factory: HostModuleFactory = (host: HostContext): HostModule => {
+    const powerShell = options.powerShell ?? createPlatformPowerShell();
+    const kiosk = () => options.kiosk?.() ?? null;
+    games = createGames({
+      state: host.state,
+      processes: options.processes ?? createPlatformGameProcesses(powerShell),
+      shell: options.shell ?? createPlatformShellOpen(powerShell),
+      logToFile: host.log,
+      now: host.clock,
+      applyWindowState: () => kiosk()?.applyWindowState(),
+      suspendKiosk: async () => {
+        const link = kiosk();
+        if (link) return link.suspendKiosk();
+        host.state.tempSuspendKiosk = true;
+        host.state.lastSuspendTime = host.clock();
+      },
+      resolveLaunchIcon: options.resolveLaunchIcon,
+      steamSessionActive: () => existsSync(join(host.userDataDir, STEAM_SESSION_FLAG_FILE)),
+      steamSignOut: (reason) => options.steamSignOut?.(reason),
+    });
+    const created = games;
+    host.mountPages(TASK_MANAGER_PAGE_PREFIX, TASK_MANAGER_PAGE_FOLDER);
+    taskManager = createTaskManager(created.ctx, async (spec) => {
+      const window = await host.openWindow(spec.kind, spec.pagePath);
+      await window?.setAlwaysOnTop(true).catch((err) => host.log(`[TaskManager] always on top failed: ${String(err)}`));
+      return window;
+    });
+    const manager = taskManager;
+    return {
+      name: 'games',
+      registerBridge: (bridge) => registerGameOperations(bridge, created, manager),
+      startHeartbeat: () => created.heartbeat.start(),
+      dispose: () => created.heartbeat.stop(),
+    };
+  };
+
+  return {
+    factory,
+    games: () => games,
+    taskManager: () => taskManager,
+    openCustomTaskManager: async () => {
+      await taskManager?.openCustomTaskManager();
+    },
+  };
+}
