@@ -1,0 +1,48 @@
+// Every text the launcher shows, in one place, so that a text can be found by searching for it.
+
+export const TEXT = {
+  welcomeHeading: 'WELCOME TO ',
+  fallbackClubName: 'BRANNOCK HUB',
+  welcomeLine1: "Markazimizda maroqli dam oling! Barcha o'yinlar va",
+  welcomeLine2: 'xizmatlar yuqori sifatda.',
+  goToGames: "O'YINLARGA O'TISH",
+  callStaff: 'ADMINNI CHAQIRISH',
+  newGoods: 'YANGI TOVARLAR',
+  activeGames: "AKTIV O'YINLAR",
+  countSuffix: ' TA',
+  top10: 'TOP 10',
+  seeAll: "HAMMASINI KO'RISH →",
+  playNow: 'PLAY NOW',
+  currency: ' UZS',
+  emptyLibraryTitle: "BU BO'LIMDA O'YINLAR YO'Q",
+  emptyLibraryLine: "Hali ushbu bo'limga o'yinlar qo'shilmagan.",
+  editGame: 'Tahrirlash',
+  deleteGame: "O'chirish",
+  defaultGameName: "O'yin",
+  loading: 'YUKLANMOQDA...',
+  menuSwitch: "Oynaga o'tish",
+  menuPin: 'Panelga biriktirish',
+  menuClose: 'Oynani yopish',
+  pinnedAlert: 'Bu o\'yin allaqachon tezkor panelda joylashgan.',
+  pinnedAlertTitle: 'PANEL',
+  switcherLauncher: 'LAUNCHER',
+  switcherHint: 'ALT + TAB BOSIB DAVOM ETIING',
+  launchErrorTitle: "O'YINNI OCHIB BO'LMADI",
+  notFoundSuffix: ' BU PC DA TOPILMADI',
+  launchErrorHint:
+    "Agar o'yin bu kompyuterda boshqa papkaga o'rnatilgan bo'lsa, xodim launcher PIN bilan manzilni faqat shu PC uchun o'zgartirishi mumkin.",
+  changePath: "MANZILNI O'ZGARTIRISH (PIN)",
+  closeDialog: 'YOPISH',
+  gameNotListed: "O'yin ro'yxatdan topilmadi",
+  gameNotListedTitle: 'XATOLIK',
+  staffCallWait: 'Admin allaqachon chaqirildi, biroz kuting...',
+  staffCallSent: 'Adminga xabar yuborildi! Tez orada yetib keladi.',
+  staffCallNoLink: "Admin kompyuteri bilan aloqa yo'q. Iltimos, xodimga murojaat qiling.",
+  launcherButton: 'Launcher',
+} as const;
+
+export const SETTINGS_TILES = [
+  { title: 'NVIDIA Control Panel', line: 'Grafik sozlamalari va ruxsatlar', op: 'open-nvidia-settings' },
+  { title: 'Sichqoncha Sozlamalari', line: "Sichqoncha tezligi va ko'rsatkichi", op: 'open-mouse-settings' },
+  { title: 'Ovoz Sozlamalari', line: 'Ovoz qurilmalari va balandligi', op: 'open-sound-settings' },
+] as const;
