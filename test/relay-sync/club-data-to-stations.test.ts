@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { adminPasswordInput, launcherPinInput, masterPasswordInput } from '../../link/password-inputs';
+import { connectStationRelay, type StationRelay } from '../../station/link/station-relay';
+import { createAppState } from '../../station/state/app-state';
+import { createRecordingBridge } from '../../station/state/host-bridge';
+import { createMemoryStore } from '../../station/store/club-store';
+import { makeAdminRecord, verify } from '../../station/store/password-hashing';
+import { readClubData } from '../../station/store/read-club-data';
+import type { ClubData } from '../../station/store/types';
+import { TOKEN, startHarness, type Harness, type Station } from '../relay-server/relay-harness';
+
+let harness: Harness;
+let relay: StationRelay | null = null;
+afterEach(async () => {
+  relay?.stop();
+  relay = null;
+  await harness.close();
+});
+
+async function adminStation(port: number) {
+  const store = createMemoryStore({ club_name: 'Stored Club' });
+  const base = readClubData((key) => store.get(key), { auth: { master: 'default-master', launcher: '0000' }, templates: [] });
+  const data: ClubData = {
+    ...base,
+    role: 'admin',
+    serverIp: '127.0.0.1',
+    users: [{ id: 1, username: 'ali', password: 'PIN-4455', balance: 9000 }],
+    tariffs: [{ id: 1, name: 'Std', price: 10000 }],
+    admins: [{ id: 1, username: 'boss', pwRecord: (await makeAdminRecord('boss', 'BOSS-PW'))!, name: 'Boss', role: 'superadmin', permissions: [] }],
+    auth: { master: 'MASTER-77', launcher: 'LAUNCH-88' },
+  };
+  const app = createAppState({ store, data });
+  const bridge = createRecordingBridge({ 'get-admin-token': () => TOKEN });
+  relay = connectStationRelay({ app, bridge, settings: { relayPort: port } });
+  return { app, relay };
+}
+
+async function nextSync(station: Station, match: (data: any) => boolean = () => true, timeoutMs?: number) {
+  return station.next('sync-data', match, timeoutMs);
+}
+
+describe('club data from the admin station to client stations', () => {
+  it('a snapshot at every connection of the admin link, the change feed and member lists reach clients without secrets', async () => {
+    harness = await startHarness();
+    const port = Number(new URL(harness.url).port);
+    const client = await harness.connect({ localAddress: '127.0.0.2' });
+    const { app } = await adminStation(port);
+
+    const snapshot = await nextSync(client);
+    expect(snapshot.clubName).toBe('Stored Club');
+    expect(snapshot.users).toEqual([{ id: 1, username: 'ali', balance: 9000 }]);
+    expect(snapshot).not.toHaveProperty('admins');
+    expect(snapshot).not.toHaveProperty('passwords');
+    expect(await verify(snapshot.adminHashes[0], adminPasswordInput('boss', 'BOSS-PW'))).toBe(true);
+    expect(await verify(snapshot.authHashes.master, masterPasswordInput('MASTER-77'))).toBe(true);
+    expect(await verify(snapshot.authHashes.launcher, launcherPinInput('LAUNCH-88'))).toBe(true);
+    expect(harness.logs.filter((line) => line.includes('(admin)'))).toHaveLength(1);
+
+    // The change feed: only the changed key, about a second later.
+    app.setState({ tariffs: [{ id: 1, name: 'Std', price: 15000 }] });
+    const feed = await nextSync(client, (data) => 'tariffs' in data && data.tariffs[0].price === 15000, 3000);
+    expect(Object.keys(feed)).toEqual(['tariffs']);
+
+    // Member lists after an operation.
+    relay!.sync()!.sendMembers([{ id: 1, username: 'ali', password: 'PIN-4455', balance: 100 }]);
+    expect(await nextSync(client, (data) => data.users?.[0]?.balance === 100)).toEqual({ users: [{ id: 1, username: 'ali', balance: 100 }] });
+
+    // A new connection of the admin link sends the full set again.
+    const before = client.of('sync-data').length;
+    relay!.link.update({ role: 'admin', pcId: 2, serverIp: '127.0.0.1', port });
+    const again = await nextSync(client, (data) => 'clubName' in data && client.of('sync-data').indexOf(data) >= before);
+    expect(again.tariffs).toEqual([{ id: 1, name: 'Std', price: 15000 }]);
+    expect(JSON.stringify(client.received)).not.toMatch(/PIN-4455|BOSS-PW|MASTER-77|LAUNCH-88/);
+  });
+});
