@@ -4,16 +4,24 @@ import { chmodSync, mkdtempSync, readFileSync, writeFileSync, existsSync, rmSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+export interface TestGameReport {
+  argv: string[];
+  cwd: string;
+  pid: number;
+  childPid: number | null;
+}
+
 export interface TestGame {
   folder: string;
   path: string;
   reportFile: string;
-  readReport(): { argv: string[]; cwd: string; pid: number } | null;
-  waitForReport(timeoutMs?: number): Promise<{ argv: string[]; cwd: string; pid: number }>;
+  readReport(): TestGameReport | null;
+  waitForReport(timeoutMs?: number): Promise<TestGameReport>;
   remove(): void;
 }
 
-export function createTestGame(fileName = 'test-game.exe'): TestGame {
+/** With `withChild`, the game starts a child of its own (a process tree), reported as `childPid`. */
+export function createTestGame(fileName = 'test-game.exe', options: { withChild?: boolean } = {}): TestGame {
   const folder = mkdtempSync(join(tmpdir(), 'vexmoor-game-'));
   const path = join(folder, fileName);
   const reportFile = join(folder, 'report.json');
@@ -21,7 +29,10 @@ export function createTestGame(fileName = 'test-game.exe'): TestGame {
     path,
     [
       `#!${process.execPath}`,
-      `require('fs').writeFileSync(${JSON.stringify(reportFile)}, JSON.stringify({ argv: process.argv.slice(2), cwd: process.cwd(), pid: process.pid }));`,
+      options.withChild
+        ? `const child = require('child_process').spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000); setTimeout(() => process.exit(0), 60000)'], { stdio: 'ignore' });`
+        : 'const child = null;',
+      `require('fs').writeFileSync(${JSON.stringify(reportFile)}, JSON.stringify({ argv: process.argv.slice(2), cwd: process.cwd(), pid: process.pid, childPid: child && child.pid }));`,
       'setInterval(() => {}, 1000);',
       // Never outlive a test run that forgot it.
       'setTimeout(() => process.exit(0), 60000);',
