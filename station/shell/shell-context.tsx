@@ -2,6 +2,7 @@
 // and the role changes. React binds to the states with useSyncExternalStore.
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { StationSettings } from '../../link/host-ops';
+import type { StationLink } from '../link/station-link';
 import type { AppState } from '../state/app-state';
 import type { HostBridge } from '../state/host-bridge';
 import type { KioskGate } from '../state/kiosk-gate';
@@ -17,6 +18,8 @@ export interface Shell {
   roles: RoleActions;
   /** The host's installation settings (fallbacks without a host). */
   settings: StationSettings;
+  /** The link to the relay server; opened during start-up, before any screen's effects run. */
+  link: StationLink | null;
   /** The relay server this window connects to, from the current `server_ip`. */
   relayUrl: () => string;
   reload: () => void;

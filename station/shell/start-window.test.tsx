@@ -24,6 +24,7 @@ function installHost(stored: Record<string, string>, options: { failLoad?: boole
       for (const key of batch.remove) delete stored[key];
       return true;
     }
+    if (frame.name === 'get-admin-token') return 'admin-token-1';
     if (frame.name === 'get-station-settings') return { relayPort: 4100, defaultMasterPassword: 'm-install', defaultLauncherPin: 'l-install' };
     return undefined;
   };
@@ -31,10 +32,19 @@ function installHost(stored: Record<string, string>, options: { failLoad?: boole
 }
 
 let started: StartedWindow | null = null;
+let opened: { url: string; options: { auth?: unknown } }[] = [];
+
+/** Stands in for socket.io: records where the link connects, never opens a socket. */
+const connect = ((url: string, options: { auth?: unknown }) => {
+  opened.push({ url, options });
+  const noop = () => undefined;
+  return { connected: false, on: noop, off: noop, emit: noop, disconnect: noop, removeAllListeners: noop };
+}) as never;
 
 afterEach(() => {
   act(() => started?.root.unmount());
   started = null;
+  opened = [];
   cleanup();
   delete (window as HostWindow).__vexmoorHost;
   delete (window as HostWindow).__vexmoorNotify;
@@ -46,7 +56,7 @@ async function start(target: HostWindow, reload = vi.fn()) {
   const container = document.createElement('div');
   document.body.appendChild(container);
   await act(async () => {
-    started = await startWindow({ target, container, reload });
+    started = await startWindow({ target, container, reload, connect });
   });
   return started!;
 }
@@ -58,8 +68,10 @@ describe('window start-up', () => {
     expect(shell.app.getState()).toMatchObject({ role: 'client', pcId: 7 });
     expect(shell.app.getState().auth).toEqual({ master: 'm-install', launcher: 'l-install' });
     expect(shell.relayUrl()).toBe('http://10.0.0.2:4100');
+    expect(opened.map((o) => o.url)).toEqual(['http://10.0.0.2:4100']);
     act(() => shell.app.setState({ serverIp: '10.0.0.9' }));
     expect(shell.relayUrl()).toBe('http://10.0.0.9:4100');
+    expect(opened.map((o) => o.url)).toEqual(['http://10.0.0.2:4100', 'http://10.0.0.9:4100']);
     expect(host.sends()).toEqual([
       ['role-report', 'client'],
       ['kiosk-request', { enabled: true, blockShortcuts: true }],
@@ -74,6 +86,10 @@ describe('window start-up', () => {
     const { shell } = await start(host.target, reload);
     await act(() => shell.roles.adminGateAccepted());
     expect(stored.c_role).toBe('admin');
+    // The admin role's link presents the host's admin token.
+    expect(opened).toHaveLength(2);
+    const auth = await new Promise((resolve) => (opened[1].options.auth as (cb: (a: unknown) => void) => void)(resolve));
+    expect(auth).toEqual({ token: 'admin-token-1' });
     expect(reload).toHaveBeenCalledTimes(1);
     expect(host.sends().slice(-2)).toEqual([
       ['role-report', 'admin'],

@@ -12,7 +12,9 @@ import { createLocalStorageStore, createMemoryStore, loadHostStore, type ClubSto
 import { readClubData } from '../store/read-club-data';
 import { isPlainObject } from '../store/read-json';
 import { RELAY_PORT, relayAddress } from '../store/relay-address';
+import type { Connect } from '../link/station-link';
 import { applyDesign } from './design';
+import { openRelayLink } from './relay-link';
 import { ErrorBoundary } from './fatal-screens';
 import { RoleFrame, type RoleScreens } from './role-frame';
 import { ShellProvider, type Shell } from './shell-context';
@@ -34,8 +36,8 @@ export interface StartWindowOptions {
   screens?: RoleScreens;
   /** The built-in game template catalogue. */
   templates?: unknown[];
-  /** Opens the relay link for the shell's role; runs in every role. */
-  openRelayLink?: (shell: Shell) => void;
+  /** How the relay link connects (a test's fake socket); socket.io by default. */
+  connect?: Connect;
   /** Runs once start-up is through (timers, engine wiring). */
   onReady?: (shell: Shell) => void;
   reload?: () => void;
@@ -117,6 +119,7 @@ export async function startWindow(options: StartWindowOptions): Promise<StartedW
     kiosk,
     roles,
     settings,
+    link: null,
     relayUrl: () => relayAddress(app.getState().serverIp, settings.relayPort),
     reload,
   };
@@ -141,7 +144,7 @@ export async function startWindow(options: StartWindowOptions): Promise<StartedW
 
   // 6. The relay link, in every role.
   try {
-    options.openRelayLink?.(shell);
+    shell.link = openRelayLink(app, bridge, settings, options.connect);
   } catch (error) {
     console.error('Relay link failed to open:', error);
   }

@@ -23,6 +23,7 @@ export function makeTestShell(stored: Record<string, string> = {}): Shell & { br
     kiosk: createKioskGate(bridge, () => app.getState().role),
     roles: createRoleActions({ app, reload }),
     settings: { ...NO_STATION_SETTINGS },
+    link: null,
     relayUrl: () => 'http://localhost:4000',
     reload,
   };
