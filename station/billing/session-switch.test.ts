@@ -73,12 +73,13 @@ describe('session switch: starts', () => {
 
   it.each([
     ['a package starts and is charged', { packageId: 7 }, { type: 'package', duration: 3, packageName: 'Tun', paidAmount: 15000 }, 'Paket: Tun', 5000],
+    ['a package with its hours saved as text counts them as a number', { packageId: 8 }, { type: 'package', duration: 2, paidAmount: 1000 }, 'Paket: Matn', 19000],
     ['an unknown package id is ignored', { packageId: 404 }, { type: 'normal', duration: null, packageName: null, paidAmount: 0 }, null, 20000],
     ['an unknown package id with hours starts those hours unpaid', { packageId: 404, hours: 2 }, { type: 'package', duration: 2, paidAmount: 0 }, null, 20000],
     ['open time costs nothing at start', {}, { type: 'normal', duration: null, paidAmount: 0 }, null, 20000],
     ['hours given as text are read', { hours: '0.5' }, { type: 'package', duration: 0.5, paidAmount: 6000 }, 'Vaqt: 30 daq', 14000],
   ])('member start: %s', (_name, extra, record, product, balance) => {
-    const c = club({ pcs: [station(1)], users: [member('ali', 20000)], packages: [pkg(7, 'Tun', 15000, 3)] });
+    const c = club({ pcs: [station(1)], users: [member('ali', 20000)], packages: [pkg(7, 'Tun', 15000, 3), { ...pkg(8, 'Matn', 1000, 0), hours: '2' as unknown as number }] });
     const step = run(c, { stations: 1, user: 'ali', mode: 'start', ...extra });
     expect(pcOf(step.club, 1)).toMatchObject({ status: 'busy', currentUser: 'ali', ...record });
     expect(step.club.logs.map((l) => l.product)).toEqual(product ? [product] : []);

@@ -150,7 +150,9 @@ export function sessionSwitch(
     if (pkg) {
       packageName = pkg.name;
       type = 'package';
-      duration = pkg.hours;
+      // A package saved with its hours as text still gives the station a number to count down.
+      const pkgHours = Number(pkg.hours);
+      duration = Number.isFinite(pkgHours) ? pkgHours : null;
       const price = Number(pkg.price);
       paid = Number.isFinite(price) ? price : 0;
       if (!isGuestUser(user)) {
