@@ -77,7 +77,7 @@ export function openStation(url: string, options: { token?: string; localAddress
     extraHeaders: options.origin ? { Origin: options.origin } : undefined,
   });
   const received: { event: string; payload: any }[] = [];
-  const waiters: { event: string; match: (payload: any) => boolean; resolve: (payload: any) => void; seen: number }[] = [];
+  const waiters: { event: string; match: (payload: any) => boolean; resolve: (payload: any) => void }[] = [];
   socket.onAny((event: string, payload: any) => {
     received.push({ event, payload });
     for (const waiter of [...waiters]) {
@@ -96,7 +96,7 @@ export function openStation(url: string, options: { token?: string; localAddress
       if (found) return Promise.resolve(found.payload);
       return new Promise((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error(`no ${event} within ${timeoutMs} ms`)), timeoutMs);
-        waiters.push({ event, match, seen: received.length, resolve: (payload) => { clearTimeout(timer); resolve(payload); } });
+        waiters.push({ event, match, resolve: (payload) => { clearTimeout(timer); resolve(payload); } });
       });
     },
     close() {

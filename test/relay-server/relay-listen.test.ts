@@ -73,4 +73,12 @@ describe('relay listen retries', () => {
     expect(logs[24]).toMatch(/^\[Socket\] Server xatosi: listen EADDRINUSE/);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('reports a failure to create the server and leaves the host without one', () => {
+    const logs: string[] = [];
+    folder = mkdtempSync(join(tmpdir(), 'vexmoor-listen-'));
+    expect(startSocketServer({ adminToken: TOKEN, userDataDir: folder, port: -1, host: '127.0.0.1', log: (line) => logs.push(line) })).toBeNull();
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatch(/^Socket Server Error: RangeError/);
+  });
 });
