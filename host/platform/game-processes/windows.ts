@@ -63,17 +63,17 @@ export function createWindowsGameProcesses(options: WindowsGameProcessesOptions)
       return runTool('taskkill', ['/F', '/IM', `"${fileName}"`], true);
     },
     async stopShortcutTarget(shortcutPath, selfProcessName, selfPid) {
-      await powerShell.run(buildStopShortcutTargetScript(shortcutPath, selfProcessName, selfPid));
+      await powerShell.runPowerShell(buildStopShortcutTargetScript(shortcutPath, selfProcessName, selfPid));
     },
     async stopByNameOrTitle(cleanName, rawName, selfProcessName, selfPid) {
-      await powerShell.run(buildStopByNameScript(cleanName, rawName, selfProcessName, selfPid));
+      await powerShell.runPowerShell(buildStopByNameScript(cleanName, rawName, selfProcessName, selfPid));
     },
     async find(query: GameQuery) {
-      const result = await powerShell.run(buildDiscoveryScript(query));
+      const result = await powerShell.runPowerShell(buildDiscoveryScript(query));
       return { error: result.error, output: result.stdout };
     },
     async focus(query: FocusQuery) {
-      const result = await powerShell.run(buildFocusScript(query));
+      const result = await powerShell.runPowerShell(buildFocusScript(query));
       return result.stdout.includes('OK');
     },
   };

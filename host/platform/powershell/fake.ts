@@ -13,7 +13,7 @@ export function createFakePowerShell(respond?: PowerShellResponder): FakePowerSh
   const fake: FakePowerShell = {
     scripts: [],
     respond: respond ?? (() => ({ error: null, stdout: '', stderr: '' })),
-    async run(script: string) {
+    async runPowerShell(script: string) {
       fake.scripts.push(script);
       try {
         return await fake.respond(script);

@@ -5,7 +5,7 @@ export const POWERSHELL_UNSUPPORTED = 'PowerShell is not available on this syste
 /** Linux has no Windows PowerShell; every run fails the same way the callers already handle. */
 export function createLinuxPowerShell(): PowerShell {
   return {
-    async run() {
+    async runPowerShell() {
       return { error: POWERSHELL_UNSUPPORTED, stdout: '', stderr: '' };
     },
   };

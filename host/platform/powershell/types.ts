@@ -11,7 +11,7 @@ export interface PowerShellResult {
 
 export interface PowerShell {
   /** Runs one script; never throws, the caller always gets a result. */
-  run(script: string): Promise<PowerShellResult>;
+  runPowerShell(script: string): Promise<PowerShellResult>;
 }
 
 /** PowerShell's -EncodedCommand form: Base64 of the script's UTF-16LE bytes. */

@@ -10,7 +10,7 @@ describe('runPowerShell on Windows', () => {
     const spawn = createRecordingSpawn(() => ({ stdout: 'RUN:12', stderr: 'warn' }));
     const ps = createWindowsPowerShell({ spawn: spawn as never });
     const script = "Write-Output 'Sid Meier’s Civilization VI'";
-    expect(await ps.run(script)).toEqual({ error: null, stdout: 'RUN:12', stderr: 'warn' });
+    expect(await ps.runPowerShell(script)).toEqual({ error: null, stdout: 'RUN:12', stderr: 'warn' });
     const [record] = spawn.records;
     expect(record.file).toBe('powershell');
     expect(scriptOfArgs(record.args)).toBe(script);
@@ -23,12 +23,12 @@ describe('runPowerShell on Windows', () => {
     [{ error: 'spawn powershell ENOENT' }, { error: 'spawn powershell ENOENT', stdout: '', stderr: '' }],
   ])('gives the failure as a result, never an exception: %j', async (plan, expected) => {
     const ps = createWindowsPowerShell({ spawn: createRecordingSpawn(() => plan) as never });
-    expect(await ps.run('x')).toEqual(expected);
+    expect(await ps.runPowerShell('x')).toEqual(expected);
   });
 
   it('ends a run that hangs', async () => {
     const ps = createWindowsPowerShell({ spawn: createRecordingSpawn(() => ({ hang: true })) as never, timeoutMs: 20 });
-    expect((await ps.run('x')).error).toBe('PowerShell timed out after 20 ms');
+    expect((await ps.runPowerShell('x')).error).toBe('PowerShell timed out after 20 ms');
   });
 });
 
@@ -52,7 +52,7 @@ describe('values in scripts', () => {
 
   it('the fake records scripts and answers', async () => {
     const fake = createFakePowerShell(() => ({ error: null, stdout: 'OK', stderr: '' }));
-    expect(await fake.run('a')).toEqual({ error: null, stdout: 'OK', stderr: '' });
+    expect(await fake.runPowerShell('a')).toEqual({ error: null, stdout: 'OK', stderr: '' });
     expect(fake.scripts).toEqual(['a']);
   });
 });

@@ -16,7 +16,7 @@ export function createWindowsPowerShell(options: WindowsPowerShellOptions = {}):
   const spawn = options.spawn ?? nodeSpawn;
   const timeoutMs = options.timeoutMs ?? POWERSHELL_TIMEOUT_MS;
   return {
-    run(script: string): Promise<PowerShellResult> {
+    runPowerShell(script: string): Promise<PowerShellResult> {
       return new Promise((resolve) => {
         let stdout = '';
         let stderr = '';
