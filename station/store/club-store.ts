@@ -93,19 +93,30 @@ export function createLocalStorageStore(storage: KeyValueStorage): ClubStore {
 
 /**
  * Loads every key from the host once; each write-back goes to the host as one batch. A host that
- * fails to load gives an empty store, so the window still starts with the defaults.
+ * cannot load gives an empty store that keeps its changes in memory only: writing the defaults back
+ * over club data that merely failed to load would wipe it.
  */
-export async function loadHostStore(bridge: Pick<HostBridge, 'request'>): Promise<ClubStore> {
-  let initial: Record<string, string> = {};
-  try {
-    const loaded = await bridge.request('store-load');
-    if (isPlainObject(loaded)) {
-      initial = Object.fromEntries(
-        Object.entries(loaded).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
-      );
+export async function loadHostStore(
+  bridge: Pick<HostBridge, 'request'>,
+  onLoadFailed: () => void = () => console.error('Club store could not be loaded; changes stay in memory only'),
+): Promise<ClubStore> {
+  let loaded: Record<string, unknown> | null = null;
+  for (let attempt = 0; attempt < LOAD_ATTEMPTS && loaded === null; attempt += 1) {
+    try {
+      const answer = await bridge.request('store-load');
+      if (isPlainObject(answer)) loaded = answer;
+    } catch {
+      loaded = null;
     }
-  } catch {
-    initial = {};
   }
+  if (loaded === null) {
+    onLoadFailed();
+    return createStore({}, () => false);
+  }
+  const initial = Object.fromEntries(
+    Object.entries(loaded).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
   return createStore(initial, async (batch) => (await bridge.request('store-write', batch)) === true);
 }
+
+const LOAD_ATTEMPTS = 2;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WRITE_BACK_KEYS } from './club-keys';
 import { createLocalStorageStore, createMemoryStore, loadHostStore, type KeyValueStorage } from './club-store';
 import { defaultClubData, readClubData } from './read-club-data';
@@ -107,9 +107,22 @@ describe('club store implementations', () => {
     expect(await second).toBe(true);
     expect(batches).toEqual([{ set: { a: '1' }, remove: [] }, { set: {}, remove: ['a'] }]);
 
-    const failing = await loadHostStore(createRecordingBridge({ 'store-load': () => { throw new Error('no host'); } }));
+    const writes: unknown[] = [];
+    const onLoadFailed = vi.fn();
+    const failing = await loadHostStore(
+      createRecordingBridge({
+        'store-load': () => {
+          throw new Error('no host');
+        },
+        'store-write': (batch) => void writes.push(batch),
+      }),
+      onLoadFailed,
+    );
+    expect(onLoadFailed).toHaveBeenCalledTimes(1);
     expect(failing.snapshot()).toEqual({});
-    expect(await failing.set('a', '1')).toBe(false);
-    expect(failing.get('a')).toBe('1');
+    // Nothing reaches the host: the defaults must not replace club data that only failed to load.
+    expect(await failing.set('c_users', '[]')).toBe(false);
+    expect(failing.get('c_users')).toBe('[]');
+    expect(writes).toEqual([]);
   });
 });
