@@ -106,22 +106,32 @@ export async function launchChromiumHost(options: ChromiumHostOptions): Promise<
 
   let initialPage: Page | null = context.pages()[0] ?? null;
 
-  const anyPage = (): Page => {
-    const page = context.pages().find((p) => !p.isClosed());
-    if (!page) throw new Error('no browser window left to open another from');
-    return page;
-  };
+  // Crashed pages cannot host a DevTools session; windows are opened from the browser's own session.
+  const browser = context.browser();
+  if (!browser) throw new Error('Chromium gave no browser handle');
+  const browserSession = await browser.newBrowserCDPSession();
 
   // A page in a window of its own; new pages would otherwise open as tabs of the last active window.
   const pageInNewWindow = async (bounds: { left?: number; top?: number; width: number; height: number }): Promise<Page> => {
-    const cdp = await context.newCDPSession(anyPage());
-    try {
-      const waitPage = context.waitForEvent('page');
-      await cdp.send('Target.createTarget', { url: 'about:blank', newWindow: true, ...bounds });
-      return await waitPage;
-    } finally {
-      await cdp.detach().catch(() => undefined);
-    }
+    let resolveTarget: (id: string) => void = () => undefined;
+    const created = new Promise<string>((r) => (resolveTarget = r));
+    // Two windows may open at once (main window and cookie window): match the page to its target.
+    const waitPage = context.waitForEvent('page', {
+      predicate: async (page) => {
+        const session = await context.newCDPSession(page);
+        try {
+          const { targetInfo } = (await session.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } };
+          return targetInfo.targetId === (await created);
+        } finally {
+          await session.detach().catch(() => undefined);
+        }
+      },
+    });
+    const { targetId } = (await browserSession.send('Target.createTarget', { url: 'about:blank', newWindow: true, ...bounds })) as {
+      targetId: string;
+    };
+    resolveTarget(targetId);
+    return waitPage;
   };
 
   const browserPid = (): number | null => {

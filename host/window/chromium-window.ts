@@ -124,11 +124,8 @@ export class ChromiumWindow implements HostWindow {
       });
     this.readState()
       .then((state) => {
-        const minimized = state === 'minimized';
-        if (minimized !== this.flags.minimized) {
-          this.flags.minimized = minimized;
-          this.events.emit(minimized ? 'minimize' : 'restore');
-        }
+        if (this.flags.destroyed) return;
+        this.noteMinimized(state === 'minimized');
         this.flags.fullScreen = state === 'fullscreen';
       })
       .catch(() => undefined);
@@ -155,8 +152,15 @@ export class ChromiumWindow implements HostWindow {
       },
       target,
     );
-    this.flags.minimized = target === 'minimized';
     this.flags.fullScreen = target === 'fullscreen';
+    this.noteMinimized(target === 'minimized');
+  }
+
+  // Our own state changes report the same events as the user's, as a desktop window does.
+  private noteMinimized(minimized: boolean): void {
+    if (minimized === this.flags.minimized) return;
+    this.flags.minimized = minimized;
+    this.events.emit(minimized ? 'minimize' : 'restore');
   }
 
   isDestroyed = () => this.flags.destroyed;
@@ -206,19 +210,22 @@ export class ChromiumWindow implements HostWindow {
   }
 
   /**
-   * Reloads the page. A crashed page cannot be reloaded, so a new page takes its place in a new
-   * browser window in the same state, and the crashed one is closed.
+   * Reloads the page. A crashed or hung page cannot be reloaded, so a new page takes its place in a
+   * new browser window in the same state, and the old one is closed.
    */
   async reload(): Promise<void> {
     if (this.flags.destroyed) throw new Error('window is destroyed');
-    if (!this.flags.crashed) {
+    // A hung page would not answer a reload either; it is replaced like a crashed one.
+    if (!this.flags.crashed && !this.reportedUnresponsive) {
       await this.page.reload({ waitUntil: 'load' });
       return;
     }
     const crashed = this.page;
+    this.flags.crashed = true;
     const state: CdpWindowState = this.flags.fullScreen ? 'fullscreen' : 'maximized';
     const fresh = await this.deps.openReplacementPage(state);
     this.pingInFlight = false;
+    this.reportedUnresponsive = false;
     await this.attach(fresh);
     await crashed.close().catch(() => undefined);
     await this.setState(state).catch(() => undefined);

@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createFakeWindowExtras } from '../../host/platform/window-extras/fake';
+import { startUiServer, type UiServer } from '../../host/ui-server/ui-server';
+import { launchChromiumHost, type ChromiumHost } from '../../host/window/chromium-host';
+import { join } from 'node:path';
+import { makeFixture } from './fixture';
+
+describe('Chromium window states and watch', () => {
+  let browser: ChromiumHost;
+  let server: UiServer;
+  const { appData, uiDir } = makeFixture();
+  const log = vi.fn();
+
+  beforeAll(async () => {
+    server = await startUiServer(0, uiDir);
+    browser = await launchChromiumHost({
+      executablePath: '/usr/bin/chromium',
+      headless: true,
+      profileDir: join(appData, 'profile'),
+      userAgent: 'test-agent',
+      devTools: false,
+      log,
+      extras: createFakeWindowExtras(),
+      trustedOrigin: server.origin,
+      onBridgeFrame: async () => 'answer',
+      pollMs: 100,
+      unresponsiveAfterMs: 600,
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('opens locked full screen, unlocks, minimises and restores with events', async () => {
+    const win = await browser.openWindow({ kind: 'main', url: `${server.origin}/index.html`, locked: true });
+    expect(win.isKiosk()).toBe(true);
+    expect(win.isFullScreen()).toBe(true);
+    const events: string[] = [];
+    win.on('minimize', () => events.push('minimize'));
+    win.on('restore', () => events.push('restore'));
+    await win.setKiosk(false);
+    await win.maximize();
+    expect(win.isFullScreen()).toBe(false);
+    await win.minimize();
+    expect(win.isMinimized()).toBe(true);
+    await win.show();
+    expect(events).toEqual(['minimize', 'restore']);
+    await win.destroy();
+  });
+
+  it('lets a close handler keep the window open', async () => {
+    const win = await browser.openWindow({ kind: 'main', url: `${server.origin}/index.html`, locked: false });
+    const closed = vi.fn();
+    win.on('closed', closed);
+    let keep = true;
+    win.on('close', (attempt) => keep && attempt.preventDefault());
+    await win.close();
+    expect(win.isDestroyed()).toBe(false);
+    keep = false;
+    await win.close();
+    expect(win.isDestroyed()).toBe(true);
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a page that stops answering as unresponsive and replaces it on reload', async () => {
+    const win = await browser.openWindow({ kind: 'main', url: `${server.origin}/index.html`, locked: false });
+    await win.currentPage().waitForFunction(() => (window as { ready?: boolean }).ready === true);
+    const unresponsive = vi.fn();
+    win.on('unresponsive', unresponsive);
+    await win.currentPage().evaluate(() => setTimeout(() => {
+      for (;;) {
+        // A hung page script.
+      }
+    }, 0));
+    await expect.poll(() => unresponsive.mock.calls.length, { timeout: 5000 }).toBe(1);
+    const hung = win.currentPage();
+    await win.reload();
+    expect(win.currentPage()).not.toBe(hung);
+    expect(hung.isClosed()).toBe(true);
+    expect(await win.currentPage().evaluate(() => (window as { ready?: boolean }).ready)).toBe(true);
+  });
+});
