@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
+import { vi } from 'vitest';
 import { startSocketServer } from '../../host/relay/relay-server';
 import { RELAY_CONNECT_TIMEOUT_MS, RELAY_RECONNECT_DELAY_MS } from '../../link/events';
 import { balancePushes } from '../../station/billing/balance-push';
@@ -36,7 +37,7 @@ export function realPause(ms = 30): Promise<void> {
 
 export async function startRelay() {
   const dir = mkdtempSync(join(tmpdir(), 'vx-relay-'));
-  const relay = startSocketServer({ adminToken: ADMIN_TOKEN, userDataDir: dir, port: 0, host: '127.0.0.1', log: () => {} });
+  const relay = startSocketServer({ adminToken: ADMIN_TOKEN, userDataDir: dir, port: 0, host: '127.0.0.1', log: process.env.VX_RELAY_LOG ? (l) => console.log('[relay]', l) : () => {} });
   if (!relay) throw new Error('relay did not start');
   const port = await relay.ready;
   return {
@@ -56,7 +57,9 @@ export interface Received {
 export function connect(url: string, token?: string): Socket & { received: Received[] } {
   const socket = io(url, {
     auth: token ? { token } : {},
-    transports: ['polling', 'websocket'],
+    // Straight to WebSocket: the tests fake setInterval, and the server's polling-to-WebSocket upgrade
+    // probe runs on setInterval, so an upgrade would stall and hold the client's events back.
+    transports: ['websocket'],
     reconnectionDelay: RELAY_RECONNECT_DELAY_MS,
     timeout: RELAY_CONNECT_TIMEOUT_MS,
     forceNew: true,
@@ -77,13 +80,43 @@ export interface AdminStation {
   /** One billing tick at the current time. */
   tick(): void;
   pushBalances(): void;
+  /** Moves the admin station's clock alone forward (the links' own timing stays as it is). */
+  skipAhead(ms: number): void;
   close(): void;
 }
 
-export function startAdmin(url: string, club: Partial<ClubData>): AdminStation {
+/**
+ * A clock for journeys longer than the link's heartbeat: only setInterval is fake, and the stations
+ * read this clock, so the sockets' own time stays real and no heartbeat runs out.
+ */
+export interface TestClock {
+  now(): number;
+  /** Moves the clock and the fake intervals forward second by second, letting the sockets deliver. */
+  advance(ms: number, each?: () => void): Promise<void>;
+}
+
+export function createTestClock(): TestClock {
+  let offset = 0;
+  return {
+    now: () => Date.now() + offset,
+    async advance(ms, each) {
+      for (let done = 0; done < ms; done += 1000) {
+        const step = Math.min(1000, ms - done);
+        offset += step;
+        await vi.advanceTimersByTimeAsync(step);
+        each?.();
+        await realPause(3);
+      }
+    },
+  };
+}
+
+export function startAdmin(url: string, club: Partial<ClubData>, clock?: Pick<TestClock, 'now'>): AdminStation {
   const app = createAppState({ store: createMemoryStore(), data: { ...defaultClubData(), role: 'admin', ...club } });
   const link = connect(url, ADMIN_TOKEN);
-  let memory = createBillingMemory(Date.now());
+  let skew = 0;
+  const now = () => (clock ? clock.now() : Date.now()) + skew;
+  let memory = createBillingMemory(now());
   const toasts: AdminStation['toasts'] = [];
   const sent: Received[] = [];
   const qrNonces: AdminStation['qrNonces'] = [];
@@ -92,7 +125,7 @@ export function startAdmin(url: string, club: Partial<ClubData>): AdminStation {
     link.emit(event, arg);
   };
   const notify = (message: string, kind: string, persistent = false) => void toasts.push({ message, kind, persistent });
-  const ctx = () => ({ now: Date.now(), random: Math.random });
+  const ctx = () => ({ now: now(), random: Math.random });
   const billingClub = (): BillingClub => app.getState();
 
   const apply = (step: BillingStep) => {
@@ -119,6 +152,7 @@ export function startAdmin(url: string, club: Partial<ClubData>): AdminStation {
     },
     registerQrNonce: (pcId, nonce) => void qrNonces.push({ pcId, nonce }),
     log: { log: () => {}, warn: () => {} },
+    now,
   });
   supervision.start();
 
@@ -134,6 +168,7 @@ export function startAdmin(url: string, club: Partial<ClubData>): AdminStation {
     pushBalances: () => {
       for (const command of balancePushes(app.getState())) emit('admin-command', command);
     },
+    skipAhead: (ms) => void (skew += ms),
     close: () => {
       supervision.stop();
       link.close();
@@ -150,7 +185,7 @@ export interface ClientStation {
   close(): void;
 }
 
-export function startClient(url: string, pcId: number | string): ClientStation {
+export function startClient(url: string, pcId: number | string, clock?: Pick<TestClock, 'now'>): ClientStation {
   const link = connect(url);
   const bridge = createRecordingBridge({
     'get-local-mac': () => `AA:BB:CC:DD:EE:${String(pcId).padStart(2, '0').slice(-2)}`,
@@ -165,6 +200,7 @@ export function startClient(url: string, pcId: number | string): ClientStation {
     storeWrite: (key, value) => void (store[key] = value),
     settings: { pcId },
     log: { info: () => {}, warn: () => {} },
+    now: clock?.now,
   });
   runtime.start();
   return {
