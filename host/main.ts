@@ -1,8 +1,13 @@
 // The host process: the composition root. Each concern of the host is a module factory; the spine
 // calls its hooks at their place in the start-up order, the bridge and the quit restores.
+import { createGamesModule } from './games/games-module';
 import { createRelayModule } from './relay/relay-module';
 import type { HostModuleFactory } from './startup/host-modules';
 import { startHost } from './startup/start-host';
+
+// Games: launch, heartbeat, task manager window. The kiosk plugs in with createGamesModule({ kiosk: () =>
+// ({ applyWindowState, suspendKiosk }) }) and opens the task manager through games.openCustomTaskManager().
+const games = createGamesModule();
 
 const modules: HostModuleFactory[] = [
   // Relay server (startRelay), kiosk lock and shortcuts (registerKioskHandler, onMainWindow,
@@ -10,6 +15,7 @@ const modules: HostModuleFactory[] = [
   // showTaskbar), keyboard hook (quit: stopKeyHook), games (startHeartbeat, registerBridge), Steam
   // (steamSignOut), system services (registerBridge) plug in here.
   createRelayModule,
+  games.factory,
 ];
 
 const host = await startHost({ modules, watchProcess: true });
