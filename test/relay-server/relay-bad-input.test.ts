@@ -98,4 +98,20 @@ describe('a client flooding the relay with malformed events', () => {
     const growth = heapAfterGc() - heapBefore;
     expect(growth).toBeLessThan(30 * 1024 * 1024);
   });
+
+  it('closes only the connection that sends a message over 20 000 000 bytes', async () => {
+    harness = await startHarness();
+    const admin = await harness.connect({ token: TOKEN });
+    const big = await harness.connect({ localAddress: '127.0.0.2' });
+    const engine = (big.socket.io as any).engine;
+    if (engine.transport.name !== 'websocket') await new Promise((resolve) => engine.once('upgrade', resolve));
+    big.socket.emit('client-connect', { id: 3, status: 'available', text: 'x'.repeat(19_000_000) });
+    expect((await admin.next('client-connect', undefined, 15_000)).text).toHaveLength(19_000_000);
+    const closed = new Promise((resolve) => big.socket.once('disconnect', resolve));
+    big.socket.emit('system-stats', { id: 3, text: 'x'.repeat(20_000_001) });
+    await closed;
+    admin.socket.emit('sync-data', { clubName: 'Still here' });
+    const other = await harness.connect({ localAddress: '127.0.0.3' });
+    expect(await other.next('sync-data')).toEqual({ clubName: 'Still here' });
+  });
 });
