@@ -9,3 +9,4 @@ export * from './package-hand-over';
 export * from './balance-push';
 export * from './client-clock';
 export * from './billing-clock';
+export * from './admin-billing';
