@@ -8,12 +8,13 @@ import { createWindowBridge, type BridgeWindow } from './window-bridge';
 type HostWindow = Window & BridgeWindow;
 
 /** A fake host behind the page binding: a key/value store and a record of every frame. */
-function installHost(stored: Record<string, string>, options: { failLoad?: boolean } = {}) {
+function installHost(stored: Record<string, string>, options: { failLoad?: boolean; hang?: boolean } = {}) {
   const frames: BridgeFrame[] = [];
   const target = window as HostWindow;
   target.__vexmoorHost = async (frame) => {
     frames.push(frame);
     if (frame.kind !== 'call') return undefined;
+    if (options.hang) return new Promise(() => undefined);
     if (frame.name === 'store-load') {
       if (options.failLoad) throw new Error('store file locked');
       return { ...stored };
@@ -116,6 +117,21 @@ describe('window start-up', () => {
     const { shell } = await start(host.target);
     expect(shell.app.getState()).toMatchObject({ role: 'landing', pcId: 1 });
     expect(screen.getByText('Dasturni Ishga Tushirish')).toBeTruthy();
+    error.mockRestore();
+  });
+
+  it('a host that never answers still lets the window start after the wait', async () => {
+    vi.useFakeTimers();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const host = installHost({}, { hang: true });
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const pending = startWindow({ target: host.target, container, connect });
+    await vi.advanceTimersByTimeAsync(2 * 5000);
+    started = await pending;
+    vi.useRealTimers();
+    expect(started.shell.app.getState()).toMatchObject({ role: 'landing', pcId: 1 });
+    expect(host.sends()[0]).toEqual(['role-report', 'landing']);
     error.mockRestore();
   });
 

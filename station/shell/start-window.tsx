@@ -8,7 +8,14 @@ import type { AdminRecord } from '../store/types';
 import { createKioskGate, kioskForRole } from '../state/kiosk-gate';
 import { createRoleActions, watchRole } from '../state/roles';
 import { createUiState } from '../state/ui-state';
-import { createLocalStorageStore, createMemoryStore, loadHostStore, type ClubStore } from '../store/club-store';
+import {
+  createLocalStorageStore,
+  createMemoryStore,
+  loadHostStore,
+  STORE_LOAD_TIMEOUT_MS,
+  withTimeout,
+  type ClubStore,
+} from '../store/club-store';
 import { readClubData } from '../store/read-club-data';
 import { isPlainObject } from '../store/read-json';
 import { RELAY_PORT, relayAddress } from '../store/relay-address';
@@ -96,7 +103,7 @@ export async function startWindow(options: StartWindowOptions): Promise<StartedW
 
   // 2. The role, with every other key: a failing store or host gives the defaults.
   const [settingsAnswer, store] = await Promise.all([
-    bridge.request('get-station-settings').catch(() => null),
+    withTimeout(bridge.request('get-station-settings'), STORE_LOAD_TIMEOUT_MS),
     bridge.hasHost ? loadHostStore(bridge) : Promise.resolve(openPageStore(target)),
   ]);
   const settings = toStationSettings(settingsAnswer);

@@ -99,11 +99,12 @@ export function createLocalStorageStore(storage: KeyValueStorage): ClubStore {
 export async function loadHostStore(
   bridge: Pick<HostBridge, 'request'>,
   onLoadFailed: () => void = () => console.error('Club store could not be loaded; changes stay in memory only'),
+  timeoutMs: number = STORE_LOAD_TIMEOUT_MS,
 ): Promise<ClubStore> {
   let loaded: Record<string, unknown> | null = null;
   for (let attempt = 0; attempt < LOAD_ATTEMPTS && loaded === null; attempt += 1) {
     try {
-      const answer = await bridge.request('store-load');
+      const answer = await withTimeout(bridge.request('store-load'), timeoutMs);
       if (isPlainObject(answer)) loaded = answer;
     } catch {
       loaded = null;
@@ -120,3 +121,22 @@ export async function loadHostStore(
 }
 
 const LOAD_ATTEMPTS = 2;
+/** A host that does not answer at all must not keep the window from starting. */
+export const STORE_LOAD_TIMEOUT_MS = 5000;
+
+/** The promise's value, or null once `ms` have passed without one. */
+export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(null);
+      },
+    );
+  });
+}
