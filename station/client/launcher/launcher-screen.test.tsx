@@ -71,7 +71,7 @@ function mount(patch: Partial<LauncherClub> = {}, connected = true) {
   return { bridge, launcher, alerts, toasts, emitted, onChangeGamePath };
 }
 
-const pageKind = () => document.querySelector('[data-screen="session"]')?.getAttribute('data-section-kind');
+const pageKind = () => document.querySelector('[data-section-kind]')?.getAttribute('data-section-kind');
 const tab = (name: string) => screen.getByRole('button', { name });
 
 beforeEach(() => vi.useFakeTimers());
