@@ -51,10 +51,11 @@ export function createGamesModule(options: GamesModuleOptions = {}): GamesHandle
   const factory: HostModuleFactory = (host: HostContext): HostModule => {
     const powerShell = options.powerShell ?? createPlatformPowerShell();
     const kiosk = () => options.kiosk?.() ?? null;
+    const processes = options.processes ?? createPlatformGameProcesses(powerShell);
     games = createGames({
       state: host.state,
-      processes: options.processes ?? createPlatformGameProcesses(powerShell),
-      shell: options.shell ?? createPlatformShellOpen(powerShell),
+      processes,
+      shell: options.shell ?? createPlatformShellOpen(powerShell, processes),
       logToFile: host.log,
       now: host.clock,
       applyWindowState: () => kiosk()?.applyWindowState(),

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { createLinuxGameProcesses } from '../platform/game-processes/linux';
+import { createFakePowerShell } from '../platform/powershell/fake';
+import { createPlatformShellOpen } from '../platform/shell-open/platform';
 import { createGamesHarness } from '../../test/games-support/harness';
 import { createTestGame, endTestProcess, type TestGame } from '../../test/games-support/test-game';
 
@@ -51,6 +53,18 @@ describe('launch of a real program with arguments', () => {
     expect(h.state.activeProcesses).toHaveLength(1);
     expect(h.state.activeProcesses[0]).toMatchObject({ id: 1_005_000, launchedAt: 1_000_000 });
     expect(h.logs).toContain('[Game Launcher] Game Test Game is already active. Updated launch ID.');
+  });
+
+  it('on Linux, a program without arguments opened through the shell runs as a game from its folder', async () => {
+    game = createTestGame('plain-game.exe');
+    const processes = createLinuxGameProcesses();
+    const h = createGamesHarness({ processes, shell: createPlatformShellOpen(createFakePowerShell(), processes, 'linux') });
+    await h.launch({ id: 8, name: 'Plain', path: game.path, args: '', icon: null });
+    const report = await game.waitForReport();
+    started.push(report.pid);
+    expect([report.argv, report.cwd]).toEqual([[], game.folder]);
+    expect(h.consoleLines).toContain('[Game Launcher] Successfully launched via shell.openPath');
+    expect(h.state.activeProcesses).toHaveLength(1);
   });
 
   it('replies with the failed-start message when the program cannot start, and gives the lock back', async () => {
