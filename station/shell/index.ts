@@ -1,8 +1,11 @@
+// Role screens plug into the frame through startWindow({ screens: { admin, client } }) in main.tsx;
+// they reach the state, notices, bridge, kiosk gate, role changes and relay link through useShell().
 export * from './client-dialogs';
 export * from './design';
 export * from './fatal-screens';
 export * from './kit';
 export * from './landing-page';
+export * from './relay-link';
 export * from './role-frame';
 export * from './role-placeholder';
 export * from './shell-context';
