@@ -22,6 +22,9 @@ export function selfProcessNameOf(execPath: string = process.execPath): string {
   return base.replace(/\.[^.]*$/, '');
 }
 
+/** No kill and no focusing ever reaches a process of this name (or the host's own process id). */
+export const SELF_PROCESS_NAME = selfProcessNameOf();
+
 /** The entry name with everything but ASCII letters and digits removed, lower case. */
 export function cleanGameName(name: string): string {
   return name.replace(/[^A-Za-z0-9]/g, '').toLowerCase();

@@ -3,7 +3,7 @@ import type { RunningGameEntry } from '../../link/host-ops';
 import type { GameProcesses } from '../platform/game-processes/types';
 import type { ShellOpen } from '../platform/shell-open/types';
 import type { HostState } from '../state';
-import { selfProcessNameOf } from './game-names';
+import { SELF_PROCESS_NAME } from './game-names';
 
 export interface DiagnosticConsole {
   log(...items: unknown[]): void;
@@ -60,7 +60,7 @@ export function createGamesContext(deps: GamesDeps): GamesContext {
     now: deps.now ?? (() => Date.now()),
     env: deps.env ?? process.env,
     selfPid: deps.selfPid ?? process.pid,
-    selfProcessName: deps.selfProcessName ?? selfProcessNameOf(),
+    selfProcessName: deps.selfProcessName ?? SELF_PROCESS_NAME,
     applyWindowState: async () => {
       try {
         await deps.applyWindowState();
