@@ -18,10 +18,18 @@ const modules: HostModuleFactory[] = [
   games.factory,
 ];
 
-const host = await startHost({ modules, watchProcess: true });
+// A stop signal during start-up quits as soon as the host is up, with the same restores.
+let stopRequested = false;
+let quit: (() => Promise<void>) | null = null;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.on(signal, () => {
+    if (quit) void quit();
+    else stopRequested = true;
+  });
+}
 
+const host = await startHost({ modules, watchProcess: true });
 if (host) {
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
-    process.on(signal, () => void host.quit());
-  }
+  quit = host.quit;
+  if (stopRequested) void quit();
 }
