@@ -20,3 +20,12 @@ export function cmdArgumentsFor(file: string, args: readonly string[]): string[]
   const line = [escapeCmdCommand(file), ...args.map((a) => escapeCmdArgument(a, true))].join(' ');
   return ['/d', '/s', '/c', `"${line}"`];
 }
+
+/**
+ * `start "" "<path>"` for cmd.exe, passed verbatim. The quotes are escaped like every other
+ * metacharacter, so cmd reads no quoting of its own and an "&" in the path stays part of it.
+ */
+export function cmdStartArgumentsFor(path: string): string[] {
+  const quoted = `"${path.replace(/["\r\n]/g, '')}"`.replace(CMD_META, '^$1');
+  return ['/d', '/s', '/c', `"start ^"^" ${quoted}"`];
+}
