@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { createAppState } from '../../state/app-state';
+import { createMemoryStore } from '../../store/club-store';
+import { defaultClubData } from '../../store/read-club-data';
+import { startAdminSupervision } from './admin-supervision';
+import type { SupervisionListener } from './supervision';
+import { station } from './test-fixtures';
+
+function fakeLink() {
+  const listeners = new Map<string, Set<SupervisionListener>>();
+  const sent: { event: string; arg: any }[] = [];
+  return {
+    connected: true,
+    sent,
+    on: (event: string, l: SupervisionListener) => void listeners.set(event, (listeners.get(event) ?? new Set()).add(l)),
+    off: (event: string, l: SupervisionListener) => void listeners.get(event)?.delete(l),
+    emit: (event: string, arg: unknown) => void sent.push({ event, arg }),
+    receive: (event: string, arg: unknown) => listeners.get(event)?.forEach((l) => l(arg)),
+  };
+}
+
+describe('admin supervision wiring', () => {
+  it('handles station events while the role is admin, through the billing clock', () => {
+    const app = createAppState({
+      store: createMemoryStore(),
+      data: { ...defaultClubData(), role: 'admin', pcs: [station(3, { status: 'busy', currentUser: 'Ali' })] },
+      schedule: () => {},
+    });
+    const link = fakeLink();
+    const stops: string[] = [];
+    let lastStart: Record<string, number> = {};
+    const snapshots: number[] = [];
+    const wired = startAdminSupervision({
+      app,
+      link,
+      notify: () => {},
+      billing: { stopSession: (pcId) => void stops.push(String(pcId)), lastStart: { get: () => lastStart, set: (next) => void (lastStart = next) } },
+      sendSnapshot: () => void snapshots.push(1),
+      log: { log: () => {}, warn: () => {} },
+      now: () => 1000,
+    });
+    expect(snapshots).toEqual([1]);
+    link.receive('client-logout', { pcId: '3' });
+    expect(stops).toEqual(['3']);
+    link.receive('admin-command', { action: 'start', pcId: 3, user: 'Ali' });
+    expect(lastStart).toEqual({ '3': 1000 });
+
+    app.setState({ role: 'client' });
+    link.receive('client-logout', { pcId: '3' });
+    expect(stops).toEqual(['3']);
+    wired.stop();
+  });
+});
