@@ -12,7 +12,7 @@ import { decodedValues, parsesWithoutError, scriptOfArgs, scriptSkeleton } from 
 import { createRecordingSpawn, type SpawnRecord } from '../games-support/recording-spawn';
 
 const NAME = 'Sid Meier’s Civilization VI';
-const root = mkdtempSync(join(tmpdir(), 'vexmoor-s4-'));
+const root = mkdtempSync(join(tmpdir(), 'vexmoor-script-safety-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 const folder = join(root, "Sid Meier's & Co 100%");
 mkdirSync(folder);
