@@ -17,6 +17,8 @@ import { createWindowsRelauncher } from './relaunch/windows';
 import { createFakeWindowExtras } from './window-extras/fake';
 import { createLinuxWindowExtras } from './window-extras/linux';
 import type { WindowExtras } from './window-extras/types';
+import { createWindowsWindowExtras } from './window-extras/windows';
+import { createWindowsPowerShell } from './powershell/windows';
 
 /** The platform capabilities the host spine uses, for one operating system. */
 export interface HostPlatform {
@@ -37,8 +39,7 @@ export function createHostPlatform(platform: NodeJS.Platform = process.platform)
       instanceLock: createWindowsInstanceLock,
       logon: createWindowsLogonStart(commands),
       relauncher: createWindowsRelauncher(),
-      // Always-on-top and skip-taskbar for Chromium windows are filled in with the kiosk lock.
-      windowExtras: createLinuxWindowExtras,
+      windowExtras: (log) => createWindowsWindowExtras(createWindowsPowerShell(), log),
     };
   }
   return {

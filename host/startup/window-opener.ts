@@ -7,6 +7,7 @@ import { findChromium, hasDisplay } from '../window/find-chromium';
 import type { HostWindow } from '../window/types';
 import { APP_USER_MODEL_ID, BROWSER_USER_AGENT } from './identity';
 import { describeError, type LogFn } from './log';
+import { reportGpuGone } from './watchdog';
 
 /** Opens the host's windows; the Chromium one in a run, a fake in tests. */
 export interface WindowOpener {
@@ -55,6 +56,7 @@ export const openChromiumWindows: WindowOpenerFactory = async (deps) => {
       trustedOrigin: deps.uiOrigin,
       onBridgeFrame: (win, frame) => deps.handleFrame(frame, { window: win, isMain: deps.isMainWindow(win) }),
       onDisconnected: deps.onDisconnected,
+      onGpuGone: (reason) => reportGpuGone(reason, deps.log),
     });
     return host;
   } catch (err) {

@@ -7,6 +7,7 @@ import { ChromiumWindow } from './chromium-window';
 
 export const WINDOW_WIDTH = 1400;
 export const WINDOW_HEIGHT = 900;
+export const GPU_WATCH_MS = 5000;
 
 export interface ChromiumHostOptions {
   executablePath: string;
@@ -25,6 +26,8 @@ export interface ChromiumHostOptions {
   onBridgeFrame: (win: ChromiumWindow, frame: unknown) => Promise<unknown>;
   /** The browser went away (closed by the user or died). */
   onDisconnected?: () => void;
+  /** The graphics process went away (reason word). */
+  onGpuGone?: (reason: string) => void;
   pollMs?: number;
   unresponsiveAfterMs?: number;
 }
@@ -134,11 +137,32 @@ export async function launchChromiumHost(options: ChromiumHostOptions): Promise<
     return waitPage;
   };
 
-  const browserPid = (): number | null => {
-    const proc = (context as unknown as { _browser?: { _options?: { browserProcess?: { process?: { pid?: number } } } } })._browser?._options
-      ?.browserProcess?.process;
-    return proc?.pid ?? null;
-  };
+  interface ProcessInfo {
+    processInfo: { type: string; id: number }[];
+  }
+  const processes = async () => ((await browserSession.send('SystemInfo.getProcessInfo')) as ProcessInfo).processInfo;
+  let browserProcessId: number | null = null;
+  try {
+    browserProcessId = (await processes()).find((p) => p.type === 'browser')?.id ?? null;
+  } catch {
+    // Only the native-window extras need it.
+  }
+  const browserPid = () => browserProcessId;
+
+  // Chromium reports no event when its graphics process dies; it starts a new one, so a changed
+  // process id means the old one went away.
+  let gpuPid: number | null = null;
+  const gpuWatch = setInterval(() => {
+    processes()
+      .then((list) => {
+        const now = list.find((p) => p.type === 'GPU')?.id ?? null;
+        if (gpuPid !== null && now !== gpuPid) options.onGpuGone?.('crashed');
+        gpuPid = now;
+      })
+      .catch(() => undefined);
+  }, GPU_WATCH_MS);
+  gpuWatch.unref();
+  context.on('close', () => clearInterval(gpuWatch));
 
   const makeWindow = (kind: string) =>
     new ChromiumWindow({
