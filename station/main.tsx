@@ -1,9 +1,11 @@
 import './shell/shell.css';
 import { startWindow } from './shell/start-window';
+import { STATION_SCREENS } from './app/screens';
+import { startStationEngines } from './app/station-engines';
 
 const container = document.getElementById('root');
 if (container) {
-  void startWindow({ target: window, container }).catch((error: unknown) => {
+  void startWindow({ target: window, container, screens: STATION_SCREENS, onReady: startStationEngines }).catch((error: unknown) => {
     console.error('Fatal Application Error:', error);
   });
 }

@@ -1,0 +1,97 @@
+// The admin station's engine over the window's relay link and application state: the club data
+// sender, station supervision and the billing clock. Each part runs while the role is admin and lets
+// go when the station takes another role, so a window that starts in landing and enters the console
+// needs no reload.
+import { startAdminBilling, type AdminBilling } from '../billing/admin-billing';
+import { startAdminSupervision, type AdminSupervision } from '../billing/supervision/admin-supervision';
+import type { StationLink } from '../link/station-link';
+import type { AppState } from '../state/app-state';
+import type { HostBridge } from '../state/host-bridge';
+import type { UiState } from '../state/ui-state';
+import { readClubName } from '../store/record-readers';
+import type { Role } from '../store/types';
+import { startClubSync, type ClubSync } from '../sync/club-sync';
+import { NO_LINK } from './no-link';
+
+export interface EngineShell {
+  app: AppState;
+  ui: Pick<UiState, 'notify'>;
+  bridge: HostBridge;
+  link: StationLink | null;
+}
+
+export interface AdminEngineOptions {
+  now?: () => number;
+  log?: { log(message: string): void; warn(message: string): void };
+}
+
+export interface AdminEngine {
+  billing: AdminBilling;
+  supervision: AdminSupervision;
+  /** The club data sender while the role is admin; null in other roles. */
+  sync(): ClubSync | null;
+  stop(): void;
+}
+
+const engines = new WeakMap<AppState, AdminEngine>();
+
+/** The engine started for this window's state, for the console's screens; null before start. */
+export function adminEngineOf(shell: Pick<EngineShell, 'app'>): AdminEngine | null {
+  return engines.get(shell.app) ?? null;
+}
+
+/** Starts the admin engine once per window; a second call hands back the running one. */
+export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions = {}): AdminEngine {
+  const running = engines.get(shell.app);
+  if (running) return running;
+  const { app, ui, bridge } = shell;
+  const link = shell.link ?? NO_LINK;
+
+  // The sender listens for 'connect' before the link can connect, so the first snapshot is not
+  // missed; it is the one part that sends the snapshot at every (re)connection.
+  let sync: ClubSync | null = null;
+  const followRole = (role: Role) => {
+    if (role === 'admin' && !sync) {
+      sync = startClubSync({ link, app, storedClubName: () => readClubName(app.store.get('club_name')) });
+    } else if (role !== 'admin' && sync) {
+      sync.stop();
+      sync = null;
+    }
+  };
+  followRole(app.getState().role);
+  const unsubscribe = app.subscribe((state, previous) => {
+    if (state.role !== previous.role) followRole(state.role);
+  });
+
+  const billing = startAdminBilling({
+    app,
+    link,
+    bridge,
+    notify: (message, kind) => ui.notify(message, kind),
+    now: options.now,
+  });
+  const supervision = startAdminSupervision({
+    app,
+    link,
+    billing: billing.clock,
+    notify: (message, kind, persistent) => ui.notify(message, kind, persistent),
+    now: options.now,
+    log: options.log,
+  });
+
+  const engine: AdminEngine = {
+    billing,
+    supervision,
+    sync: () => sync,
+    stop() {
+      unsubscribe();
+      supervision.stop();
+      billing.stop();
+      sync?.stop();
+      sync = null;
+      engines.delete(app);
+    },
+  };
+  engines.set(app, engine);
+  return engine;
+}

@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LinkListener, StationLink } from '../link/station-link';
+import { makeTestShell } from '../shell/test-shell';
+import { adminEngineOf, startAdminEngine } from './admin-engine';
+import { startStationEngines, type StationEngines } from './station-engines';
+
+function fakeLink() {
+  const listeners = new Map<string, Set<LinkListener>>();
+  const sent: { event: string; arg: any }[] = [];
+  const link: StationLink & { sent: typeof sent; connected: boolean; receive(event: string, arg?: unknown): void } = {
+    connected: false,
+    url: 'http://localhost:4000',
+    sent,
+    on: (event, l) => void listeners.set(event, (listeners.get(event) ?? new Set()).add(l)),
+    off: (event, l) => void listeners.get(event)?.delete(l),
+    emit(event, arg) {
+      if (!link.connected) return false;
+      sent.push({ event, arg });
+      return true;
+    },
+    update: () => undefined,
+    close: () => undefined,
+    receive: (event, arg) => listeners.get(event)?.forEach((l) => l(arg)),
+  };
+  return link;
+}
+
+function stationShell(stored: Record<string, string>) {
+  const shell = makeTestShell(stored);
+  const link = fakeLink();
+  shell.link = link;
+  const connect = () => {
+    link.connected = true;
+    link.receive('connect');
+  };
+  const events = (name: string) => link.sent.filter((s) => s.event === name).map((s) => s.arg);
+  return { shell, link, connect, events };
+}
+
+let engines: StationEngines | undefined;
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  engines?.stop();
+  engines = undefined;
+  vi.useRealTimers();
+});
+
+describe('station engines', () => {
+  it('run the admin side in role admin: one snapshot per connection, stations register, the feed follows changes', async () => {
+    const { shell, link, connect, events } = stationShell({
+      c_role: 'admin',
+      c_tariffs: JSON.stringify([{ id: 1, name: 'Standart', price: 12000 }]),
+    });
+    engines = startStationEngines(shell);
+    expect(startAdminEngine(shell)).toBe(engines.admin);
+    expect(adminEngineOf(shell)).toBe(engines.admin);
+    expect(engines.client.runtime()).toBeNull();
+
+    connect();
+    expect(events('sync-data')).toHaveLength(1);
+    expect(events('sync-data')[0]).toMatchObject({ tariffs: [{ id: 1, name: 'Standart', price: 12000 }] });
+
+    link.receive('client-connect', { id: 7, currentUser: null, startTime: null, status: 'available' });
+    expect(shell.app.getState().pcs.find((pc) => String(pc.id) === '7')).toMatchObject({ isOnline: true });
+
+    shell.app.setState({ tariffs: [{ id: 1, name: 'VIP', price: 20000 }] });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(events('sync-data').at(-1)).toEqual({ tariffs: [{ id: 1, name: 'VIP', price: 20000 }] });
+    // No client report goes out from an admin window.
+    expect(events('client-connect')).toEqual([]);
+  });
+
+  it('let go of the admin side when the role leaves admin', async () => {
+    const { shell, link, connect, events } = stationShell({ c_role: 'admin' });
+    engines = startStationEngines(shell);
+    shell.app.setState({ role: 'landing' });
+    connect();
+    link.receive('client-connect', { id: 7, currentUser: null, startTime: null, status: 'available' });
+    shell.app.setState({ tariffs: [{ id: 2, name: 'VIP', price: 20000 }] });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(events('sync-data')).toEqual([]);
+    expect(shell.app.getState().pcs).toEqual([]);
+    expect(engines.admin.sync()).toBeNull();
+  });
+
+  it('run the client runtime only while the role is client', async () => {
+    const { shell, link, connect, events } = stationShell({ c_role: 'landing', pc_id: '4' });
+    engines = startStationEngines(shell);
+    expect(engines.client.runtime()).toBeNull();
+
+    shell.app.setState({ role: 'client' });
+    const runtime = engines.client.runtime();
+    expect(runtime?.getState().pcId).toBe('4');
+    connect();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(events('client-connect')).toEqual([expect.objectContaining({ id: '4' })]);
+    expect(events('sync-data')).toEqual([]);
+
+    shell.app.setState({ role: 'landing' });
+    link.sent.length = 0;
+    connect();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(events('client-connect')).toEqual([]);
+    expect(events('system-stats')).toEqual([]);
+
+    shell.app.setState({ role: 'client' });
+    expect(engines.client.runtime()).toBe(runtime);
+  });
+});
