@@ -1,0 +1,144 @@
+// The admin station's window, simulated headless: the real application state over the host's club
+// store, the real relay link and club data sending, the billing clock and the supervision of stations.
+// It measures how long its thread is busy each second and how long its own commands take to come back.
+import { performance } from 'node:perf_hooks';
+import { io, type Socket } from 'socket.io-client';
+import { startAdminBilling } from '../station/billing/admin-billing';
+import { createSupervision } from '../station/billing/supervision/supervision';
+import { connectStationRelay } from '../station/link/station-relay';
+import { createAppState } from '../station/state/app-state';
+import type { HostBridge } from '../station/state/host-bridge';
+import { loadHostStore } from '../station/store/club-store';
+import { createRequester, sendEvent, serveRequests, wallMs, type IpcPeer } from './ipc';
+import { createProcessMeter } from './process-stats';
+
+interface AdminConfig {
+  port: number;
+  /** Operator `message` commands per second to random stations. */
+  operatorPerSecond?: number;
+}
+
+const config = JSON.parse(process.env.SIM_CONFIG ?? '{}') as AdminConfig;
+const host = process as unknown as IpcPeer;
+const askHost = createRequester(host);
+const meter = createProcessMeter();
+
+const bridge: HostBridge = {
+  hasHost: true,
+  send: (name, arg) => void askHost(name, arg).catch(() => undefined),
+  request: (async (name: string, arg?: unknown) => {
+    try {
+      return await askHost(name, arg);
+    } catch {
+      return null;
+    }
+  }) as HostBridge['request'],
+  subscribe: () => undefined,
+  unsubscribe: () => undefined,
+};
+
+// A window without its host is gone too: the host's kill takes the page with it.
+process.on('disconnect', () => process.exit(0));
+
+const startupBegan = performance.now();
+const store = await loadHostStore(bridge, () => console.error('[sim admin] store load failed'));
+const app = createAppState({ store });
+const storeReadyMs = performance.now() - startupBegan;
+
+const echoMs: number[] = [];
+const busyMsPerSecond: number[] = [];
+let lastBusyMs = 0;
+const counts = { qrNonces: 0, orders: 0, toasts: 0, echoes: 0 };
+
+function instrument(socket: Socket): Socket {
+  const emit = socket.emit.bind(socket);
+  // Every command the engine sends carries the moment it left, so receivers can time it.
+  socket.emit = ((event: string, arg?: unknown) => {
+    if (event === 'admin-command' && arg && typeof arg === 'object') return emit(event, { ...arg, sentAt: wallMs() });
+    return emit(event, arg);
+  }) as Socket['emit'];
+  socket.on('admin-command', (command: { sentAt?: unknown; fromClient?: unknown }) => {
+    if (typeof command?.sentAt === 'number' && !command.fromClient) {
+      echoMs.push(wallMs() - command.sentAt);
+      counts.echoes++;
+    }
+  });
+  return socket;
+}
+
+const relay = connectStationRelay({
+  app,
+  bridge,
+  settings: { relayPort: config.port },
+  connect: (url, options) => instrument(io(url, options)),
+});
+const notify = () => void counts.toasts++;
+const billing = startAdminBilling({ app, link: relay.link, notify, bridge });
+const supervision = createSupervision({
+  link: relay.link,
+  state: app,
+  notify,
+  stopSession: (pcId) => billing.clock.stopSession(pcId),
+  lastStart: billing.clock.lastStart,
+  registerQrNonce: () => void counts.qrNonces++,
+  onOrderProduct: () => void counts.orders++,
+  log: { log: () => {}, warn: () => {} },
+});
+supervision.start();
+
+let utilization = performance.eventLoopUtilization();
+setInterval(() => {
+  const next = performance.eventLoopUtilization();
+  const delta = performance.eventLoopUtilization(next, utilization);
+  utilization = next;
+  lastBusyMs = delta.active;
+  busyMsPerSecond.push(delta.active);
+}, 1000).unref();
+
+let operatorTimer: ReturnType<typeof setInterval> | null = null;
+function setOperatorRate(perSecond: number): void {
+  if (operatorTimer) clearInterval(operatorTimer);
+  operatorTimer = null;
+  if (!(perSecond > 0)) return;
+  operatorTimer = setInterval(() => {
+    const pcs = app.getState().pcs;
+    if (pcs.length === 0 || !relay.link.connected) return;
+    const pc = pcs[Math.floor(Math.random() * pcs.length)];
+    relay.link.emit('admin-command', { action: 'message', pcId: pc.id, payload: 'Operator: 5 daqiqa qoldi' });
+  }, 1000 / perSecond);
+}
+setOperatorRate(config.operatorPerSecond ?? 0);
+
+function moneyOf() {
+  const state = app.getState();
+  return {
+    members: state.users.map((u) => ({ username: u.username, balance: Number(u.balance), totalSpent: Number(u.totalSpent ?? 0) })),
+    logCount: state.logs.length,
+    sessionLogs: state.logs.filter((entry) => entry.type === 'session').length,
+  };
+}
+
+serveRequests(host, {
+  stats: () => ({ ...meter.read(), busyMsPerSecond: busyMsPerSecond.splice(0), lastBusyMs, echoMs: echoMs.splice(0), counts: { ...counts }, storeReadyMs }),
+  state: () => {
+    const state = app.getState();
+    return {
+      connected: relay.link.connected,
+      pcs: state.pcs.map((pc) => ({
+        id: String(pc.id),
+        status: pc.status,
+        isOnline: pc.isOnline,
+        currentUser: pc.currentUser,
+        startTime: pc.startTime ? new Date(pc.startTime as Date).toISOString() : null,
+      })),
+      logCount: state.logs.length,
+    };
+  },
+  money: () => moneyOf(),
+  'operator-rate': (perSecond: number) => setOperatorRate(perSecond),
+  'push-balances': () => billing.clock.pushBalances(),
+  session: (request) => billing.clock.sessionSwitch({ ...request, origin: 'automatic' }),
+  flush: () => app.flush(),
+});
+
+sendEvent(host, 'ready', { storeReadyMs });

@@ -1,0 +1,77 @@
+// The admin station's host process, simulated: the real relay server and the real SQLite club store,
+// and the station application's window as a child process that reaches the store over the bridge.
+import { fork, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { startSocketServer } from '../host/relay/relay-server';
+import { openClubStore } from '../host/store/club-store';
+import { createRequester, onEvent, sendEvent, serveRequests, type IpcPeer } from './ipc';
+import { createProcessMeter } from './process-stats';
+
+export interface HostConfig {
+  dir: string;
+  port: number;
+  adminToken: string;
+  /** Starts the admin window too; a bare relay for the baseline runs without. */
+  withAdmin: boolean;
+  adminConfig?: Record<string, unknown>;
+}
+
+const config = JSON.parse(process.env.SIM_CONFIG ?? '{}') as HostConfig;
+const parent = process as unknown as IpcPeer;
+const meter = createProcessMeter();
+const store = openClubStore(config.dir, (line) => console.error(line));
+
+const relay = startSocketServer({
+  adminToken: config.adminToken,
+  userDataDir: config.dir,
+  port: config.port,
+  host: '127.0.0.1',
+  log: () => {},
+});
+if (!relay) process.exit(3);
+
+let window: ChildProcess | null = null;
+let askWindow: ReturnType<typeof createRequester> | null = null;
+
+function startWindow(): void {
+  window = fork(fileURLToPath(new URL('./admin-main.ts', import.meta.url)), [], {
+    execArgv: ['--import', 'tsx'],
+    serialization: 'advanced',
+    env: { ...process.env, SIM_CONFIG: JSON.stringify({ port: config.port, ...config.adminConfig }) },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const peer = window as unknown as IpcPeer;
+  askWindow = createRequester(peer);
+  serveRequests(peer, {
+    'store-load': () => store.loadAll(),
+    'store-write': (batch) => store.writeBatch(batch),
+    'get-admin-token': () => config.adminToken,
+    'wake-on-lan': () => null,
+  });
+  onEvent(peer, 'ready', () => sendEvent(parent, 'admin-ready'));
+}
+
+serveRequests(parent, {
+  stats: () => meter.read(),
+  'reset-stats': () => meter.reset(),
+  admin: ({ name, arg }: { name: string; arg?: unknown }) => {
+    if (!askWindow) throw new Error('no admin window');
+    return askWindow(name, arg);
+  },
+  close: async () => {
+    window?.kill('SIGTERM');
+    await relay.close();
+    store.close();
+    setTimeout(() => process.exit(0), 10);
+    return true;
+  },
+});
+
+// The host goes when the simulator does; a window without its host goes too (see admin-main).
+process.on('disconnect', () => process.exit(0));
+
+void relay.ready.then((port) => {
+  if (port === null) process.exit(4);
+  if (config.withAdmin) startWindow();
+  sendEvent(parent, 'ready', { port });
+});
