@@ -3,9 +3,9 @@
 // It measures how long its thread is busy each second and how long its own commands take to come back.
 import { performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
-import { startAdminBilling } from '../station/billing/admin-billing';
-import { createSupervision } from '../station/billing/supervision/supervision';
-import { connectStationRelay } from '../station/link/station-relay';
+import type { StationSettings } from '../link/host-ops';
+import { startAdminEngine } from '../station/app/admin-engine';
+import { openRelayLink } from '../station/shell/relay-link';
 import { createAppState } from '../station/state/app-state';
 import type { HostBridge } from '../station/state/host-bridge';
 import { loadHostStore } from '../station/store/club-store';
@@ -66,25 +66,23 @@ function instrument(socket: Socket): Socket {
   return socket;
 }
 
-const relay = connectStationRelay({
-  app,
-  bridge,
-  settings: { relayPort: config.port },
-  connect: (url, options) => instrument(io(url, options)),
-});
-const notify = () => void counts.toasts++;
-const billing = startAdminBilling({ app, link: relay.link, notify, bridge });
-const supervision = createSupervision({
-  link: relay.link,
-  state: app,
-  notify,
-  stopSession: (pcId) => billing.clock.stopSession(pcId),
-  lastStart: billing.clock.lastStart,
-  registerQrNonce: () => void counts.qrNonces++,
-  onOrderProduct: () => void counts.orders++,
-  log: { log: () => {}, warn: () => {} },
-});
-supervision.start();
+// No cloud in the simulated club; the relay port is the simulator's own.
+const SETTINGS: StationSettings = {
+  relayPort: config.port,
+  cloudEndpoint: '',
+  cloudSiteRoot: '',
+  defaultMasterPassword: '',
+  defaultLauncherPin: '',
+  defaultMemberPin: '',
+};
+const link = openRelayLink(app, bridge, SETTINGS, (url, options) => instrument(io(url, options)));
+const engine = startAdminEngine(
+  { app, bridge, link, ui: { notify: () => void counts.toasts++ } },
+  { log: { log: () => {}, warn: () => {} } },
+);
+const billing = engine.billing;
+link.on('qr-nonce', () => void counts.qrNonces++);
+link.on('order-product', () => void counts.orders++);
 
 let utilization = performance.eventLoopUtilization();
 setInterval(() => {
@@ -102,9 +100,9 @@ function setOperatorRate(perSecond: number): void {
   if (!(perSecond > 0)) return;
   operatorTimer = setInterval(() => {
     const pcs = app.getState().pcs;
-    if (pcs.length === 0 || !relay.link.connected) return;
+    if (pcs.length === 0 || !link.connected) return;
     const pc = pcs[Math.floor(Math.random() * pcs.length)];
-    relay.link.emit('admin-command', { action: 'message', pcId: pc.id, payload: 'Operator: 5 daqiqa qoldi' });
+    link.emit('admin-command', { action: 'message', pcId: pc.id, payload: 'Operator: 5 daqiqa qoldi' });
   }, 1000 / perSecond);
 }
 setOperatorRate(config.operatorPerSecond ?? 0);
@@ -123,7 +121,7 @@ serveRequests(host, {
   state: () => {
     const state = app.getState();
     return {
-      connected: relay.link.connected,
+      connected: link.connected,
       pcs: state.pcs.map((pc) => ({
         id: String(pc.id),
         status: pc.status,
