@@ -1,0 +1,155 @@
+// The client station in real Chromium on a real host in role client, against a real relay server and
+// an admin station engine: the lock screen, a wrong PIN with its message, a right PIN and the session.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSocketServer, type RelayServer } from '../../host/relay/relay-server';
+import { createFakeHostPlatform } from '../../host/platform/host-platform';
+import { PROGRAM_NAME, userDataFolder } from '../../host/startup/instance';
+import { ROLE_FILE_NAME } from '../../host/startup/role';
+import { startHost, type RunningHost } from '../../host/startup/start-host';
+import type { WindowOpenerFactory } from '../../host/startup/window-opener';
+import { openClubStore } from '../../host/store/club-store';
+import { createFakeWindow } from '../../host/window/fake-window';
+import { HOST_BINDING_NAME } from '../../link/host-ops';
+import { decodeQrDataUrl } from '../client-support/qr-decode';
+import { ADMIN_TOKEN, startAdmin, stationOf, until, type AdminStation } from '../client-support/club-harness';
+
+const CHROMIUM = process.env.VEXMOOR_CHROMIUM || '/usr/bin/chromium';
+const INSTANCE = 'clientbrowser';
+
+let work: string;
+let browser: Browser;
+let page: Page;
+let pageLoaded: Promise<void> = Promise.resolve();
+let host: RunningHost;
+let relay: RelayServer;
+let admin: AdminStation;
+const sent: [string, unknown][] = [];
+
+const testWindows: WindowOpenerFactory = async (deps) => ({
+  async openWindow({ kind, url }) {
+    const win = createFakeWindow(kind);
+    const context = await browser.newContext();
+    await context.exposeBinding(HOST_BINDING_NAME, (_source, frame: unknown) => {
+      const f = frame as { kind?: string; name?: string; arg?: unknown };
+      if (f?.kind === 'send') sent.push([String(f.name), f.arg]);
+      return deps.handleFrame(frame, { window: win, isMain: deps.isMainWindow(win) });
+    });
+    page = await context.newPage();
+    // The host knows the window as its main one only once this returns, and hands the relay port
+    // and the admin token to its main window alone, so the page loads after that.
+    pageLoaded = page.goto(url).then(() => undefined);
+    return win;
+  },
+  openCookieWindow: async () => undefined,
+  close: async () => undefined,
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolvePort(port));
+    });
+    probe.on('error', reject);
+  });
+}
+
+beforeAll(async () => {
+  work = mkdtempSync(join(tmpdir(), 'vexmoor-client-browser-'));
+  const pages = join(work, 'pages');
+  await build({
+    root: resolve(import.meta.dirname, 'page'),
+    base: './',
+    configFile: false,
+    plugins: [react()],
+    logLevel: 'silent',
+    build: { outDir: pages, emptyOutDir: true },
+  });
+  const appData = join(work, 'app-data');
+  const userDataDir = userDataFolder(appData, INSTANCE);
+  expect(userDataDir).toContain(PROGRAM_NAME);
+  mkdirSync(userDataDir, { recursive: true });
+  // A client station: its role file and the station settings in its club store.
+  writeFileSync(join(userDataDir, ROLE_FILE_NAME), JSON.stringify({ role: 'client' }));
+  const store = openClubStore(userDataDir, () => undefined);
+  store.writeBatch({ set: { c_role: 'client', pc_id: '3', server_ip: '127.0.0.1' }, remove: [] });
+  store.close();
+
+  const relayPort = await freePort();
+  browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+  const started = await startHost({
+    env: {
+      VEXMOOR_APP_DATA: appData,
+      QZ_INSTANCE: INSTANCE,
+      VEXMOOR_UI_PORT: '0',
+      VEXMOOR_RELAY_PORT: String(relayPort),
+      VEXMOOR_UI_DIR: pages,
+      VEXMOOR_HEADLESS: '1',
+      VEXMOOR_CLOUD_SITE_ROOT: 'https://cloud.example',
+    },
+    platform: createFakeHostPlatform(),
+    windows: testWindows,
+    exit: () => undefined,
+  });
+  if (!started) throw new Error('host did not start');
+  host = started;
+  await pageLoaded;
+
+  mkdirSync(join(work, 'relay'), { recursive: true });
+  relay = startSocketServer({ adminToken: ADMIN_TOKEN, userDataDir: join(work, 'relay'), port: relayPort, host: '127.0.0.1', stationOrigin: host.ctx.uiOrigin, log: () => undefined })!;
+  await relay.ready;
+  admin = startAdmin(`http://127.0.0.1:${relayPort}`, {
+    users: [{ id: 1, username: 'Ali', password: '1234', balance: 50000 }],
+    tariffs: [{ id: 1, name: 'Std', price: 12000 }],
+  });
+}, 120_000);
+
+afterAll(async () => {
+  admin?.close();
+  await relay?.close();
+  await host?.quit();
+  await browser?.close();
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+describe('client station in Chromium', () => {
+  it('lock screen, a wrong PIN and its message, a right PIN and the session screen', { timeout: 60_000 }, async () => {
+    await page.locator('[data-screen="lock"]').waitFor();
+    expect(await page.locator('.vx-lock-screen__pc').textContent()).toBe('PC #3');
+    await until(() => stationOf(admin, 3)?.isOnline === true, 20000);
+    await page.locator('[data-testid="qr-panel"] img').waitFor();
+    await until(() => admin.qrNonces.length > 0);
+    const src = await page.locator('[data-testid="qr-panel"] img').getAttribute('src');
+    expect(decodeQrDataUrl(src!).text).toBe(`https://cloud.example/pc/?n=${admin.qrNonces.at(-1)!.nonce}`);
+    expect(sent).toContainEqual(['kiosk-request', { enabled: true, blockShortcuts: true }]);
+
+    await page.getByText('START', { exact: true }).click();
+    await page.getByPlaceholder('username').fill('ali');
+    await page.getByPlaceholder('****').fill('0000');
+    await page.getByPlaceholder('****').press('Enter');
+    await page.getByText('Login yoki parol xato!').waitFor();
+    expect(await page.getByPlaceholder('username').inputValue()).toBe('ali');
+
+    // The relay lets one sign-in request a second through per station connection.
+    await page.waitForTimeout(1100);
+    await page.getByPlaceholder('****').fill('1234');
+    await page.getByText('KIRISH', { exact: true }).click();
+    await page.locator('[data-screen="session"]').waitFor();
+    await page.getByText('Xush kelibsiz!').waitFor();
+    expect(await page.locator('[data-testid="balance"]').textContent()).toContain('50 000 UZS');
+    expect(await page.locator('[data-testid="logout"]').count()).toBe(1);
+    await until(() => stationOf(admin, 3)?.status === 'busy');
+    expect(stationOf(admin, 3)).toMatchObject({ currentUser: 'Ali', selfLogin: true });
+  });
+});
