@@ -101,9 +101,12 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
   let relayStarted = false;
   let modules: HostModule[] = [];
 
-  const getOpener = (): Promise<WindowOpener | null> => {
+  const getOpener = async (): Promise<WindowOpener | null> => {
     // Without our own server on the port, no page may be trusted with the bridge.
-    if (!uiServer) return Promise.resolve(null);
+    if (!uiServer) return null;
+    // A browser that died is started anew.
+    const current = opener ? await opener.catch(() => null) : null;
+    if (current?.isConnected && !current.isConnected()) opener = null;
     opener ??= (options.windows ?? openChromiumWindows)({
       settings,
       userDataDir,
@@ -123,15 +126,34 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
     openWindows.add(win);
     win.on('closed', () => {
       openWindows.delete(win);
-      if (openWindows.size === 0 && !state.isQuitting) void ctx.quit();
+      if (state.isQuitting) return;
+      // A locked station whose window died (the browser crashed) must not fall back to the desktop.
+      if (win.kind === 'main' && (state.lastKioskOptions.enabled || win.isKiosk())) {
+        void ctx.recoverMainWindow('main window closed while locked');
+        return;
+      }
+      if (openWindows.size === 0) void ctx.quit();
     });
   };
 
   const createWindow = async (): Promise<HostWindow | null> => {
-    const windows = await getOpener();
-    if (!windows) return null;
     const locked = shouldOpenLocked(settings.packaged, readSavedRole(userDataDir));
-    const win = await windows.openWindow({ kind: 'main', url: `${uiOrigin}/index.html`, locked });
+    let used: WindowOpener | null = null;
+    const open = async () => {
+      used = await getOpener();
+      return used ? used.openWindow({ kind: 'main', url: `${uiOrigin}/index.html`, locked }) : null;
+    };
+    let win: HostWindow | null;
+    try {
+      win = await open();
+    } catch (err) {
+      // The browser may be dying right now: once it is known gone, a new one is started.
+      await new Promise((r) => setTimeout(r, 50));
+      const gone = (used as WindowOpener | null)?.isConnected?.() === false;
+      if (!gone) throw err;
+      win = await open();
+    }
+    if (!win) return null;
     state.mainWindow = win;
     win.on('closed', () => {
       log('[Event] MainWindow closed');

@@ -14,6 +14,8 @@ export interface WindowOpener {
   openWindow(options: { kind: string; url: string; locked: boolean }): Promise<HostWindow>;
   openCookieWindow(url: string, keepMs: number): Promise<void>;
   close(): Promise<void>;
+  /** False once the browser has gone away. */
+  isConnected?(): boolean;
 }
 
 export interface WindowOpenerDeps {

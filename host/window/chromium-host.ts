@@ -94,10 +94,13 @@ export async function launchChromiumHost(options: ChromiumHostOptions): Promise<
     handleSIGHUP: false,
   });
   let connected = true;
-  context.on('close', () => {
+  const disconnected = () => {
+    if (!connected) return;
     connected = false;
     options.onDisconnected?.();
-  });
+  };
+  context.on('close', disconnected);
+  context.browser()?.on('disconnected', disconnected);
 
   const windows = new Map<Page, ChromiumWindow>();
   await context.exposeBinding(HOST_BINDING_NAME, (source, frame: unknown) => {
@@ -130,10 +133,17 @@ export async function launchChromiumHost(options: ChromiumHostOptions): Promise<
         }
       },
     });
-    const { targetId } = (await browserSession.send('Target.createTarget', { url: 'about:blank', newWindow: true, ...bounds })) as {
-      targetId: string;
-    };
-    resolveTarget(targetId);
+    // Marked as handled at once: when the browser dies, the wait fails before anyone awaits it.
+    waitPage.catch(() => undefined);
+    try {
+      const { targetId } = (await browserSession.send('Target.createTarget', { url: 'about:blank', newWindow: true, ...bounds })) as {
+        targetId: string;
+      };
+      resolveTarget(targetId);
+    } catch (err) {
+      resolveTarget('');
+      throw err;
+    }
     return waitPage;
   };
 

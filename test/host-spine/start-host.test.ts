@@ -146,6 +146,16 @@ describe('watchdog and quit', () => {
     expect(exit).toHaveBeenCalledWith(0);
   });
 
+  it('brings a locked main window back instead of quitting when it dies', async () => {
+    const { host, windows, exit, order } = await spine();
+    host!.ctx.state.lastKioskOptions = { enabled: true, blockShortcuts: true };
+    windows[0].emit('closed');
+    await expect.poll(() => windows.length).toBe(2);
+    expect(order.filter((o) => o.startsWith('openWindow:main'))).toHaveLength(2);
+    expect(host!.ctx.state.mainWindow).toBe(windows[1]);
+    expect(exit).not.toHaveBeenCalled();
+  });
+
   it('quits when the main window is closed', async () => {
     const { windows, exit, userDataDir } = await spine();
     running.length = 0;

@@ -74,6 +74,20 @@ describe('main window in Chromium', () => {
     await stranger.close();
   });
 
+  it('starts the browser again when it dies under a locked window', async () => {
+    const first = await mainPage();
+    host.ctx.state.lastKioskOptions = { enabled: true, blockShortcuts: false };
+    const session = await first.context().browser()!.newBrowserCDPSession();
+    const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
+    process.kill(processInfo.find((p) => p.type === 'browser')!.id, 'SIGKILL');
+    await expect.poll(() => host.ctx.state.mainWindow && (host.ctx.state.mainWindow as ChromiumWindow).currentPage() !== first, { timeout: 20000 }).toBe(true);
+    const page = await mainPage();
+    expect(await page.evaluate(() => window.hostCall('get-admin-token'))).toBe(host.ctx.adminToken);
+    expect(log()).toContain('[Watchdog] main window closed while locked');
+    host.ctx.state.lastKioskOptions = { enabled: false, blockShortcuts: false };
+    now += 20000;
+  });
+
   it('reloads a crashed page, and gives up with code 1 on a second crash within 10 s', async () => {
     const crash = async () => {
       const page = await mainPage();
