@@ -24,11 +24,11 @@ export interface Kiosk {
   setFrontWhileGame(on: boolean): void;
   /** Ready sequence: removes the task-manager redirect of older versions. */
   removeLegacyRedirect(): void;
-  /** Quit clean-up slots, each synchronous. */
+  /** Quit clean-up slots, each synchronous; the restores say whether their command succeeded. */
   unregisterShortcutsForQuit(): void;
-  deleteTaskMgrPolicyForQuit(): void;
-  removeLegacyRedirectForQuit(): void;
-  showTaskbarForQuit(): void;
+  deleteTaskMgrPolicyForQuit(): boolean;
+  removeLegacyRedirectForQuit(): boolean;
+  showTaskbarForQuit(): boolean;
   /** All shell restores of quit, in order. */
   restoreShellOnQuit(): void;
 }
@@ -49,13 +49,17 @@ export function createKiosk(deps: KioskDeps): Kiosk {
       ctx.console.error(`[Kiosk] ${what} failed:`, err);
     }
   };
-
-  const deleteTaskMgrPolicyForQuit = () => swallow('policy restore', () => ctx.shellLock.deleteTaskMgrPolicySync());
-  const removeLegacyRedirectForQuit = () => swallow('legacy redirect restore', () => ctx.shellLock.removeLegacyRedirectSync());
-  const showTaskbarForQuit = () =>
-    swallow('taskbar restore', () => {
-      if (ctx.shellLock.showTaskbarSync() === null) ctx.console.log('[Taskbar] Restored taskbar on quit.');
-    });
+  // Quit restores: true when the command succeeded; a failure is ignored, the process is ending.
+  const succeeded = (step: () => string | null) => {
+    try {
+      return step() === null;
+    } catch {
+      return false;
+    }
+  };
+  const deleteTaskMgrPolicyForQuit = () => succeeded(() => ctx.shellLock.deleteTaskMgrPolicySync());
+  const removeLegacyRedirectForQuit = () => succeeded(() => ctx.shellLock.removeLegacyRedirectSync());
+  const showTaskbarForQuit = () => succeeded(() => ctx.shellLock.showTaskbarSync());
 
   return {
     ctx,
@@ -95,7 +99,7 @@ export function createKiosk(deps: KioskDeps): Kiosk {
     restoreShellOnQuit() {
       deleteTaskMgrPolicyForQuit();
       removeLegacyRedirectForQuit();
-      showTaskbarForQuit();
+      if (showTaskbarForQuit()) ctx.console.log('[Taskbar] Restored taskbar on quit.');
     },
   };
 }
