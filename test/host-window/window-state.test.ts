@@ -3,6 +3,9 @@ import { createFakeWindowExtras } from '../../host/platform/window-extras/fake';
 import { startUiServer, type UiServer } from '../../host/ui-server/ui-server';
 import { launchChromiumHost, type ChromiumHost } from '../../host/window/chromium-host';
 import { join } from 'node:path';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Page } from 'playwright-core';
 import { makeFixture } from './fixture';
 
 describe('Chromium window states and watch', () => {
@@ -61,6 +64,27 @@ describe('Chromium window states and watch', () => {
     await win.close();
     expect(win.isDestroyed()).toBe(true);
     expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the cloud site in the cookie window without the bridge, keeps its cookies, and closes it', async () => {
+    const win = await browser.openWindow({ kind: 'main', url: `${server.origin}/index.html`, locked: false });
+    const page = win.currentPage();
+    await page.waitForFunction(() => (window as { ready?: boolean }).ready === true);
+    const site = createServer((req, res) => {
+      res.writeHead(200, { 'Set-Cookie': 'cf_clearance=passed; Path=/', 'Content-Type': 'text/html' });
+      res.end(`<script>window.__vexmoorHost && window.__vexmoorHost({ kind: 'call', id: 1, name: 'get-admin-token' }).then((t) => { document.title = String(t); });</script>`);
+    });
+    await new Promise<void>((r) => site.listen(0, '127.0.0.1', () => r()));
+    const siteUrl = `http://127.0.0.1:${(site.address() as AddressInfo).port}/`;
+    const context = page.context();
+    const opened = new Promise<Page>((r) => context.once('page', r));
+    await browser.openCookieWindow(siteUrl, 200);
+    const cookiePage = await opened;
+    await expect.poll(() => cookiePage.title()).toBe('undefined');
+    expect((await context.cookies(siteUrl)).map((c) => c.name)).toEqual(['cf_clearance']);
+    await expect.poll(() => cookiePage.isClosed()).toBe(true);
+    site.close();
+    await win.destroy();
   });
 
   it('reports a page that stops answering as unresponsive and replaces it on reload', async () => {
