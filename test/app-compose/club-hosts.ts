@@ -1,0 +1,164 @@
+// Real hosts as test instances in this process (own user-data folder, SQLite club store, relay and UI
+// ports, bridge dispatch), each with its main window as a page of the test's headless Chromium.
+import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { HOST_BINDING_NAME } from '../../link/host-ops';
+import { createFakeHostPlatform } from '../../host/platform/host-platform';
+import { createRelayModule } from '../../host/relay/relay-module';
+import { userDataFolder } from '../../host/startup/instance';
+import { saveRole, type StationRole } from '../../host/startup/role';
+import { startHost, type RunningHost } from '../../host/startup/start-host';
+import type { WindowOpenerFactory } from '../../host/startup/window-opener';
+import { openClubStore } from '../../host/store/club-store';
+import { createFakeWindow } from '../../host/window/fake-window';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const CHROMIUM = process.env.VEXMOOR_CHROMIUM || '/usr/bin/chromium';
+
+export interface ClubHost {
+  host: RunningHost;
+  /** The host's main window; set once the host opened it. */
+  page(): Page;
+  /** Browser console errors of the window, for failure messages. */
+  errors: string[];
+}
+
+export interface HostSeed {
+  instance: string;
+  relayPort: number;
+  /** Club store keys and texts written before the host starts. */
+  store: Record<string, string>;
+  /** The role file's role, as a previous run left it. */
+  savedRole?: StationRole;
+  /**
+   * The origin the window loads the pages from. Every station of a club serves them from the same
+   * loopback origin, which the relay admits; two instances on one computer cannot both own it, so a
+   * client instance loads the same build from the admin instance's origin.
+   */
+  pageOrigin?: () => string;
+}
+
+export async function buildPages(work: string): Promise<string> {
+  const pages = join(work, 'pages');
+  // A build of its own, so parallel tests that build dist/ cannot pull the pages away mid-test.
+  await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'silent', build: { outDir: pages, emptyOutDir: true } });
+  return pages;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolvePort(port));
+    });
+    probe.on('error', reject);
+  });
+}
+
+/** Opens the host's main window as a page of the test's browser, wired to that host's bridge. */
+function testWindows(browser: Browser, seed: HostSeed, onPage: (page: Page) => void, errors: string[]): WindowOpenerFactory {
+  return async (deps) => ({
+    async openWindow({ kind, url }) {
+      const win = createFakeWindow(kind);
+      const context = await browser.newContext();
+      await context.exposeBinding(HOST_BINDING_NAME, (_source, frame: unknown) =>
+        deps.handleFrame(frame, { window: win, isMain: deps.isMainWindow(win) }),
+      );
+      const page = await context.newPage();
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        // Failed loads are told with their address by the response handler below.
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
+      });
+      page.on('response', (response) => {
+        if (response.status() >= 400 && !response.url().endsWith('/favicon.ico')) errors.push(`${response.status()} ${response.url()}`);
+      });
+      onPage(page);
+      const target = seed.pageOrigin ? url.replace(new URL(url).origin, seed.pageOrigin()) : url;
+      // Loads after the host took the window as its main window, as the host's own opener does.
+      void page.goto(target).catch((error: unknown) => errors.push(String(error)));
+      return win;
+    },
+    openCookieWindow: async () => undefined,
+    close: async () => undefined,
+  });
+}
+
+export async function startClubHost(browser: Browser, work: string, pages: string, seed: HostSeed): Promise<ClubHost> {
+  const appData = join(work, seed.instance);
+  const userDataDir = userDataFolder(appData, seed.instance);
+  mkdirSync(userDataDir, { recursive: true });
+  const store = openClubStore(userDataDir, () => undefined);
+  store.writeBatch({ set: seed.store });
+  store.close();
+  if (seed.savedRole) saveRole(userDataDir, seed.savedRole, () => undefined);
+
+  let page: Page | null = null;
+  const errors: string[] = [];
+  const host = await startHost({
+    env: {
+      VEXMOOR_APP_DATA: appData,
+      QZ_INSTANCE: seed.instance,
+      VEXMOOR_UI_PORT: '0',
+      VEXMOOR_RELAY_PORT: String(seed.relayPort),
+      VEXMOOR_UI_DIR: pages,
+      VEXMOOR_HEADLESS: '1',
+    },
+    modules: [createRelayModule],
+    platform: createFakeHostPlatform(),
+    windows: testWindows(browser, seed, (opened) => (page = opened), errors),
+    exit: () => undefined,
+  });
+  if (!host) throw new Error(`host ${seed.instance} did not start`);
+  return {
+    host,
+    errors,
+    page: () => {
+      if (!page) throw new Error(`host ${seed.instance} opened no window`);
+      return page;
+    },
+  };
+}
+
+/**
+ * The window's application state as it is in memory (the club store keeps no station online), read
+ * from the shell that the React root hands its screens.
+ */
+export function clubStateOf(page: Page): Promise<any> {
+  return page.evaluate(() => {
+    const root = document.getElementById('root') as unknown as Record<string, any> | null;
+    const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
+    // The container holds the first root fiber; the root node's current tree is the one drawn.
+    const queue: any[] = key && root ? [root[key]?.stateNode?.current] : [];
+    while (queue.length > 0) {
+      const fiber = queue.shift();
+      if (!fiber) continue;
+      const shell = fiber.memoizedProps?.shell;
+      if (shell?.app?.getState) return JSON.parse(JSON.stringify(shell.app.getState()));
+      queue.push(fiber.child, fiber.sibling);
+    }
+    return null;
+  });
+}
+
+/** The stored JSON list of a key of the host's club store. */
+export function storedList(host: RunningHost, key: string): any[] {
+  const text = host.store.loadAll()[key];
+  try {
+    const value: unknown = text ? JSON.parse(text) : [];
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
