@@ -1,0 +1,126 @@
+// A small club for the demo and the session-road test: the admin station's club store and each
+// client station's own settings, as the texts the club store holds.
+import { chmodSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { builtInShortcuts, defaultLauncherSections } from '../station/store/defaults';
+import { makeAdminRecord } from '../station/store/password-hashing';
+import type { AdminRecord, GameRecord, LauncherSection, MemberRecord, ProductRecord, StationRecord, TariffRecord } from '../station/store/types';
+
+export interface DemoMember {
+  username: string;
+  pin: string;
+  balance: number;
+}
+
+export interface DemoGame {
+  id: number;
+  name: string;
+  path: string;
+  sectionIds: number[];
+}
+
+export interface DemoClubOptions {
+  clubName: string;
+  tariffs: TariffRecord[];
+  members: DemoMember[];
+  games: DemoGame[];
+  stationCount: number;
+  admin: { username: string; password: string; name: string };
+  sections?: LauncherSection[];
+  products?: ProductRecord[];
+  quickApps?: { id: number; name: string; path: string; icon: string }[];
+}
+
+export type StoreTexts = Record<string, string>;
+
+function station(id: number, tariffId: TariffRecord['id'] | null): StationRecord {
+  return {
+    id,
+    status: 'available',
+    isOnline: false,
+    currentUser: null,
+    startTime: null,
+    sessionStart: null,
+    duration: null,
+    type: 'normal',
+    packageName: null,
+    paidAmount: null,
+    lastSaleLogId: null,
+    selfLogin: false,
+    tariffId,
+    cpu: 0,
+    ram: 0,
+    uptime: 0,
+    screen: null,
+    bookedUntil: null,
+    bookedBy: null,
+  };
+}
+
+/** The admin station's club store: every list of the club and a signed-in administrator. */
+export async function adminStoreTexts(options: DemoClubOptions): Promise<StoreTexts> {
+  const pwRecord = await makeAdminRecord(options.admin.username, options.admin.password);
+  if (!pwRecord) throw new Error('This Node.js offers no WebCrypto to make the administrator record');
+  const admin: AdminRecord = {
+    id: 1,
+    username: options.admin.username,
+    pwRecord,
+    name: options.admin.name,
+    role: 'superadmin',
+    permissions: [],
+  };
+  const { pwRecord: _secret, ...activeAdmin } = admin;
+  const users: MemberRecord[] = options.members.map((member, index) => ({
+    id: 1000 + index,
+    memberId: index + 1,
+    username: member.username,
+    password: member.pin,
+    balance: member.balance,
+    totalSpent: 0,
+    registeredAt: new Date(0).toISOString(),
+  }));
+  const games: GameRecord[] = options.games.map((game) => ({ ...game, args: '', icon: '' }));
+  const firstTariff = options.tariffs[0]?.id ?? null;
+  const pcs = Array.from({ length: options.stationCount }, (_, i) => station(i + 1, firstTariff));
+  return {
+    c_role: 'admin',
+    last_active_role: 'admin',
+    club_name: options.clubName,
+    c_tariffs: JSON.stringify(options.tariffs),
+    c_users: JSON.stringify(users),
+    c_games: JSON.stringify(games),
+    c_pcs: JSON.stringify(pcs),
+    c_prods: JSON.stringify(options.products ?? []),
+    c_shorts: JSON.stringify([...builtInShortcuts(), ...(options.quickApps ?? [])]),
+    club_launcher_sections: JSON.stringify(options.sections ?? defaultLauncherSections()),
+    club_logs: '[]',
+    club_packages: '[]',
+    c_admins: JSON.stringify([admin]),
+    c_active_admin: JSON.stringify(activeAdmin),
+  };
+}
+
+/** A client station's own settings: its number, the admin station's address and its tariff. */
+export function clientStoreTexts(pcId: number, tariffId: TariffRecord['id'] | null): StoreTexts {
+  return {
+    c_role: 'client',
+    last_active_role: 'client',
+    pc_id: String(pcId),
+    server_ip: '127.0.0.1',
+    ...(tariffId === null ? {} : { pc_tariff: String(tariffId) }),
+  };
+}
+
+/**
+ * A harmless program that stands in for a game: it idles until it is ended and ends itself after
+ * `lifetimeMs` so that it never outlives the run that started it.
+ */
+export function writeHarmlessGame(folder: string, fileName: string, lifetimeMs: number): string {
+  const path = join(folder, fileName);
+  writeFileSync(
+    path,
+    [`#!${process.execPath}`, 'setInterval(() => {}, 1000);', `setTimeout(() => process.exit(0), ${Math.max(1000, Math.floor(lifetimeMs))});`, ''].join('\n'),
+  );
+  chmodSync(path, 0o755);
+  return path;
+}

@@ -1,0 +1,164 @@
+// The road of one session through two real hosts (an admin station and a client station) and their
+// windows in Chromium: sign-in on the lock screen, the session screen, a game launched from the
+// library and supervised, the admin station's clock charging the member until the money runs out,
+// the game ended, the lock screen back, and the session in the admin station's log.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createGamesModule } from '../../host/games/games-module';
+import { createFakeHostPlatform } from '../../host/platform/host-platform';
+import { createRelayModule } from '../../host/relay/relay-module';
+import { startHost, type RunningHost } from '../../host/startup/start-host';
+import { adminStoreTexts, clientStoreTexts } from '../../scripts/demo-club';
+import { createTestGame, endTestProcess, isRunning, type TestGame } from '../games-support/test-game';
+import { freePort, pageWindows, seedStation, type StationPage } from './station-hosts';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const CHROMIUM = process.env.VEXMOOR_CHROMIUM || '/usr/bin/chromium';
+const SHOTS = join(ROOT, 'test-output', 'session-road');
+const PRICE_PER_HOUR = 360000;
+const START_BALANCE = 1200;
+const PER_SECOND = PRICE_PER_HOUR / 3600;
+const CLIENT_PC = 2;
+
+let work: string;
+let browser: Browser;
+let admin: RunningHost;
+let client: RunningHost;
+let game: TestGame;
+let gamePid: number | undefined;
+const adminWindow: StationPage = { page: null };
+const clientWindow: StationPage = { page: null };
+
+function hostEnv(appData: string, instance: string, relayPort: number, pages: string): NodeJS.ProcessEnv {
+  return {
+    VEXMOOR_APP_DATA: appData,
+    QZ_INSTANCE: instance,
+    VEXMOOR_UI_PORT: '0',
+    VEXMOOR_RELAY_PORT: String(relayPort),
+    VEXMOOR_UI_DIR: pages,
+    VEXMOOR_HEADLESS: '1',
+  };
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+function memberBalance(host: RunningHost): number {
+  const users = JSON.parse(host.store.loadAll().c_users ?? '[]') as { username: string; balance: number }[];
+  return users.find((u) => u.username === 'ali')?.balance ?? NaN;
+}
+
+beforeAll(async () => {
+  work = mkdtempSync(join(tmpdir(), 'vexmoor-session-road-'));
+  mkdirSync(SHOTS, { recursive: true });
+  const pages = join(work, 'pages');
+  // A build of its own, so parallel tests that build dist/ cannot pull the pages away mid-test.
+  await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'silent', build: { outDir: pages, emptyOutDir: true } });
+  browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+
+  game = createTestGame('road-racer.exe');
+  const appData = join(work, 'app-data');
+  const relayPort = await freePort();
+  seedStation(
+    appData,
+    'road-admin',
+    'admin',
+    await adminStoreTexts({
+      clubName: 'Road Club',
+      tariffs: [{ id: 1, name: 'Tez', price: PRICE_PER_HOUR }],
+      members: [{ username: 'ali', pin: '4821', balance: START_BALANCE }],
+      games: [{ id: 77, name: 'Road Racer', path: game.path, sectionIds: [1, 5] }],
+      sections: [
+        { id: 1, name: 'Bosh sahifa' },
+        { id: 5, name: "O'yinlar" },
+      ],
+      stationCount: CLIENT_PC,
+      admin: { username: 'operator', password: `road-${process.pid}-${Date.now()}`, name: 'Operator' },
+    }),
+  );
+  seedStation(appData, 'road-client', 'client', clientStoreTexts(CLIENT_PC, 1));
+
+  const started = await startHost({
+    env: hostEnv(appData, 'road-admin', relayPort, pages),
+    platform: createFakeHostPlatform(),
+    windows: pageWindows(browser, () => null, adminWindow),
+    modules: [createRelayModule, createGamesModule().factory],
+    exit: () => undefined,
+  });
+  if (!started) throw new Error('admin host did not start');
+  admin = started;
+  const clientStarted = await startHost({
+    env: hostEnv(appData, 'road-client', relayPort, pages),
+    platform: createFakeHostPlatform(),
+    windows: pageWindows(browser, () => admin.ctx.uiOrigin, clientWindow),
+    modules: [createRelayModule, createGamesModule().factory],
+    exit: () => undefined,
+  });
+  if (!clientStarted) throw new Error('client host did not start');
+  client = clientStarted;
+}, 180_000);
+
+afterAll(async () => {
+  await client?.quit();
+  await admin?.quit();
+  await browser?.close();
+  endTestProcess(gamePid);
+  game?.remove();
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+describe('the road of one session', () => {
+  it('signs in, plays a game, is charged until the money runs out, and ends in the log', async () => {
+    const page = clientWindow.page!;
+    await page.locator('[data-screen="lock"]').waitFor();
+    await shot(page, '1-lock-screen');
+
+    await page.getByRole('button', { name: 'START' }).click();
+    await page.locator('input[name="login"]').fill('ali');
+    await page.locator('input[name="pin"]').fill('4821');
+    await shot(page, '2-sign-in');
+    await page.locator('[data-screen="member-login"] button[type="submit"]').click();
+
+    await page.getByText('WELCOME TO').waitFor({ timeout: 15_000 });
+    await expect.poll(() => page.getByTestId('balance').textContent()).toMatch(/ UZS$/);
+    expect(await page.getByTestId('played-time').textContent()).toMatch(/\d\d:\d\d:\d\d/);
+    await shot(page, '3-session-screen');
+
+    await page.getByRole('button', { name: "O'YINLAR", exact: true }).click();
+    await page.locator('[data-page="library"] [data-testid="game-card"]').dblclick();
+    await page.getByTestId('running-game').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('running-game').getAttribute('title')).toBe('Road Racer');
+    gamePid = (await game.waitForReport()).pid;
+    expect(isRunning(gamePid)).toBe(true);
+    await shot(page, '4-game-running');
+
+    await expect.poll(() => memberBalance(admin), { timeout: 10_000 }).toBeLessThan(START_BALANCE);
+    await shot(page, '5-charged');
+
+    await page.locator('[data-screen="lock"]').waitFor({ timeout: 30_000 });
+    await expect.poll(() => isRunning(gamePid!), { timeout: 10_000 }).toBe(false);
+    // The station's own estimate may end the session a tick before the admin station's clock gets to 0.
+    const left = memberBalance(admin);
+    expect(left).toBeLessThanOrEqual(2 * PER_SECOND);
+    await shot(page, '6-lock-screen-again');
+
+    const logs = JSON.parse(admin.store.loadAll().club_logs ?? '[]') as Record<string, unknown>[];
+    const entry = logs.find((l) => l.type === 'session');
+    expect(entry).toMatchObject({ user: 'ali', isBalance: true });
+    expect(String(entry!.pcId)).toBe(String(CLIENT_PC));
+    const hours = (Date.parse(String(entry!.endTime)) - Date.parse(String(entry!.startTime))) / 3_600_000;
+    expect(entry!.amount).toBe(Math.floor(hours * PRICE_PER_HOUR));
+    // What the clock took from the balance second by second matches what the log says was played.
+    expect(Math.abs(START_BALANCE - left - Number(entry!.amount))).toBeLessThanOrEqual(2 * PER_SECOND);
+    await shot(adminWindow.page!, '7-admin-station');
+  }, 90_000);
+});
