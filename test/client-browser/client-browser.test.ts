@@ -16,6 +16,7 @@ import { startHost, type RunningHost } from '../../host/startup/start-host';
 import type { WindowOpenerFactory } from '../../host/startup/window-opener';
 import { openClubStore } from '../../host/store/club-store';
 import { createFakeWindow } from '../../host/window/fake-window';
+import { UI_HOST } from '../../host/ui-server/ui-server';
 import { HOST_BINDING_NAME } from '../../link/host-ops';
 import { decodeQrDataUrl } from '../client-support/qr-decode';
 import { ADMIN_TOKEN, startAdmin, stationOf, until, type AdminStation } from '../client-support/club-harness';
@@ -82,7 +83,26 @@ beforeAll(async () => {
   store.writeBatch({ set: { c_role: 'client', pc_id: '3', server_ip: '127.0.0.1' }, remove: [] });
   store.close();
 
+  // The relay and the admin station run before the client's window opens, so they see its first
+  // connection and its first QR nonce.
   const relayPort = await freePort();
+  const uiPort = await freePort();
+  mkdirSync(join(work, 'relay'), { recursive: true });
+  relay = startSocketServer({
+    adminToken: ADMIN_TOKEN,
+    userDataDir: join(work, 'relay'),
+    port: relayPort,
+    host: '127.0.0.1',
+    stationOrigin: `http://${UI_HOST}:${uiPort}`,
+    log: () => undefined,
+  })!;
+  await relay.ready;
+  admin = startAdmin(`http://127.0.0.1:${relayPort}`, {
+    users: [{ id: 1, username: 'Ali', password: '1234', balance: 50000 }],
+    tariffs: [{ id: 1, name: 'Std', price: 12000 }],
+  });
+  await until(() => admin.link.connected);
+
   browser = await chromium.launch({
     executablePath: CHROMIUM,
     headless: true,
@@ -92,7 +112,7 @@ beforeAll(async () => {
     env: {
       VEXMOOR_APP_DATA: appData,
       QZ_INSTANCE: INSTANCE,
-      VEXMOOR_UI_PORT: '0',
+      VEXMOOR_UI_PORT: String(uiPort),
       VEXMOOR_RELAY_PORT: String(relayPort),
       VEXMOOR_UI_DIR: pages,
       VEXMOOR_HEADLESS: '1',
@@ -104,15 +124,8 @@ beforeAll(async () => {
   });
   if (!started) throw new Error('host did not start');
   host = started;
+  expect(host.ctx.uiOrigin).toBe(`http://${UI_HOST}:${uiPort}`);
   await pageLoaded;
-
-  mkdirSync(join(work, 'relay'), { recursive: true });
-  relay = startSocketServer({ adminToken: ADMIN_TOKEN, userDataDir: join(work, 'relay'), port: relayPort, host: '127.0.0.1', stationOrigin: host.ctx.uiOrigin, log: () => undefined })!;
-  await relay.ready;
-  admin = startAdmin(`http://127.0.0.1:${relayPort}`, {
-    users: [{ id: 1, username: 'Ali', password: '1234', balance: 50000 }],
-    tariffs: [{ id: 1, name: 'Std', price: 12000 }],
-  });
 }, 120_000);
 
 afterAll(async () => {
@@ -147,7 +160,10 @@ describe('client station in Chromium', () => {
     await page.getByText('KIRISH', { exact: true }).click();
     await page.locator('[data-screen="session"]').waitFor();
     await page.getByText('Xush kelibsiz!').waitFor();
-    expect(await page.locator('[data-testid="balance"]').textContent()).toContain('50 000 UZS');
+    // The station's own estimate starts from the synced 50 000 and falls by the second.
+    const shown = (await page.locator('[data-testid="balance"] .vx-session-figure__value').textContent())!;
+    expect(shown).toMatch(/^\d{2} \d{3} UZS$/);
+    expect(Number(shown.replace(/\D/g, ''))).toBeGreaterThan(49900);
     expect(await page.locator('[data-testid="logout"]').count()).toBe(1);
     await until(() => stationOf(admin, 3)?.status === 'busy');
     expect(stationOf(admin, 3)).toMatchObject({ currentUser: 'Ali', selfLogin: true });
