@@ -10,6 +10,7 @@ export const WINDOW_POLL_MS = 1000;
 export const UNRESPONSIVE_AFTER_MS = 10000;
 export const LOAD_RETRY_MS = 1500;
 export const LOAD_RETRIES = 10;
+const WINDOW_BACKGROUND = { r: 0x0d, g: 0x11, b: 0x17, a: 1 };
 
 export interface ChromiumWindowDeps {
   kind: string;
@@ -59,6 +60,8 @@ export class ChromiumWindow implements HostWindow {
       if (page === this.page && !this.flags.crashed) this.markDestroyed();
     });
     this.cdp = await page.context().newCDPSession(page);
+    // The window's colour while a page loads, so a reload does not flash white.
+    await this.cdp.send('Emulation.setDefaultBackgroundColorOverride', { color: WINDOW_BACKGROUND }).catch(() => undefined);
     const { windowId } = (await this.cdp.send('Browser.getWindowForTarget')) as { windowId: number };
     this.windowId = windowId;
     if (!this.timer) {
