@@ -28,6 +28,7 @@ export interface ChromiumHostOptions {
   onDisconnected?: () => void;
   /** The graphics process went away (reason word). */
   onGpuGone?: (reason: string) => void;
+  gpuWatchMs?: number;
   pollMs?: number;
   unresponsiveAfterMs?: number;
 }
@@ -170,7 +171,7 @@ export async function launchChromiumHost(options: ChromiumHostOptions): Promise<
         gpuPid = now;
       })
       .catch(() => undefined);
-  }, GPU_WATCH_MS);
+  }, options.gpuWatchMs ?? GPU_WATCH_MS);
   gpuWatch.unref();
   context.on('close', () => clearInterval(gpuWatch));
 

@@ -13,6 +13,7 @@ describe('Chromium window states and watch', () => {
   let server: UiServer;
   const { appData, uiDir } = makeFixture();
   const log = vi.fn();
+  const gpuGone: string[] = [];
 
   beforeAll(async () => {
     server = await startUiServer(0, uiDir);
@@ -28,6 +29,8 @@ describe('Chromium window states and watch', () => {
       onBridgeFrame: async () => 'answer',
       pollMs: 100,
       unresponsiveAfterMs: 600,
+      gpuWatchMs: 100,
+      onGpuGone: (reason) => gpuGone.push(reason),
     });
   });
   afterAll(async () => {
@@ -84,6 +87,19 @@ describe('Chromium window states and watch', () => {
     expect((await context.cookies(siteUrl)).map((c) => c.name)).toEqual(['cf_clearance']);
     await expect.poll(() => cookiePage.isClosed()).toBe(true);
     site.close();
+    await win.destroy();
+  });
+
+  it('notices when the graphics process goes away', async () => {
+    const win = await browser.openWindow({ kind: 'main', url: `${server.origin}/index.html`, locked: false });
+    const session = await win.currentPage().context().browser()!.newBrowserCDPSession();
+    const info = async () => ((await session.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] }).processInfo;
+    const gpu = (await info()).find((p) => p.type === 'GPU');
+    expect(gpu).toBeDefined();
+    // Let the watch see the first graphics process before it goes.
+    await new Promise((r) => setTimeout(r, 300));
+    process.kill(gpu!.id, 'SIGKILL');
+    await expect.poll(() => gpuGone, { timeout: 10000 }).toEqual(['crashed']);
     await win.destroy();
   });
 
