@@ -45,6 +45,11 @@ describe('admin supervision wiring', () => {
     link.receive('admin-command', { action: 'start', pcId: 3, user: 'Ali' });
     expect(lastStart).toEqual({ '3': 1000 });
 
+    // The relay's replay: lists and name apply, the members' balances stay the admin station's own.
+    app.setState({ users: [{ id: 1, username: 'Ali', balance: 900 }] });
+    link.receive('sync-data', { users: [{ id: 1, username: 'Ali', balance: 5 }], tariffs: [{ id: 2, name: 'VIP', price: 20000 }], clubName: 'Nur' });
+    expect(app.getState()).toMatchObject({ users: [{ balance: 900 }], tariffs: [{ id: 2 }], clubName: 'Nur' });
+
     app.setState({ role: 'client' });
     link.receive('client-logout', { pcId: '3' });
     expect(stops).toEqual(['3']);

@@ -1,12 +1,9 @@
 // One client runtime per window: it takes the window's relay link, bridge and toasts, keeps the
 // station's club data in the application state, and follows the station settings changed elsewhere.
-import { KEY_CODECS, isWriteBackField, type ClubKey } from '../../store/club-keys';
-import { NO_INSTALL_DEFAULTS } from '../../store/read-club-data';
-import type { ClubData, ClubField } from '../../store/types';
 import type { Shell } from '../../shell/shell-context';
+import { clubCopyOf, storeThroughState } from '../runtime/club-to-app';
 import type { RuntimeLink } from '../runtime/ports';
 import { createClientRuntime, type ClientRuntime } from '../runtime/runtime';
-import type { ClubCopy } from '../runtime/types';
 
 type WiredShell = Pick<Shell, 'app' | 'ui' | 'bridge' | 'kiosk' | 'link'>;
 
@@ -15,34 +12,7 @@ const NO_LINK: RuntimeLink = { connected: false, on: () => undefined, off: () =>
 
 const runtimes = new WeakMap<object, ClientRuntime>();
 
-export function clubCopyOf(state: ClubData): Partial<ClubCopy> {
-  return {
-    tariffs: state.tariffs,
-    users: state.users,
-    products: state.prods,
-    games: state.games,
-    shortcuts: state.shorts,
-    packages: state.packages,
-    launcherSections: state.launcherSections,
-    clubName: state.clubName,
-    design: { accentColor: state.accentColor, logoImg: state.clubLogo, bgImg: state.clubBg },
-  };
-}
-
-/** A text the runtime stores goes through the application state, so its copy and the store agree. */
-export function storeThroughState(app: WiredShell['app'], key: string, text: string): void {
-  const codec = (KEY_CODECS as Record<string, (typeof KEY_CODECS)[ClubKey]>)[key];
-  if (!codec) {
-    void app.store.set(key, text);
-    return;
-  }
-  const field = codec.field as ClubField;
-  const value = codec.read(text, NO_INSTALL_DEFAULTS) as never;
-  if (isWriteBackField(field)) app.setState({ [field]: value } as Partial<ClubData>);
-  else void app.setDirect(field, value);
-  // A client station keeps no administrator records once it has their hashes.
-  if (key === 'c_admin_hashes') app.setState({ admins: [] });
-}
+export { clubCopyOf, storeThroughState };
 
 export function clientRuntimeFor(shell: WiredShell): ClientRuntime {
   const existing = runtimes.get(shell.app);
