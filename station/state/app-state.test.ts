@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { StoreBatch } from '../../link/host-ops';
 import { createMemoryStore, type ClubStore } from '../store/club-store';
 import { WRITE_BACK_KEYS } from '../store/club-keys';
+import { LIST_KEYS } from '../store/write-back';
 import { createAppState } from './app-state';
 
 function recordingStore(initial: Record<string, string> = {}): ClubStore & { batches: StoreBatch[] } {
@@ -10,9 +11,9 @@ function recordingStore(initial: Record<string, string> = {}): ClubStore & { bat
   return {
     ...inner,
     batches,
-    write(batch) {
+    write(batch, listTexts) {
       batches.push(batch);
-      return inner.write(batch);
+      return inner.write(batch, listTexts);
     },
     set(key, text) {
       return this.write({ set: { [key]: text }, remove: [] });
@@ -34,14 +35,15 @@ describe('application state', () => {
     expect(store.batches).toHaveLength(0);
     await tick();
     expect(store.batches).toHaveLength(1);
-    // c_role already holds "admin", so it is not sent again.
-    expect(Object.keys(store.batches[0].set)).toEqual(WRITE_BACK_KEYS.filter((k) => k !== 'c_role'));
+    // c_role already holds "admin", so it is not sent again; the long lists go record by record.
+    expect(Object.keys(store.batches[0].set)).toEqual(WRITE_BACK_KEYS.filter((k) => k !== 'c_role' && !LIST_KEYS.includes(k)));
+    expect(Object.keys(store.batches[0].lists ?? {})).toEqual(['c_pcs', 'c_users', 'club_logs']);
 
     app.setState({ users: app.getState().users.map((u) => (u.id === 1 ? { ...u, balance: 500 } : u)) });
     app.setState({ prods: [] }); // a new but equal list sends nothing
     await tick();
     expect(store.batches).toHaveLength(2);
-    expect(Object.keys(store.batches[1].set)).toEqual(['c_users']);
+    expect(store.batches[1]).toEqual({ set: {}, remove: [], lists: { c_users: { length: 2, update: [[0, '{"id":1,"username":"ali","balance":500}']] } } });
     expect(JSON.parse(store.get('c_users')!)[0].balance).toBe(500);
   });
 

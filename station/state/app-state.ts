@@ -7,7 +7,7 @@ import type { ClubStore } from '../store/club-store';
 import { NO_INSTALL_DEFAULTS, readClubData } from '../store/read-club-data';
 import { ensureBuiltInShortcuts } from '../store/shortcuts';
 import type { ClubData, ClubField, InstallDefaults } from '../store/types';
-import { isEmptyBatch, writeBackBatch, writeBackKeysOf } from '../store/write-back';
+import { isEmptyBatch, LIST_KEYS, writeBackChanges, writeBackKeysOf, type WrittenLists } from '../store/write-back';
 
 export type StatePatch = Partial<ClubData>;
 
@@ -50,6 +50,10 @@ export function createAppState(options: AppStateOptions): AppState {
 
   // What the store holds for each write-back key, so that unchanged keys are not sent again.
   const written = new Map<string, string | null>(WRITE_BACK_KEYS.map((key) => [key, store.get(key)]));
+  // The long lists as the store holds them: the lists read at start, record for record.
+  const writtenLists: WrittenLists = new Map(
+    LIST_KEYS.map((key) => [key, written.get(key) === null ? null : (state[KEY_CODECS[key].field] as unknown as unknown[])]),
+  );
   const dirty = new Set<ClubField>();
   let everWritten = false;
   let scheduled = false;
@@ -61,11 +65,15 @@ export function createAppState(options: AppStateOptions): AppState {
     const keys = everWritten ? writeBackKeysOf(dirty) : WRITE_BACK_KEYS;
     everWritten = true;
     dirty.clear();
-    const batch = writeBackBatch(state, written, keys);
+    const { batch, listTexts } = writeBackChanges(state, written, writtenLists, keys);
     if (isEmptyBatch(batch)) return null;
-    const done = store.write(batch);
+    const done = store.write(batch, listTexts);
     void done.then((ok) => {
-      if (!ok) options.onWriteFailed?.([...Object.keys(batch.set), ...batch.remove]);
+      if (ok) return;
+      const lists = Object.keys(batch.lists ?? {});
+      // The store's copy of these lists is no longer known: the next write-back writes them anew.
+      for (const key of lists) writtenLists.set(key, null);
+      options.onWriteFailed?.([...Object.keys(batch.set), ...batch.remove, ...lists]);
     });
     return done;
   };
@@ -118,17 +126,22 @@ export function createAppState(options: AppStateOptions): AppState {
       const key = keyOfField(field);
       const text = encodeKey(key, state[field] as never);
       if (isWriteBackField(field)) written.set(key, text);
+      if (writtenLists.has(key)) writtenLists.set(key, text === null ? null : (state[field] as unknown as unknown[]));
       return text === null ? store.remove(key) : store.set(key, text);
     },
     clearDirect(field) {
       const key = keyOfField(field);
       apply({ [field]: (KEY_CODECS[key] as KeyCodec).read(null, defaults) } as StatePatch);
       if (isWriteBackField(field)) written.set(key, null);
+      if (writtenLists.has(key)) writtenLists.set(key, null);
       return store.remove(key);
     },
     resetClubData() {
       const removed = store.write({ set: {}, remove: [...CLUB_RESET_KEYS] });
-      for (const key of CLUB_RESET_KEYS) written.set(key, null);
+      for (const key of CLUB_RESET_KEYS) {
+        written.set(key, null);
+        if (writtenLists.has(key)) writtenLists.set(key, null);
+      }
       apply(resetClubLists());
       // Removed keys are written again from memory (games and shortcuts stay) by the next write-back.
       markDirty(CLUB_RESET_KEYS.map((key) => KEY_CODECS[key].field));

@@ -70,11 +70,12 @@ function writeAdmins(admins: AdminRecord[]): string {
   );
 }
 
+/** A station as stored: offline and without a screen, whatever the link showed. */
+const storedStation = (pc: object) => ({ ...pc, isOnline: false, screen: null });
+
 export const KEY_CODECS = {
   c_role: codec('c_role', 'role', (raw) => readRole(raw, 'landing'), plain),
-  c_pcs: codec('c_pcs', 'pcs', readStations, (pcs) =>
-    json(pcs.map((pc) => ({ ...pc, isOnline: false, screen: null }))),
-  ),
+  c_pcs: codec('c_pcs', 'pcs', readStations, (pcs) => json(pcs.map(storedStation))),
   c_prods: codec('c_prods', 'prods', (raw) => readRecordList(raw, () => [])),
   c_users: codec('c_users', 'users', (raw) => readRecordList(raw, () => [])),
   c_games: codec('c_games', 'games', (raw) => readRecordList(raw, () => [])),
@@ -141,6 +142,16 @@ export const WRITE_BACK_KEYS = [
 ] as const satisfies readonly ClubKey[];
 
 export type WriteBackKey = (typeof WRITE_BACK_KEYS)[number];
+
+/**
+ * The long lists, written record by record: one record's JSON text, so that the list's text is the
+ * records' texts joined as JSON.stringify joins them.
+ */
+export const LIST_RECORD_WRITERS: Partial<Record<WriteBackKey, (record: unknown) => string>> = {
+  c_pcs: (pc) => json(storedStation(pc as object)),
+  c_users: (user) => json(user) ?? 'null',
+  club_logs: (entry) => json(entry) ?? 'null',
+};
 
 export const ALL_CLUB_KEYS = Object.keys(KEY_CODECS) as ClubKey[];
 

@@ -9,8 +9,11 @@ export interface ClubStore {
   get(key: string): string | null;
   /** Every key and its text. */
   snapshot(): Record<string, string>;
-  /** Applies one batch at once; resolves false when it could not be persisted. */
-  write(batch: StoreBatch): Promise<boolean>;
+  /**
+   * Applies one batch at once; resolves false when it could not be persisted. A batch that changes
+   * lists record by record gives each such key's whole text, made only when someone reads it.
+   */
+  write(batch: StoreBatch, listTexts?: ListTexts): Promise<boolean>;
   set(key: string, text: string): Promise<boolean>;
   remove(key: string): Promise<boolean>;
   /** Resolves when every write so far has been carried out. */
@@ -26,19 +29,55 @@ export interface KeyValueStorage {
   removeItem(key: string): void;
 }
 
-type Persist = (batch: StoreBatch) => Promise<boolean> | boolean;
+/** The whole text of each list a batch changes record by record. */
+export type ListTexts = Record<string, () => string>;
+
+type Persist = (batch: StoreBatch, listText: (key: string) => string | null) => Promise<boolean> | boolean;
+
+/** A backing store of whole texts gets a list changed record by record as its whole text. */
+function wholeTexts(batch: StoreBatch, listText: (key: string) => string | null): Record<string, string> {
+  const set = { ...batch.set };
+  for (const key of Object.keys(batch.lists ?? {})) {
+    const text = listText(key);
+    if (text !== null) set[key] = text;
+  }
+  return set;
+}
 
 function createStore(initial: Record<string, string>, persist: Persist): ClubStore {
   const texts = new Map<string, string>(Object.entries(initial));
+  // Whole texts of lists written record by record, made at the first read.
+  const pending = new Map<string, () => string>();
   let tail: Promise<unknown> = Promise.resolve();
 
-  const write = (batch: StoreBatch): Promise<boolean> => {
-    for (const key of batch.remove) texts.delete(key);
-    for (const [key, text] of Object.entries(batch.set)) texts.set(key, text);
+  const get = (key: string): string | null => {
+    const make = pending.get(key);
+    if (make) {
+      pending.delete(key);
+      texts.set(key, make());
+    }
+    return texts.get(key) ?? null;
+  };
+
+  const write = (batch: StoreBatch, listTexts: ListTexts = {}): Promise<boolean> => {
+    for (const key of batch.remove) {
+      texts.delete(key);
+      pending.delete(key);
+    }
+    for (const [key, text] of Object.entries(batch.set)) {
+      texts.set(key, text);
+      pending.delete(key);
+    }
+    for (const key of Object.keys(batch.lists ?? {})) {
+      const make = listTexts[key];
+      texts.delete(key);
+      if (make) pending.set(key, make);
+      else pending.delete(key);
+    }
     // Chained so batches reach the backing store in the order they were made.
     const done = tail.then(async () => {
       try {
-        return (await persist(batch)) === true;
+        return (await persist(batch, (key) => listTexts[key]?.() ?? null)) === true;
       } catch {
         return false;
       }
@@ -48,8 +87,11 @@ function createStore(initial: Record<string, string>, persist: Persist): ClubSto
   };
 
   return {
-    get: (key) => texts.get(key) ?? null,
-    snapshot: () => Object.fromEntries(texts),
+    get,
+    snapshot: () => {
+      for (const key of [...pending.keys()]) get(key);
+      return Object.fromEntries(texts);
+    },
     write,
     set: (key, text) => write({ set: { [key]: text }, remove: [] }),
     remove: (key) => write({ set: {}, remove: [key] }),
@@ -59,10 +101,10 @@ function createStore(initial: Record<string, string>, persist: Persist): ClubSto
 
 /** Keeps the texts in memory only, optionally mirrored into a Storage (a window without a host). */
 export function createMemoryStore(initial: Record<string, string> = {}, storage?: KeyValueStorage): ClubStore {
-  return createStore({ ...initial }, (batch) => {
+  return createStore({ ...initial }, (batch, listText) => {
     if (!storage) return true;
     for (const key of batch.remove) storage.removeItem(key);
-    for (const [key, text] of Object.entries(batch.set)) storage.setItem(key, text);
+    for (const [key, text] of Object.entries(wholeTexts(batch, listText))) storage.setItem(key, text);
     return true;
   });
 }
@@ -80,10 +122,10 @@ export function createLocalStorageStore(storage: KeyValueStorage): ClubStore {
   } catch {
     // Storage denied (private mode, file page): start empty and keep working in memory.
   }
-  return createStore(initial, (batch) => {
+  return createStore(initial, (batch, listText) => {
     try {
       for (const key of batch.remove) storage.removeItem(key);
-      for (const [key, text] of Object.entries(batch.set)) storage.setItem(key, text);
+      for (const [key, text] of Object.entries(wholeTexts(batch, listText))) storage.setItem(key, text);
       return true;
     } catch {
       return false;

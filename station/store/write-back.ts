@@ -1,4 +1,6 @@
-import { KEY_CODECS, WRITE_BACK_KEYS, type KeyCodec, type WriteBackKey } from './club-keys';
+import { KEY_CODECS, LIST_RECORD_WRITERS, WRITE_BACK_KEYS, type KeyCodec, type WriteBackKey } from './club-keys';
+import type { ListTexts } from './club-store';
+import { listChange } from './list-diff';
 import type { StoreBatch } from '../../link/host-ops';
 import type { ClubData, ClubField } from './types';
 
@@ -36,7 +38,45 @@ export function writeBackBatch(
 }
 
 export function isEmptyBatch(batch: StoreBatch): boolean {
-  return batch.remove.length === 0 && Object.keys(batch.set).length === 0;
+  return batch.remove.length === 0 && Object.keys(batch.set).length === 0 && Object.keys(batch.lists ?? {}).length === 0;
+}
+
+/** The long lists as last written, by key; null when the store's copy is not known. */
+export type WrittenLists = Map<string, readonly unknown[] | null>;
+
+/** The write-back keys kept record by record. */
+export const LIST_KEYS = WRITE_BACK_KEYS.filter((key) => LIST_RECORD_WRITERS[key] !== undefined);
+
+/**
+ * Like `writeBackBatch`, but the long lists in `lists` go record by record: only the records that
+ * are not the ones last written. `lists` is updated to the lists now written.
+ */
+export function writeBackChanges(
+  data: ClubData,
+  written: Map<string, string | null>,
+  lists: WrittenLists,
+  keys: readonly WriteBackKey[] = WRITE_BACK_KEYS,
+): { batch: StoreBatch; listTexts: ListTexts } {
+  const listTexts: ListTexts = {};
+  const changes: NonNullable<StoreBatch['lists']> = {};
+  const whole: WriteBackKey[] = [];
+  for (const key of keys) {
+    const writer = LIST_RECORD_WRITERS[key];
+    if (!writer || !lists.has(key)) {
+      whole.push(key);
+      continue;
+    }
+    const codec = KEY_CODECS[key] as KeyCodec;
+    const list = data[codec.field] as unknown as readonly unknown[];
+    const change = listChange(lists.get(key) ?? null, list, writer);
+    if (!change) continue;
+    changes[key] = change;
+    lists.set(key, list);
+    listTexts[key] = () => codec.write(list as never) ?? '[]';
+  }
+  const batch = writeBackBatch(data, written, whole);
+  if (Object.keys(changes).length > 0) batch.lists = changes;
+  return { batch, listTexts };
 }
 
 /** The write-back keys that hold a field. */

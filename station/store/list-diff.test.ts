@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { joinListTexts, listChange } from './list-diff';
+
+const encode = (item: unknown) => JSON.stringify(item);
+
+/** Applies a change to the texts of a list, as the host store does. */
+function apply(texts: string[], change: NonNullable<ReturnType<typeof listChange>>): string[] {
+  if (change.reset) return [...change.reset];
+  let list = texts.slice(change.dropFront ?? 0, texts.length - (change.dropBack ?? 0));
+  list = [...(change.prepend ?? []), ...list, ...(change.append ?? [])];
+  for (const [index, text] of change.update ?? []) list[index] = text;
+  return list;
+}
+
+const a = { id: 1 }, b = { id: 2 }, c = { id: 3 }, d = { id: 4 };
+
+describe('list changes record by record', () => {
+  it.each<[string, object[], object[], object]>([
+    ['a new log entry in front', [b, a], [c, b, a], { length: 2, prepend: ['{"id":3}'] }],
+    ['a new member at the end', [a, b], [a, b, c], { length: 2, append: ['{"id":3}'] }],
+    ['one charged member', [a, b, c], [a, { id: 2, balance: 5 }, c], { length: 3, update: [[1, '{"id":2,"balance":5}']] }],
+    ['the oldest entry dropped', [c, b, a], [c, b], { length: 3, dropBack: 1 }],
+    ['the first record dropped', [a, b, c], [b, c], { length: 3, dropFront: 1 }],
+    ['an entry in front and a changed one', [b, a], [c, b, { id: 1, x: 1 }], { length: 2, prepend: ['{"id":3}'], update: [[2, '{"id":1,"x":1}']] }],
+  ])('%s', (_label, prev, next, expected) => {
+    const change = listChange(prev, next, encode)!;
+    expect(change).toEqual(expected);
+    expect(joinListTexts(apply(prev.map(encode), change))).toBe(JSON.stringify(next));
+  });
+
+  it('sends nothing for the same list or a copy with the same records', () => {
+    const list = [a, b];
+    expect(listChange(list, list, encode)).toBeNull();
+    expect(listChange(list, [...list], encode)).toBeNull();
+  });
+
+  it('writes the list anew when nothing was written before or most records changed', () => {
+    expect(listChange(null, [a], encode)).toEqual({ length: 0, reset: ['{"id":1}'] });
+    const prev = Array.from({ length: 200 }, (_, id) => ({ id }));
+    const next = prev.map((item) => ({ ...item }));
+    const change = listChange(prev, next, encode)!;
+    expect(change.reset).toHaveLength(200);
+    expect(joinListTexts(change.reset!)).toBe(JSON.stringify(next));
+  });
+
+  it('matches JSON.stringify for records that have no JSON form of their own', () => {
+    const prev = [a];
+    const next = [a, undefined, d] as unknown[];
+    const change = listChange(prev, next, (item) => JSON.stringify(item) ?? 'null')!;
+    expect(joinListTexts(apply(prev.map(encode), change))).toBe(JSON.stringify(next));
+  });
+});

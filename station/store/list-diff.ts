@@ -1,0 +1,49 @@
+// What changed in a long list since it was last written, record by record. Lists are replaced and
+// records copied when they change, so a record that is the same object is the same record; only
+// the others are encoded. New records come in front (the log) or at the end (members).
+import type { ListChange } from '../../link/host-ops';
+
+/** Past this share of changed records the list is written anew: one long text beats many rows. */
+export const RESET_SHARE = 0.5;
+const RESET_MIN_RECORDS = 64;
+
+function mismatches<T>(next: readonly T[], nextFrom: number, prev: readonly T[], prevFrom: number, count: number, limit: number): number {
+  let found = 0;
+  for (let i = 0; i < count && found <= limit; i++) if (next[nextFrom + i] !== prev[prevFrom + i]) found++;
+  return found;
+}
+
+/** The change from `prev` to `next`; null when nothing changed. A `prev` of null writes it anew. */
+export function listChange<T>(prev: readonly T[] | null, next: readonly T[], encode: (item: T) => string): ListChange | null {
+  if (prev === next) return null;
+  const reset = (): ListChange => ({ length: prev?.length ?? 0, reset: next.map(encode) });
+  if (prev === null) return reset();
+  const limit = Math.max(RESET_MIN_RECORDS, Math.floor(next.length * RESET_SHARE));
+  const grow = next.length - prev.length;
+  const kept = Math.min(prev.length, next.length);
+  // Where the kept records sit: the new list's tail (records added or dropped in front) or its head.
+  const offset = Math.abs(grow);
+  const frontChanged = grow >= 0 ? mismatches(next, offset, prev, 0, kept, limit) : mismatches(next, 0, prev, offset, kept, limit);
+  const backChanged = offset === 0 ? frontChanged : mismatches(next, 0, prev, 0, kept, limit);
+  const atFront = offset > 0 && frontChanged < backChanged;
+  if (Math.min(frontChanged, backChanged) > limit) return reset();
+
+  const change: ListChange = { length: prev.length };
+  if (grow > 0 && atFront) change.prepend = next.slice(0, grow).map(encode);
+  if (grow > 0 && !atFront) change.append = next.slice(prev.length).map(encode);
+  if (grow < 0 && atFront) change.dropFront = -grow;
+  if (grow < 0 && !atFront) change.dropBack = -grow;
+  const keptFrom = grow > 0 && atFront ? grow : 0;
+  const prevFrom = grow < 0 && atFront ? -grow : 0;
+  const update: [number, string][] = [];
+  for (let i = 0; i < kept; i++) {
+    if (next[keptFrom + i] !== prev[prevFrom + i]) update.push([keptFrom + i, encode(next[keptFrom + i])]);
+  }
+  if (update.length > 0) change.update = update;
+  return Object.keys(change).length > 1 ? change : null;
+}
+
+/** The whole JSON text of a list from its records' texts, as JSON.stringify gives it. */
+export function joinListTexts(texts: readonly string[]): string {
+  return `[${texts.join(',')}]`;
+}
