@@ -25,6 +25,7 @@ export function clientRuntimeFor(shell: WiredShell): ClientRuntime {
     notify: (message, kind, persistent) => shell.ui.notify(message, kind, persistent),
     storeWrite: (key, text) => storeThroughState(app, key, text),
     kiosk: shell.kiosk,
+    hasLink: shell.link !== null,
     settings: {
       role: start.role,
       pcId: start.pcId,
@@ -38,6 +39,7 @@ export function clientRuntimeFor(shell: WiredShell): ClientRuntime {
     if (state.pcId !== previous.pcId) runtime.setStationNumber(state.pcId);
     if (state.pcTariff !== previous.pcTariff) runtime.setStationTariff(state.pcTariff);
     if (state.pcIpMap !== previous.pcIpMap) runtime.setDisklessMap(JSON.stringify(state.pcIpMap ?? {}));
+    if (state.isDiskless !== previous.isDiskless) runtime.setDiskless(state.isDiskless);
   });
   runtime.start();
   runtimes.set(shell.app, runtime);
