@@ -8,13 +8,12 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createGamesModule } from '../../host/games/games-module';
 import { createFakeHostPlatform } from '../../host/platform/host-platform';
-import { createRelayModule } from '../../host/relay/relay-module';
 import { startHost, type RunningHost } from '../../host/startup/start-host';
 import { adminStoreTexts, clientStoreTexts } from '../../scripts/demo-club';
 import { createTestGame, endTestProcess, isRunning, type TestGame } from '../games-support/test-game';
-import { freePort, pageWindows, seedStation, type StationPage } from './station-hosts';
+import { portNear, seedStation, stationModules } from '../../scripts/demo-hosts';
+import { pageWindows, type StationPage } from './station-hosts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const CHROMIUM = process.env.VEXMOOR_CHROMIUM || '/usr/bin/chromium';
@@ -67,7 +66,7 @@ beforeAll(async () => {
 
   game = createTestGame('road-racer.exe');
   const appData = join(work, 'app-data');
-  const relayPort = await freePort();
+  const relayPort = await portNear(0);
   seedStation(
     appData,
     'road-admin',
@@ -91,7 +90,7 @@ beforeAll(async () => {
     env: hostEnv(appData, 'road-admin', relayPort, pages),
     platform: createFakeHostPlatform(),
     windows: pageWindows(browser, () => null, adminWindow),
-    modules: [createRelayModule, createGamesModule().factory],
+    modules: stationModules(),
     exit: () => undefined,
   });
   if (!started) throw new Error('admin host did not start');
@@ -100,7 +99,7 @@ beforeAll(async () => {
     env: hostEnv(appData, 'road-client', relayPort, pages),
     platform: createFakeHostPlatform(),
     windows: pageWindows(browser, () => admin.ctx.uiOrigin, clientWindow),
-    modules: [createRelayModule, createGamesModule().factory],
+    modules: stationModules(),
     exit: () => undefined,
   });
   if (!clientStarted) throw new Error('client host did not start');

@@ -3,40 +3,10 @@
 // of the test's own Chromium that speaks to that host's bridge. Every window loads its pages from one
 // origin, as every station of a club does from the same fixed loopback address, so that the admin
 // station's relay admits them all.
-import { mkdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { NOTIFY_FUNCTION_NAME, HOST_BINDING_NAME } from '../../link/host-ops';
-import { userDataFolder } from '../../host/startup/instance';
-import { saveRole, type StationRole } from '../../host/startup/role';
 import type { WindowOpenerFactory } from '../../host/startup/window-opener';
-import { openClubStore } from '../../host/store/club-store';
 import { createFakeWindow } from '../../host/window/fake-window';
-
-/** Writes a station's role file and club store before its host starts. */
-export function seedStation(appData: string, instance: string, role: StationRole, texts: Record<string, string>): string {
-  const dir = userDataFolder(appData, instance);
-  mkdirSync(dir, { recursive: true });
-  const log = () => undefined;
-  if (!saveRole(dir, role, log)) throw new Error(`cannot write the role file of ${instance}`);
-  const store = openClubStore(dir, log);
-  try {
-    if (!store.writeBatch({ set: texts, remove: [] })) throw new Error(`cannot seed the club store of ${instance}`);
-  } finally {
-    store.close();
-  }
-  return dir;
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-    probe.on('error', reject);
-  });
-}
 
 export interface StationPage {
   page: Page | null;

@@ -1,0 +1,117 @@
+// npm run demo: an admin station and two client stations of a small demo club, side by side on this
+// computer as test instances, each with its own ports and data. Ctrl+C ends them all.
+import { randomInt } from 'node:crypto';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { RunningHost } from '../host/startup/start-host';
+import { hasDisplay } from '../host/window/find-chromium';
+import { adminStoreTexts, clientStoreTexts, writeHarmlessGame, type DemoMember } from './demo-club';
+import { portNear, seedStation, startStation, type DemoStation } from './demo-hosts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const DEMO_DIR = join(ROOT, '.vexmoor-dev', 'demo');
+const GAME_LIFETIME_MS = 3 * 60 * 60 * 1000;
+const WANTED_RELAY_PORT = 4100;
+const WANTED_UI_PORTS = [4790, 4791, 4792];
+
+function pin(): string {
+  return String(randomInt(0, 10000)).padStart(4, '0');
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(ROOT, 'dist', 'station', 'index.html'))) {
+    console.error('The station pages are not built: run "npm run build:ui" (npm run demo does it first).');
+    process.exitCode = 1;
+    return;
+  }
+  // Every run starts from the same demo club.
+  rmSync(DEMO_DIR, { recursive: true, force: true });
+  const appData = join(DEMO_DIR, 'app-data');
+  const gamesDir = join(DEMO_DIR, 'games');
+  mkdirSync(gamesDir, { recursive: true });
+  const gamePath = (file: string) => writeHarmlessGame(gamesDir, file, GAME_LIFETIME_MS);
+
+  const members: DemoMember[] = [
+    { username: 'ali', pin: pin(), balance: 20000 },
+    { username: 'vali', pin: pin(), balance: 1500 },
+  ];
+  const adminPassword = `demo-${randomInt(100000, 1000000)}`;
+  const tariffs = [
+    { id: 1, name: 'Standart', price: 12000 },
+    { id: 2, name: 'VIP', price: 20000 },
+  ];
+  seedStation(
+    appData,
+    'demo-admin',
+    'admin',
+    await adminStoreTexts({
+      clubName: 'Vexmoor Demo',
+      tariffs,
+      members,
+      stationCount: 2,
+      admin: { username: 'admin', password: adminPassword, name: 'Demo Admin' },
+      sections: [
+        { id: 1, name: 'Bosh sahifa' },
+        { id: 2, name: "O'yinlar" },
+        { id: 3, name: 'Shooter' },
+        { id: 4, name: "Do'kon" },
+        { id: 5, name: 'Sozlamalar' },
+      ],
+      games: [
+        { id: 101, name: 'Night Racer', path: gamePath('night-racer.exe'), sectionIds: [1, 2] },
+        { id: 102, name: 'Sky Arena', path: gamePath('sky-arena.exe'), sectionIds: [1, 2, 3] },
+        { id: 103, name: 'Block Tactics', path: gamePath('block-tactics.exe'), sectionIds: [1, 3] },
+      ],
+      products: [
+        { id: 201, name: 'Cola 0.5', buyPrice: 6000, sellPrice: 10000, stock: 24, image: '' },
+        { id: 202, name: 'Chips', buyPrice: 5000, sellPrice: 8000, stock: 12, image: '' },
+      ],
+      quickApps: [{ id: 301, name: 'Notes', path: gamePath('notes.exe'), icon: '📝' }],
+    }),
+  );
+  seedStation(appData, 'demo-pc1', 'client', clientStoreTexts(1, 1));
+  seedStation(appData, 'demo-pc2', 'client', clientStoreTexts(2, 2));
+
+  const relayPort = await portNear(WANTED_RELAY_PORT);
+  const uiPorts: number[] = [];
+  for (const wanted of WANTED_UI_PORTS) uiPorts.push(await portNear(wanted));
+  const stations: DemoStation[] = [
+    { instance: 'demo-admin', role: 'admin', uiPort: uiPorts[0] },
+    { instance: 'demo-pc1', role: 'client', uiPort: uiPorts[1] },
+    { instance: 'demo-pc2', role: 'client', uiPort: uiPorts[2] },
+  ];
+  const headless = !hasDisplay();
+  const hosts: RunningHost[] = [];
+  const stop = async () => {
+    for (const host of hosts.splice(0).reverse()) await host.quit().catch(() => undefined);
+    process.exit(0);
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void stop());
+
+  const admin = await startStation(stations[0], { appData, relayPort, headless, watchProcess: true });
+  hosts.push(admin);
+  for (const station of stations.slice(1)) {
+    hosts.push(await startStation(station, { appData, relayPort, headless, pageOrigin: admin.ctx.uiOrigin, watchProcess: false }));
+  }
+
+  console.log('');
+  console.log('Vexmoor demo club is running. Ctrl+C ends every station.');
+  console.log(headless
+    ? 'No display: the station windows run unseen (headless). Run "xvfb-run npm run demo" or start it on a desktop to see them.'
+    : 'Each station has its own Chromium window on this display.');
+  console.log('');
+  for (const [i, station] of stations.entries()) {
+    const what = station.role === 'admin' ? `admin station, relay server on port ${relayPort}` : `client station PC #${i}, tariff ${tariffs[i - 1].name}`;
+    console.log(`  ${station.instance.padEnd(11)} ${what}`);
+    console.log(`  ${''.padEnd(11)} data and log in ${hosts[i].ctx.userDataDir}`);
+  }
+  console.log(`  Every window loads the station pages from ${admin.ctx.uiOrigin}/ (a plain browser there gets them without a host).`);
+  console.log('');
+  console.log('  Sign in on a client window (START, then login and PIN):');
+  for (const member of members) console.log(`    ${member.username.padEnd(6)} PIN ${member.pin}  balance ${member.balance} UZS`);
+  console.log(`  Administrator: admin / ${adminPassword}`);
+  console.log('  The games are harmless programs in .vexmoor-dev/demo/games that idle until they are ended.');
+  console.log('');
+}
+
+await main();
