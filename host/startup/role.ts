@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { errorMessage, type LogFn } from './log';
 
@@ -33,7 +33,10 @@ export function readSavedRole(userDataDir: string): StationRole | null {
 /** Writes {"role": role}; a failure is logged and the old file stays. */
 export function saveRole(userDataDir: string, role: StationRole, log: LogFn): boolean {
   try {
-    writeFileSync(getRoleFile(userDataDir), JSON.stringify({ role }), 'utf8');
+    // Written beside and moved over, so a power cut never leaves half a file (read as no role).
+    const file = getRoleFile(userDataDir);
+    writeFileSync(`${file}.tmp`, JSON.stringify({ role }), 'utf8');
+    renameSync(`${file}.tmp`, file);
     return true;
   } catch (err) {
     log(`[Role] Saqlab bo'lmadi: ${errorMessage(err)}`);
