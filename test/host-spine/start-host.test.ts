@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakeWindow } from '../../host/window/fake-window';
@@ -58,6 +60,18 @@ describe('host start-up', () => {
     expect(host).toBeNull();
     expect(exit).toHaveBeenCalledWith(code);
     expect(order).toEqual([]);
+  });
+
+  it('opens no window when another program holds the UI port, and runs on', async () => {
+    const squatter = createServer((_req, res) => res.end('<p>someone else</p>'));
+    await new Promise<void>((r) => squatter.listen(0, '127.0.0.1', () => r()));
+    const port = (squatter.address() as AddressInfo).port;
+    const { host, order, userDataDir } = await spine({ env: { VEXMOOR_UI_PORT: String(port) } });
+    expect(order.some((o) => o.startsWith('openWindow'))).toBe(false);
+    expect(order).toContain('startRelay');
+    expect(host!.ctx.state.mainWindow).toBeNull();
+    expect(readFileSync(join(userDataDir, 'host_debug.log'), 'utf8')).toContain(`[UI] cannot serve the station pages on 127.0.0.1:${port}: `);
+    squatter.close();
   });
 
   it('shows the running window when another start asks', async () => {
