@@ -180,7 +180,13 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
       for (const [slot, step] of Object.entries(m.quit ?? {})) (steps[slot as keyof QuitSteps] ??= []).push(step);
     }
     runQuitCleanup(steps, log);
-    for (const m of modules) await Promise.resolve(m.dispose?.()).catch(() => undefined);
+    for (const m of modules) {
+      try {
+        await m.dispose?.();
+      } catch (err) {
+        log(`[Quit] ${m.name} did not close cleanly: ${describeError(err)}`);
+      }
+    }
     store.close();
     lock.release();
     await uiServer?.close();
