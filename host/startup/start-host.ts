@@ -40,6 +40,8 @@ export interface RunningHost {
   quit(): Promise<void>;
 }
 
+export const QUIT_WINDOW_CLOSE_MS = 5000;
+
 const DEFAULT_UI_DIR = resolve(import.meta.dirname, '..', '..', 'dist', 'station');
 
 function openStore(userDataDir: string, log: LogFn): ClubStore {
@@ -172,9 +174,13 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
     if (quitStarted) return;
     quitStarted = true;
     state.isQuitting = true;
-    for (const win of [...openWindows]) await win.destroy().catch(() => undefined);
-    const windows = await opener?.catch(() => null);
-    await windows?.close().catch(() => undefined);
+    // A browser that hangs must not keep the restores from running.
+    const closeWindows = async () => {
+      for (const win of [...openWindows]) await win.destroy().catch(() => undefined);
+      const windows = await opener?.catch(() => null);
+      await windows?.close().catch(() => undefined);
+    };
+    await Promise.race([closeWindows(), new Promise((r) => setTimeout(r, QUIT_WINDOW_CLOSE_MS).unref())]);
     const steps: QuitSteps = {};
     for (const m of modules) {
       for (const [slot, step] of Object.entries(m.quit ?? {})) (steps[slot as keyof QuitSteps] ??= []).push(step);
