@@ -180,7 +180,9 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
       const windows = await opener?.catch(() => null);
       await windows?.close().catch(() => undefined);
     };
-    await Promise.race([closeWindows(), new Promise((r) => setTimeout(r, QUIT_WINDOW_CLOSE_MS).unref())]);
+    let bound: NodeJS.Timeout | undefined;
+    await Promise.race([closeWindows(), new Promise((r) => (bound = setTimeout(r, QUIT_WINDOW_CLOSE_MS)))]);
+    clearTimeout(bound);
     const steps: QuitSteps = {};
     for (const m of modules) {
       for (const [slot, step] of Object.entries(m.quit ?? {})) (steps[slot as keyof QuitSteps] ??= []).push(step);
