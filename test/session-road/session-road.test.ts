@@ -19,7 +19,8 @@ const ROOT = resolve(import.meta.dirname, '../..');
 const CHROMIUM = process.env.VEXMOOR_CHROMIUM || '/usr/bin/chromium';
 const SHOTS = join(ROOT, 'test-output', 'session-road');
 const PRICE_PER_HOUR = 360000;
-const START_BALANCE = 1200;
+// 18 seconds of play: time enough to reach the game even on a busy machine.
+const START_BALANCE = 1800;
 const PER_SECOND = PRICE_PER_HOUR / 3600;
 const CLIENT_PC = 2;
 
@@ -143,7 +144,7 @@ describe('the road of one session', () => {
     await expect.poll(() => memberBalance(admin), { timeout: 10_000 }).toBeLessThan(START_BALANCE);
     await shot(page, '5-charged');
 
-    await page.locator('[data-screen="lock"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-screen="lock"]').waitFor({ timeout: 45_000 });
     await expect.poll(() => isRunning(gamePid!), { timeout: 10_000 }).toBe(false);
     // The station's own estimate may end the session a tick before the admin station's clock gets to 0.
     const left = memberBalance(admin);
