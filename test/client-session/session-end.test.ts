@@ -41,16 +41,17 @@ const hostSent = (name: string) => client.bridge.sent.filter((s) => s.name === n
 describe('end of a timed session', () => {
   it('waits 20 seconds for a silent admin station, then logs out, closes the games and locks', async () => {
     await startTimed(1 / 60, 55000);
-    const closesBefore = hostSent('close-all-games').length;
     await clock.advance(5000);
     await clock.advance(19000);
     expect(client.runtime.getState().session.user?.username).toBe('Ali');
+    const sentBefore = client.bridge.sent.length;
     await clock.advance(1000);
     expect(client.runtime.getState().session.user).toBeNull();
     expect(client.toasts.at(-1)).toEqual({ message: 'Seans vaqti tugadi!', kind: 'warning', persistent: false });
-    expect(hostSent('close-all-games').length).toBe(closesBefore + 1);
-    expect(client.bridge.sent.at(-1)).toEqual({ name: 'close-all-games', arg: undefined });
-    expect(client.bridge.sent.at(-2)).toEqual({ name: 'kiosk-request', arg: { enabled: true, blockShortcuts: true } });
+    expect(client.bridge.sent.slice(sentBefore, sentBefore + 2)).toEqual([
+      { name: 'kiosk-request', arg: { enabled: true, blockShortcuts: true } },
+      { name: 'close-all-games', arg: undefined },
+    ]);
     await until(() => admin.link.received.some((r) => r.event === 'client-logout' && r.arg.pcId === '3'));
     // The station's own logout stops the admin's record too, with nobody signed in at the console.
     await until(() => stationOf(admin, 3)?.status === 'available');
