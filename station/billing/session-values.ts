@@ -1,5 +1,6 @@
 // Small rules that the session switch, the tick and the hand-over share.
 import { GUEST_USER } from '../store/defaults';
+import { noteReplaced } from '../store/list-diff';
 import { stationPrice } from '../store/station-price';
 import type { Id, LogEntry, MemberRecord, StationRecord } from '../store/types';
 import type { BillingClub, BillingContext } from './types';
@@ -21,10 +22,33 @@ export function findMemberLoose(users: readonly MemberRecord[], login: string): 
   return users.find((u) => typeof u.username === 'string' && u.username.trim().toLowerCase() === wanted);
 }
 
-/** Member by the exact login, as the clock and the balance push look it up. */
+/** Position of the first member with each exact login, per member list (lists are replaced, not changed). */
+const exactLoginIndex = new WeakMap<readonly MemberRecord[], Map<unknown, number>>();
+/** Below this many members a plain search is as quick as the index. */
+const INDEXED_MEMBERS_MIN = 64;
+
+function loginIndexOf(users: readonly MemberRecord[]): Map<unknown, number> {
+  let index = exactLoginIndex.get(users);
+  if (!index) {
+    index = new Map();
+    for (let i = 0; i < users.length; i++) if (!index.has(users[i]?.username)) index.set(users[i]?.username, i);
+    exactLoginIndex.set(users, index);
+  }
+  return index;
+}
+
+/**
+ * Member by the exact login, as the clock and the balance push look it up. The clock looks up every
+ * busy station's member every second: a search through a long list for each would cost more than
+ * the rest of the tick.
+ */
 export function findMemberExact(users: readonly MemberRecord[], login: string | null | undefined): MemberRecord | undefined {
   if (isGuestUser(login)) return undefined;
-  return users.find((u) => u.username === login);
+  if (users.length < INDEXED_MEMBERS_MIN) return users.find((u) => u.username === login);
+  const at = loginIndexOf(users).get(login);
+  const found = at === undefined ? undefined : users[at];
+  // A list changed in place would leave the index behind; the search then answers.
+  return found?.username === login ? found : users.find((u) => u.username === login);
 }
 
 /** A stored balance that is not a number counts as nothing to spend. */
@@ -41,11 +65,22 @@ export function totalSpentOf(member: Pick<MemberRecord, 'totalSpent'>): number {
 /** Takes each member's charge from the balance and adds it to what the member spent. */
 export function applyCharges(users: MemberRecord[], charges: Map<MemberRecord, number>): MemberRecord[] {
   if (charges.size === 0) return users;
-  return users.map((u) => {
-    const charge = charges.get(u);
-    if (charge === undefined || charge === 0) return u;
-    return { ...u, balance: balanceOf(u) - charge, totalSpent: totalSpentOf(u) + charge };
-  });
+  const index = users.length < INDEXED_MEMBERS_MIN ? null : loginIndexOf(users);
+  const next = users.slice();
+  const positions: number[] = [];
+  for (const [member, charge] of charges) {
+    if (charge === 0) continue;
+    const at = index?.get(member.username);
+    const position = at !== undefined && users[at] === member ? at : users.indexOf(member);
+    if (position < 0) continue;
+    next[position] = { ...member, balance: balanceOf(member) - charge, totalSpent: totalSpentOf(member) + charge };
+    positions.push(position);
+  }
+  // Charges change no login and move no member, so the new list keeps the index, and the store
+  // learns which members to write without comparing the whole list.
+  if (index) exactLoginIndex.set(next, index);
+  noteReplaced(next, users, positions);
+  return next;
 }
 
 export function toMs(value: Date | string | number | null | undefined): number | null {

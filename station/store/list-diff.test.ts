@@ -50,3 +50,17 @@ describe('list changes record by record', () => {
     expect(joinListTexts(apply(prev.map(encode), change))).toBe(JSON.stringify(next));
   });
 });
+
+describe('positions told by the maker of a list', () => {
+  it('writes exactly the told records, and compares record by record when the list came from elsewhere', async () => {
+    const { noteReplaced } = await import('./list-diff');
+    const prev = Array.from({ length: 100 }, (_, id) => ({ id }));
+    const next = prev.slice();
+    next[40] = { id: 40.5 };
+    noteReplaced(next, prev, [40]);
+    expect(listChange(prev, next, encode)).toEqual({ length: 100, update: [[40, '{"id":40.5}']] });
+    const other = prev.slice();
+    other[3] = { id: 3.5 };
+    expect(listChange(other, next, encode)).toEqual({ length: 100, update: [[3, '{"id":3}'], [40, '{"id":40.5}']] });
+  });
+});

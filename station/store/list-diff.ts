@@ -13,11 +13,32 @@ function mismatches<T>(next: readonly T[], nextFrom: number, prev: readonly T[],
   return found;
 }
 
+/** Positions replaced in a list made from another one of the same length, as its maker knows them. */
+const knownEdits = new WeakMap<readonly unknown[], { from: readonly unknown[]; positions: readonly number[] }>();
+
+/**
+ * Tells the diff which positions of `next` differ from `from` (same length, nothing moved), so that
+ * a long list whose few records changed is not compared record by record.
+ */
+export function noteReplaced(next: readonly unknown[], from: readonly unknown[], positions: readonly number[]): void {
+  if (next.length === from.length) knownEdits.set(next, { from, positions });
+}
+
+function replacedOnly<T>(prev: readonly T[], next: readonly T[], encode: (item: T) => string): ListChange | null | undefined {
+  const known = knownEdits.get(next);
+  if (!known || known.from !== prev) return undefined;
+  const update: [number, string][] = [];
+  for (const at of known.positions) if (next[at] !== prev[at]) update.push([at, encode(next[at])]);
+  return update.length > 0 ? { length: prev.length, update } : null;
+}
+
 /** The change from `prev` to `next`; null when nothing changed. A `prev` of null writes it anew. */
 export function listChange<T>(prev: readonly T[] | null, next: readonly T[], encode: (item: T) => string): ListChange | null {
   if (prev === next) return null;
   const reset = (): ListChange => ({ length: prev?.length ?? 0, reset: next.map(encode) });
   if (prev === null) return reset();
+  const known = replacedOnly(prev, next, encode);
+  if (known !== undefined) return known;
   const limit = Math.max(RESET_MIN_RECORDS, Math.floor(next.length * RESET_SHARE));
   const grow = next.length - prev.length;
   const kept = Math.min(prev.length, next.length);
