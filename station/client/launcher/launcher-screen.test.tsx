@@ -188,6 +188,42 @@ describe('panel', () => {
   });
 });
 
+describe('switcher clicks and pictures', () => {
+  const running: RunningGameEntry[] = [
+    { id: 601, launchedAt: 1, pids: [], misses: 0, name: 'CS', path: '/c', icon: 'https://example.com/cs.png', taskbarIcon: null },
+  ];
+
+  it('closes without activating on a click beside the entries, and activates a clicked entry', () => {
+    const { bridge } = mount();
+    act(() => bridge.notify('running-games-update', running));
+    act(() => bridge.notify('switcher-pressed', undefined));
+    fireEvent.click(screen.getByTestId('switcher'));
+    expect(screen.queryByTestId('switcher')).toBeNull();
+    act(() => bridge.notify('switcher-pressed', undefined));
+    fireEvent.click(screen.getAllByTestId('switcher-entry')[0]);
+    expect(bridge.sent).toEqual([{ name: 'return-to-launcher', arg: undefined }]);
+  });
+
+  it('draws only image data URLs, and the generic picture once an image fails to load', () => {
+    const dataIcon = 'data:image/png;base64,iVBORw0KGgo=';
+    const { bridge } = mount({ games: [{ ...games[1], icon: dataIcon, sectionIds: [5] }] });
+    act(() => bridge.notify('running-games-update', running));
+    expect(screen.getByTestId('running-game').querySelector('[data-icon="generic"]')).not.toBeNull();
+    const picture = document.querySelector('[data-testid="game-card"] img') as HTMLImageElement;
+    expect(picture.getAttribute('src')).toBe(dataIcon);
+    fireEvent.error(picture);
+    expect(document.querySelector('[data-testid="game-card"] [data-icon="generic"]')).not.toBeNull();
+  });
+
+  it('takes a product card to the shop page', () => {
+    mount({ sections: [...club().sections, { id: 9, name: 'Mini Market' }] });
+    const row = document.querySelector('[data-section-id="2"]') as HTMLElement;
+    fireEvent.click(within(row).getByTestId('product-card'));
+    expect(pageKind()).toBe('shop');
+    expect(screen.getAllByTestId('shop-product').map((c) => c.textContent)).toEqual(['Cola12 000 UZS']);
+  });
+});
+
 describe('launch-error dialog', () => {
   it('names a missing game in the title and leads to the path change for a listed game', () => {
     const { bridge, onChangeGamePath } = mount();
