@@ -113,14 +113,19 @@ export function clientStoreTexts(pcId: number, tariffId: TariffRecord['id'] | nu
 
 /**
  * A harmless program that stands in for a game: it idles until it is ended and ends itself after
- * `lifetimeMs` so that it never outlives the run that started it.
+ * `lifetimeMs` so that it never outlives the run that started it. On Windows it is a .cmd file that
+ * runs the same idle loop in this Node.js.
  */
 export function writeHarmlessGame(folder: string, fileName: string, lifetimeMs: number): string {
+  const lifetime = Math.max(1000, Math.floor(lifetimeMs));
+  const idle = `setInterval(() => {}, 1000); setTimeout(() => process.exit(0), ${lifetime});`;
+  if (process.platform === 'win32') {
+    const path = join(folder, fileName.replace(/\.[^.]*$/, '') + '.cmd');
+    writeFileSync(path, `@echo off\r\n"${process.execPath}" -e "${idle}"\r\n`);
+    return path;
+  }
   const path = join(folder, fileName);
-  writeFileSync(
-    path,
-    [`#!${process.execPath}`, 'setInterval(() => {}, 1000);', `setTimeout(() => process.exit(0), ${Math.max(1000, Math.floor(lifetimeMs))});`, ''].join('\n'),
-  );
+  writeFileSync(path, [`#!${process.execPath}`, idle, ''].join('\n'));
   chmodSync(path, 0o755);
   return path;
 }
