@@ -4,3 +4,4 @@ export * from './launch';
 export * from './section-kinds';
 export * from './switcher';
 export type { LibraryEditing } from './game-card';
+export * from './client-launcher';
