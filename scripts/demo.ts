@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { RunningHost } from '../host/startup/start-host';
-import { hasDisplay } from '../host/window/find-chromium';
+import { findChromium, hasDisplay } from '../host/window/find-chromium';
 import { adminStoreTexts, clientStoreTexts, writeHarmlessGame, type DemoMember } from './demo-club';
 import { portNear, seedStation, startStation, type DemoStation } from './demo-hosts';
 
@@ -21,6 +21,12 @@ function pin(): string {
 async function main(): Promise<void> {
   if (!existsSync(join(ROOT, 'dist', 'station', 'index.html'))) {
     console.error('The station pages are not built: run "npm run build:ui" (npm run demo does it first).');
+    process.exitCode = 1;
+    return;
+  }
+  // The stations' engines run in their windows: without a browser nothing would happen.
+  if (!findChromium(process.env.VEXMOOR_CHROMIUM ?? '')) {
+    console.error('No Chromium found on PATH (or at VEXMOOR_CHROMIUM): install chromium to run the demo.');
     process.exitCode = 1;
     return;
   }
