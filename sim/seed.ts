@@ -1,7 +1,8 @@
 // The club the simulator starts with: stations, members with money, a tariff, goods and a long log,
 // written into a real club store file the way the admin station itself would have written it.
 import { openClubStore } from '../host/store/club-store';
-import { encodeKey } from '../station/store/club-keys';
+import type { ListChange, StoreBatch } from '../link/host-ops';
+import { encodeKey, LIST_RECORD_WRITERS } from '../station/store/club-keys';
 import type { LogEntry, MemberRecord, ProductRecord, StationRecord, TariffRecord } from '../station/store/types';
 
 export const SIM_TARIFF_PRICE_UZS = 12000;
@@ -51,9 +52,10 @@ export function seedStation(id: string): StationRecord {
   };
 }
 
+/** Newest first: the members who play on the stations sit at the end of a long list. */
 export function seedMembers(count: number, balance: number, now: number): MemberRecord[] {
   const members: MemberRecord[] = [];
-  for (let i = 0; i < count; i++) {
+  for (let i = count - 1; i >= 0; i--) {
     members.push({
       id: now - i,
       memberId: 1001 + i,
@@ -99,28 +101,36 @@ export const SIM_PRODUCTS: ProductRecord[] = [
   { id: 2, name: 'Chips', buyPrice: 4000, sellPrice: 7000, stock: 100000, image: '' },
 ];
 
-/** The stored texts of a seeded club, as the club store keeps them. */
-export function seedTexts(options: SeedOptions): Record<string, string> {
+export interface SeedOverrides {
+  pcs?: StationRecord[];
+}
+
+/** One store batch holding a seeded club, the long lists record by record as the admin station keeps them. */
+export function seedBatch(options: SeedOptions, overrides: SeedOverrides = {}): StoreBatch {
   const now = options.now ?? Date.now();
-  const stations = Array.from({ length: options.stations }, (_, i) => seedStation(stationId(i)));
-  const texts: Record<string, string | null> = {
-    c_role: encodeKey('c_role', 'admin'),
+  const pcs = overrides.pcs ?? Array.from({ length: options.stations }, (_, i) => seedStation(stationId(i)));
+  const members = seedMembers(Math.max(options.members, options.stations), options.balance ?? SIM_MEMBER_BALANCE_UZS, now);
+  const lists: Record<string, unknown[]> = { c_pcs: pcs, c_users: members, club_logs: seedLogs(options.logs, now) };
+  const set: Record<string, string> = {
+    c_role: 'admin',
     server_ip: '127.0.0.1',
     club_name: 'Sim Club',
-    c_pcs: encodeKey('c_pcs', stations),
-    c_users: encodeKey('c_users', seedMembers(Math.max(options.members, options.stations), options.balance ?? SIM_MEMBER_BALANCE_UZS, now)),
-    c_tariffs: encodeKey('c_tariffs', SIM_TARIFFS),
-    c_prods: encodeKey('c_prods', SIM_PRODUCTS),
-    club_logs: encodeKey('club_logs', seedLogs(options.logs, now)),
+    c_tariffs: encodeKey('c_tariffs', SIM_TARIFFS) as string,
+    c_prods: encodeKey('c_prods', SIM_PRODUCTS) as string,
   };
-  return Object.fromEntries(Object.entries(texts).filter((entry): entry is [string, string] => entry[1] !== null));
+  const changes: Record<string, ListChange> = {};
+  for (const [key, records] of Object.entries(lists)) {
+    const writer = LIST_RECORD_WRITERS[key as keyof typeof LIST_RECORD_WRITERS] as (record: unknown) => string;
+    changes[key] = { length: 0, reset: records.map(writer) };
+  }
+  return { set, remove: [], lists: changes };
 }
 
 /** Writes the seeded club into the store file of `dir`. */
-export function seedClubStore(dir: string, options: SeedOptions): void {
+export function seedClubStore(dir: string, options: SeedOptions, overrides: SeedOverrides = {}): void {
   const store = openClubStore(dir, () => {});
   try {
-    store.writeBatch({ set: seedTexts(options), remove: [] });
+    store.writeBatch(seedBatch(options, overrides));
   } finally {
     store.close();
   }

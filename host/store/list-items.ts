@@ -62,6 +62,19 @@ export function prepareListItems(db: Database.Database): ListItems {
   const saveMeta = db.prepare('INSERT INTO club_store_lists (key, first, count) VALUES (?, ?, ?) ON CONFLICT(key) DO UPDATE SET first = excluded.first, count = excluded.count');
   const dropMeta = db.prepare('DELETE FROM club_store_lists WHERE key = ?');
   const values = db.prepare<[string], string>('SELECT value FROM club_store_items WHERE key = ? ORDER BY seq').pluck();
+  // Joined inside SQLite: one text instead of a million small ones makes a long log load in a fraction.
+  // The ordered search of the primary key feeds the join in order; no sort is needed.
+  const joined = db
+    .prepare<[string], string | null>("SELECT group_concat(value, ',') FROM (SELECT value FROM club_store_items WHERE key = ? ORDER BY seq)")
+    .pluck();
+  const wholeText = (key: string): string => {
+    try {
+      return `[${joined.get(key) ?? ''}]`;
+    } catch {
+      // Past SQLite's longest text the records are joined here.
+      return `[${values.all(key).join(',')}]`;
+    }
+  };
   const insert = db.prepare('INSERT INTO club_store_items (key, seq, value) VALUES (?, ?, ?)');
   const replace = db.prepare('UPDATE club_store_items SET value = ? WHERE key = ? AND seq = ?');
   const dropRange = db.prepare('DELETE FROM club_store_items WHERE key = ? AND seq >= ? AND seq < ?');
@@ -77,7 +90,7 @@ export function prepareListItems(db: Database.Database): ListItems {
   return {
     loadAll() {
       const all: Record<string, string> = {};
-      for (const { key } of listKeys.all()) all[key] = `[${values.all(key).join(',')}]`;
+      for (const { key } of listKeys.all()) all[key] = wholeText(key);
       return all;
     },
     has: (key) => metaOf.get(key) !== undefined,

@@ -15,7 +15,20 @@ export function readStations(raw: string | null | undefined): StationRecord[] {
 }
 
 export function readLogs(raw: string | null | undefined): LogEntry[] {
-  return readRecordList<LogEntry>(raw, () => []).map(reviveLogDates);
+  const value = readJson<unknown>(raw, null);
+  if (!Array.isArray(value)) return [];
+  const logs: LogEntry[] = [];
+  // The entries were parsed just now and belong to nobody else: their dates are set in place, which
+  // keeps a start with a long log from copying every entry once more.
+  for (const entry of value) {
+    if (!isPlainObject(entry)) continue;
+    const log = entry as unknown as LogEntry;
+    log.time = toDate(log.time);
+    log.startTime = toDate(log.startTime);
+    log.endTime = toDate(log.endTime);
+    logs.push(log);
+  }
+  return logs;
 }
 
 export function reviveLogDates(entry: LogEntry): LogEntry {
