@@ -103,3 +103,17 @@ it('never locks in a development run', async () => {
   expect(h.host.ctx.state.lastKioskOptions).toEqual({ enabled: false, blockShortcuts: false });
   expect(h.shellLock.calls).toEqual(['legacy-redirect-remove', 'taskmgr-enable', 'taskbar-show']);
 });
+
+it('a hook ALT_TAB during a game raises the launcher above it until the player goes back', async () => {
+  const h = await start(true);
+  await h.send('kiosk-request', true);
+  await h.kiosk.kiosk()!.suspendKiosk();
+  h.main.calls.length = 0;
+  await h.kiosk.keyHook()!.handleKbHookEvent('ALT_TAB');
+  expect(h.main.calls).toEqual(['setAlwaysOnTop:true:screen-saver', 'show', 'focus', 'notify:switcher-pressed']);
+  h.main.emit('blur');
+  await new Promise((r) => setTimeout(r, 150));
+  expect(h.main.calls.slice(4)).toEqual(['setAlwaysOnTop:false']);
+  await h.kiosk.keyHook()!.handleKbHookEvent('ALT_UP');
+  expect(h.main.notifications.map((n) => n.name)).toEqual(['switcher-pressed', 'switcher-released']);
+});
