@@ -69,8 +69,10 @@ export async function freePort(): Promise<number> {
   });
 }
 
-function start(entry: string, config: unknown, readyEvent = 'ready'): Promise<SimProcess & { ready: any }> {
-  const child = fork(join(SIM_DIR, entry), [], {
+/** Starts one simulator process (a TypeScript entry file) and waits for its ready event. */
+export function startSimProcess(file: string, config: unknown, readyEvent = 'ready'): Promise<SimProcess & { ready: any }> {
+  const entry = file;
+  const child = fork(file, [], {
     execArgv: ['--import', 'tsx'],
     serialization: 'advanced',
     env: { ...process.env, SIM_CONFIG: JSON.stringify(config) },
@@ -91,7 +93,7 @@ function start(entry: string, config: unknown, readyEvent = 'ready'): Promise<Si
   });
 }
 
-function exited(child: ChildProcess): Promise<void> {
+export function exited(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => child.once('exit', () => resolve()));
 }
@@ -111,7 +113,7 @@ export async function startClub(options: ClubOptions): Promise<Club> {
 
   let host: SimProcess | null = null;
   const startHost = async () => {
-    const started = await start('host-main.ts', hostConfig, withAdmin ? 'admin-ready' : 'ready');
+    const started = await startSimProcess(join(SIM_DIR, 'host-main.ts'), hostConfig, withAdmin ? 'admin-ready' : 'ready');
     host = started;
   };
   await startHost();
@@ -121,7 +123,7 @@ export async function startClub(options: ClubOptions): Promise<Club> {
   const groups: ClientStationPlan[][] = Array.from({ length: processCount }, () => []);
   plans.forEach((plan, i) => groups[i % processCount].push(plan));
   const clients = await Promise.all(
-    groups.map((stations) => start('clients-main.ts', { port, stations, autopilot: options.autopilot ?? null })),
+    groups.map((stations) => startSimProcess(join(SIM_DIR, 'clients-main.ts'), { port, stations, autopilot: options.autopilot ?? null })),
   );
   const owner = new Map<string, SimProcess>();
   groups.forEach((group, i) => group.forEach((plan) => owner.set(plan.pcId, clients[i])));

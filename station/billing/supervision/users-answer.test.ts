@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createSupervision, USERS_ANSWER_DELAY_MS, type SupervisionListener } from './supervision';
+import { station, view } from './test-fixtures';
+
+function fakeLink() {
+  const listeners = new Map<string, SupervisionListener>();
+  const sent: { event: string; arg: any }[] = [];
+  return {
+    connected: true,
+    sent,
+    on: (event: string, l: SupervisionListener) => void listeners.set(event, l),
+    off: (event: string) => void listeners.delete(event),
+    emit: (event: string, arg: unknown) => void sent.push({ event, arg }),
+    receive: (event: string, arg: unknown) => listeners.get(event)?.(arg),
+  };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('member list answering client-connect', () => {
+  it('answers stations connecting within a second with one list, as it is when sent', () => {
+    vi.useFakeTimers();
+    let club = view({ pcs: [station(3), station(5)] });
+    const link = fakeLink();
+    const supervision = createSupervision({
+      link,
+      state: { getState: () => club, setState: (patch) => void (club = { ...club, ...patch }) },
+      notify: () => {},
+      stopSession: () => {},
+      log: { log: () => {}, warn: () => {} },
+    });
+    supervision.start();
+    link.receive('client-connect', { id: 3 });
+    vi.advanceTimersByTime(400);
+    link.receive('client-connect', { id: 5 });
+    link.receive('client-connect', { id: 7 });
+    club = { ...club, users: [{ id: 9, username: 'late', balance: 1 }] };
+    expect(link.sent.filter((s) => s.event === 'sync-data')).toEqual([]);
+    vi.advanceTimersByTime(USERS_ANSWER_DELAY_MS - 400);
+    expect(link.sent.filter((s) => s.event === 'sync-data')).toEqual([{ event: 'sync-data', arg: { users: [{ id: 9, username: 'late', balance: 1 }] } }]);
+    expect(club.pcs.map((pc) => String(pc.id))).toEqual(['3', '5', '7']);
+
+    link.receive('client-connect', { id: 3 });
+    supervision.stop();
+    vi.advanceTimersByTime(USERS_ANSWER_DELAY_MS);
+    expect(link.sent.filter((s) => s.event === 'sync-data')).toHaveLength(1);
+  });
+});
