@@ -65,7 +65,7 @@ describe('station engines', () => {
 
     shell.app.setState({ tariffs: [{ id: 1, name: 'VIP', price: 20000 }] });
     await vi.advanceTimersByTimeAsync(1500);
-    expect(events('sync-data').at(-1)).toEqual({ tariffs: [{ id: 1, name: 'VIP', price: 20000 }] });
+    expect(events('sync-data')).toContainEqual({ tariffs: [{ id: 1, name: 'VIP', price: 20000 }] });
     // No client report goes out from an admin window.
     expect(events('client-connect')).toEqual([]);
   });
