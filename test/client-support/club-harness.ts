@@ -87,7 +87,9 @@ export interface AdminStation {
 
 /**
  * A clock for journeys longer than the link's heartbeat: only setInterval is fake, and the stations
- * read this clock, so the sockets' own time stays real and no heartbeat runs out.
+ * read this clock, so the sockets' own time stays real and no heartbeat runs out. It moves only when
+ * advanced: real time spent waiting on the sockets would otherwise carry a loaded machine past the
+ * second a test counts to.
  */
 export interface TestClock {
   now(): number;
@@ -96,9 +98,10 @@ export interface TestClock {
 }
 
 export function createTestClock(): TestClock {
+  const base = Date.now();
   let offset = 0;
   return {
-    now: () => Date.now() + offset,
+    now: () => base + offset,
     async advance(ms, each) {
       for (let done = 0; done < ms; done += 1000) {
         const step = Math.min(1000, ms - done);
