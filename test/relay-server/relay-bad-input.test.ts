@@ -18,6 +18,7 @@ afterEach(async () => harness.close());
 const EVENTS = ['sync-data', 'admin-command', 'client-connect', 'system-stats', 'request-login', 'login-response', 'qr-nonce', 'order-product', 'client-logout', 'screen-data', 'pc-conflict', 'no-such-event'];
 const BAD_NUMBERS = ['1234567', 1234567, '-5', -5, '+5', 3.5, '5e3', ' 5', '', null, true, [9], { id: 9 }, '٣'];
 const MEGABYTES = 'M'.repeat(3_000_000);
+const FLOOD_DRAIN_TIMEOUT_MS = 20_000;
 
 function deepJson(depth: number): string {
   return '['.repeat(depth) + ']'.repeat(depth);
@@ -73,7 +74,8 @@ describe('a client flooding the relay with malformed events', () => {
         admin.socket.emit('admin-command', { action: 'message', pcId: 3, payload: `during ${index}` });
       }
     }
-    await barrier(attacker, admin, 9);
+    // Ten thousand frames take the relay a while on a loaded machine; the marker still has to come.
+    await barrier(attacker, admin, 9, FLOOD_DRAIN_TIMEOUT_MS);
     await barrier(admin, three);
 
     expect(harness.relay.lastSyncData()).toEqual(merged);

@@ -116,14 +116,14 @@ let markers = 0;
  * Per-connection order is kept, so once a marker sent after some events arrives, the relay has
  * handled those events. An admin's marker reaches every admin and client; a client's needs its number.
  */
-export async function barrier(from: Station, to: Station, clientPcId?: string | number): Promise<void> {
+export async function barrier(from: Station, to: Station, clientPcId?: string | number, timeoutMs?: number): Promise<void> {
   const marker = `marker-${++markers}`;
   if (clientPcId === undefined) {
     from.socket.emit('admin-command', { action: 'message', payload: marker });
-    await to.next('admin-command', (payload) => payload?.payload === marker);
+    await to.next('admin-command', (payload) => payload?.payload === marker, timeoutMs);
   } else {
     from.socket.emit('system-stats', { id: clientPcId, marker });
-    await to.next('system-stats', (payload) => payload?.marker === marker);
+    await to.next('system-stats', (payload) => payload?.marker === marker, timeoutMs);
   }
 }
 
