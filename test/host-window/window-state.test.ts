@@ -8,6 +8,8 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { makeFixture } from './fixture';
 
+const COOKIE_KEEP_MS = 3000;
+
 describe('Chromium window states and watch', () => {
   let browser: ChromiumHost;
   let server: UiServer;
@@ -81,11 +83,12 @@ describe('Chromium window states and watch', () => {
     const siteUrl = `http://127.0.0.1:${(site.address() as AddressInfo).port}/`;
     const context = page.context();
     const opened = new Promise<Page>((r) => context.once('page', r));
-    await browser.openCookieWindow(siteUrl, 200);
+    // Kept open long enough for the page's script to answer even on a loaded machine.
+    await browser.openCookieWindow(siteUrl, COOKIE_KEEP_MS);
     const cookiePage = await opened;
-    await expect.poll(() => cookiePage.title()).toBe('undefined');
+    await expect.poll(() => cookiePage.title(), { timeout: COOKIE_KEEP_MS }).toBe('undefined');
     expect((await context.cookies(siteUrl)).map((c) => c.name)).toEqual(['cf_clearance']);
-    await expect.poll(() => cookiePage.isClosed()).toBe(true);
+    await expect.poll(() => cookiePage.isClosed(), { timeout: COOKIE_KEEP_MS + 10000 }).toBe(true);
     site.close();
     await win.destroy();
   });
