@@ -1,7 +1,7 @@
 // What stations and the admin station do with values that are not what they should be: each is
 // applied, clamped or dropped, and both sides go on working.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connect, realPause, startAdmin, startClient, startRelay, stationOf, until, type AdminStation, type ClientStation } from '../client-support/club-harness';
+import { connect, startAdmin, startClient, startRelay, stationOf, until, type AdminStation, type ClientStation } from '../client-support/club-harness';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 
@@ -77,7 +77,9 @@ describe('bad input from the admin station', () => {
     admin.link.emit('admin-command', { action: 'balance', pcId: 3, payload: 'x' });
     admin.link.emit('admin-command', { action: 'stop', pcId: [5, 7] });
     admin.link.emit('admin-command', { action: 'dance', pcId: 3 });
-    await realPause(100);
+    // The relay keeps one sender's order: once this message shows, the commands before it were handled.
+    admin.link.emit('admin-command', { action: 'message', pcId: 3, payload: 'after' });
+    await until(() => clients['3'].runtime.getState().message === 'after');
     expect(balance()).toBe(before);
     expect(clients['3'].runtime.getState().session.user?.username).toBe('Ali');
 
