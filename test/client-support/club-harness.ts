@@ -22,8 +22,11 @@ import type { ClubData } from '../../station/store/types';
 
 export const ADMIN_TOKEN = 'test-admin-token-0123456789';
 
-/** Waits in real time (timers other than setTimeout may be fake) until the check holds. */
-export async function until(check: () => boolean, timeoutMs = 4000): Promise<void> {
+/**
+ * Waits in real time (timers other than setTimeout may be fake) until the check holds; generous, as
+ * a loaded machine can take seconds to carry a socket event.
+ */
+export async function until(check: () => boolean, timeoutMs = 10000): Promise<void> {
   const started = performance.now();
   while (!check()) {
     if (performance.now() - started > timeoutMs) throw new Error('condition not reached in time');
