@@ -33,6 +33,8 @@ export interface AdminWorkFigures {
 
 const STATS_EVERY_S = 5;
 const PUSH_EVERY_S = 10;
+/** The first seconds build the look-up index and compile the code; a running station is past them. */
+const WARM_UP_SECONDS = 3;
 
 export async function measureAdminWork(size: AdminWorkSize, seconds: number, mode: 'changed' | 'rewrite-all'): Promise<AdminWorkFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'vexmoor-bench-work-'));
@@ -108,14 +110,18 @@ export async function measureAdminWork(size: AdminWorkSize, seconds: number, mod
   await app.flush();
 
   const windowMs: number[] = [];
-  bytes = 0;
   const written = new Map<string, string | null>();
-  for (let second = 1; second <= seconds; second++) {
+  for (let second = 1 - WARM_UP_SECONDS; second <= seconds; second++) {
+    if (second === 1) {
+      windowMs.length = 0;
+      commitMs.length = 0;
+      bytes = 0;
+    }
     hostMs = 0;
     const began = performance.now();
     now += 1000;
     // The stations' five-second reports arrive spread over the seconds.
-    for (let i = second % STATS_EVERY_S; i < size.busy; i += STATS_EVERY_S) {
+    for (let i = (second + STATS_EVERY_S) % STATS_EVERY_S; i < size.busy; i += STATS_EVERY_S) {
       listeners.get('system-stats')?.({ id: stationId(i), cpu: 40 + (second % 30), ram: 50, status: 'busy', startTime: null, duration: null });
     }
     clock.tick();

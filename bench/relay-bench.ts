@@ -10,7 +10,10 @@ export const OPERATOR_COMMANDS_PER_SECOND = 3;
 
 export interface RelayFigures {
   stations: number;
+  /** Every admin command back at the admin station, the balance bursts included. */
   echoMs: Summary;
+  /** The operator's commands back at the admin station. */
+  operatorEchoMs: Summary;
   deliveryMs: Summary;
   cpuPercent: number;
   loopDelayP99Ms: number;
@@ -54,11 +57,12 @@ export async function measureRelay(club: Club, seconds: number): Promise<RelayFi
   await club.allClients('reset-stats');
   await pause(seconds * 1000);
   const host = await club.host().request<ProcessFigures>('stats');
-  const admin = await club.admin<{ echoMs: number[]; busyMsPerSecond: number[] }>('stats');
+  const admin = await club.admin<{ echoMs: number[]; operatorEchoMs: number[]; busyMsPerSecond: number[] }>('stats');
   const clients = await club.allClients<{ deliveryMs: number[] }>('stats');
   return {
     stations: club.stations.length,
     echoMs: summarize(admin.echoMs),
+    operatorEchoMs: summarize(admin.operatorEchoMs),
     deliveryMs: summarize(clients.flatMap((c) => c.deliveryMs)),
     cpuPercent: host.cpuPercent,
     loopDelayP99Ms: host.loopDelayP99Ms,
@@ -135,10 +139,11 @@ export async function measureWsFloor(stations: number, seconds: number, withStor
     await Promise.all(floor.loads.map((load) => load.request('stats')));
     await pause(seconds * 1000);
     const server = await floor.server.request<ProcessFigures>('stats');
-    const loads = await Promise.all(floor.loads.map((load) => load.request<{ deliveryMs: number[]; echoMs: number[] }>('stats')));
+    const loads = await Promise.all(floor.loads.map((load) => load.request<{ deliveryMs: number[]; echoMs: number[]; operatorEchoMs: number[] }>('stats')));
     const relay: RelayFigures = {
       stations,
       echoMs: summarize(loads.flatMap((l) => l.echoMs)),
+      operatorEchoMs: summarize(loads.flatMap((l) => l.operatorEchoMs)),
       deliveryMs: summarize(loads.flatMap((l) => l.deliveryMs)),
       cpuPercent: server.cpuPercent,
       loopDelayP99Ms: server.loopDelayP99Ms,

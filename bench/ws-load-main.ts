@@ -17,6 +17,7 @@ const parent = process as unknown as IpcPeer;
 const RECONNECT_MS = 2000;
 const deliveryMs: number[] = [];
 const echoMs: number[] = [];
+const operatorEchoMs: number[] = [];
 const open = new Set<string>();
 const replayed = new Set<string>();
 
@@ -51,8 +52,12 @@ function admin(plan: NonNullable<LoadConfig['admin']>): void {
   const connect = () => {
     const next = new WebSocket(`ws://127.0.0.1:${config.port}/?role=admin`);
     next.on('message', (data) => {
-      const message = JSON.parse(data.toString()) as { event?: string; arg?: { sentAt?: number } };
-      if (message.event === 'admin-command' && typeof message.arg?.sentAt === 'number') echoMs.push(wallMs() - message.arg.sentAt);
+      const message = JSON.parse(data.toString()) as { event?: string; arg?: { sentAt?: number; action?: string } };
+      if (message.event === 'admin-command' && typeof message.arg?.sentAt === 'number') {
+        const ms = wallMs() - message.arg.sentAt;
+        echoMs.push(ms);
+        if (message.arg.action === 'message') operatorEchoMs.push(ms);
+      }
     });
     next.on('error', () => undefined);
     next.on('close', () => setTimeout(connect, RECONNECT_MS));
@@ -77,7 +82,7 @@ for (const pcId of config.pcIds) station(pcId);
 if (config.admin) admin(config.admin);
 
 serveRequests(parent, {
-  stats: () => ({ deliveryMs: deliveryMs.splice(0), echoMs: echoMs.splice(0), open: open.size, replayed: replayed.size }),
+  stats: () => ({ deliveryMs: deliveryMs.splice(0), echoMs: echoMs.splice(0), operatorEchoMs: operatorEchoMs.splice(0), open: open.size, replayed: replayed.size }),
   close: () => setTimeout(() => process.exit(0), 10),
 });
 process.on('disconnect', () => process.exit(0));

@@ -42,10 +42,12 @@ process.on('disconnect', () => process.exit(0));
 
 const startupBegan = performance.now();
 const store = await loadHostStore(bridge, () => console.error('[sim admin] store load failed'));
+const storeLoadedMs = performance.now() - startupBegan;
 const app = createAppState({ store });
 const storeReadyMs = performance.now() - startupBegan;
 
 const echoMs: number[] = [];
+const operatorEchoMs: number[] = [];
 const busyMsPerSecond: number[] = [];
 let lastBusyMs = 0;
 const counts = { qrNonces: 0, orders: 0, toasts: 0, echoes: 0 };
@@ -57,9 +59,12 @@ function instrument(socket: Socket): Socket {
     if (event === 'admin-command' && arg && typeof arg === 'object') return emit(event, { ...arg, sentAt: wallMs() });
     return emit(event, arg);
   }) as Socket['emit'];
-  socket.on('admin-command', (command: { sentAt?: unknown; fromClient?: unknown }) => {
+  socket.on('admin-command', (command: { sentAt?: unknown; fromClient?: unknown; action?: unknown }) => {
     if (typeof command?.sentAt === 'number' && !command.fromClient) {
-      echoMs.push(wallMs() - command.sentAt);
+      const ms = wallMs() - command.sentAt;
+      echoMs.push(ms);
+      // The operator's own commands, apart from the ten-second balance bursts they may wait behind.
+      if (command.action === 'message') operatorEchoMs.push(ms);
       counts.echoes++;
     }
   });
@@ -117,7 +122,7 @@ function moneyOf() {
 }
 
 serveRequests(host, {
-  stats: () => ({ ...meter.read(), busyMsPerSecond: busyMsPerSecond.splice(0), lastBusyMs, echoMs: echoMs.splice(0), counts: { ...counts }, storeReadyMs }),
+  stats: () => ({ ...meter.read(), busyMsPerSecond: busyMsPerSecond.splice(0), lastBusyMs, echoMs: echoMs.splice(0), operatorEchoMs: operatorEchoMs.splice(0), counts: { ...counts }, storeReadyMs }),
   state: () => {
     const state = app.getState();
     return {
@@ -139,4 +144,4 @@ serveRequests(host, {
   flush: () => app.flush(),
 });
 
-sendEvent(host, 'ready', { storeReadyMs });
+sendEvent(host, 'ready', { storeReadyMs, storeLoadedMs });

@@ -32,6 +32,7 @@ const config = JSON.parse(process.env.SIM_CONFIG ?? '{}') as ClientsConfig;
 const parent = process as unknown as IpcPeer;
 const meter = createProcessMeter();
 const deliveryMs: number[] = [];
+const operatorDeliveryMs: number[] = [];
 const counts = { commands: 0, stops: 0, balances: 0, rejected: 0, syncData: 0 };
 
 interface Station {
@@ -49,7 +50,11 @@ function instrument(socket: Socket, pcId: string): Socket {
     counts.commands++;
     if (command.action === 'stop') counts.stops++;
     if (command.action === 'balance') counts.balances++;
-    if (typeof command.sentAt === 'number') deliveryMs.push(wallMs() - command.sentAt);
+    if (typeof command.sentAt === 'number') {
+      const ms = wallMs() - command.sentAt;
+      deliveryMs.push(ms);
+      if (command.action === 'message') operatorDeliveryMs.push(ms);
+    }
   });
   socket.on('sync-data', () => void counts.syncData++);
   socket.on('pc-rejected', () => void counts.rejected++);
@@ -146,10 +151,11 @@ for (const plan of config.stations) startStation(plan);
 if (config.autopilot) for (const station of stations.values()) drive(station, config.autopilot);
 
 serveRequests(parent, {
-  stats: () => ({ ...meter.read(), deliveryMs: deliveryMs.splice(0), counts: { ...counts } }),
+  stats: () => ({ ...meter.read(), deliveryMs: deliveryMs.splice(0), operatorDeliveryMs: operatorDeliveryMs.splice(0), counts: { ...counts } }),
   'reset-stats': () => {
     meter.reset();
     deliveryMs.length = 0;
+    operatorDeliveryMs.length = 0;
   },
   state: () => [...stations.values()].map(summary),
   signin: (pcId) => signIn(get(pcId)),

@@ -51,6 +51,8 @@ export interface Club {
   startHost(): Promise<void>;
   /** kill -9 of the admin station's host; its window goes with it. */
   killHost(): Promise<void>;
+  /** kill -9 of one client process (all its stations at once) and a new start of the same stations. */
+  restartClients(index: number): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -151,6 +153,14 @@ export async function startClub(options: ClubOptions): Promise<Club> {
       host = null;
       current.child.kill('SIGKILL');
       await exited(current.child);
+    },
+    async restartClients(index) {
+      const old = clients[index];
+      old.child.kill('SIGKILL');
+      await exited(old.child);
+      const next = await startSimProcess(join(SIM_DIR, 'clients-main.ts'), { port, stations: groups[index], autopilot: options.autopilot ?? null });
+      clients[index] = next;
+      for (const plan of groups[index]) owner.set(plan.pcId, next);
     },
     async stop() {
       await Promise.all(

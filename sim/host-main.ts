@@ -19,7 +19,10 @@ export interface HostConfig {
 const config = JSON.parse(process.env.SIM_CONFIG ?? '{}') as HostConfig;
 const parent = process as unknown as IpcPeer;
 const meter = createProcessMeter();
+const openBegan = performance.now();
 const store = openClubStore(config.dir, (line) => console.error(line));
+const storeOpenMs = performance.now() - openBegan;
+let storeLoadMs = 0;
 
 const relay = startSocketServer({
   adminToken: config.adminToken,
@@ -35,7 +38,8 @@ let askWindow: ReturnType<typeof createRequester> | null = null;
 
 function startWindow(): void {
   window = fork(fileURLToPath(new URL('./admin-main.ts', import.meta.url)), [], {
-    execArgv: ['--import', 'tsx'],
+    // SIM_ADMIN_PROFILE_DIR: a CPU profile of the admin window, written when it ends.
+    execArgv: ['--import', 'tsx', ...(process.env.SIM_ADMIN_PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${process.env.SIM_ADMIN_PROFILE_DIR}`] : [])],
     serialization: 'advanced',
     env: { ...process.env, SIM_CONFIG: JSON.stringify({ port: config.port, ...config.adminConfig }) },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
@@ -43,12 +47,17 @@ function startWindow(): void {
   const peer = window as unknown as IpcPeer;
   askWindow = createRequester(peer);
   serveRequests(peer, {
-    'store-load': () => store.loadAll(),
+    'store-load': () => {
+      const began = performance.now();
+      const all = store.loadAll();
+      storeLoadMs = performance.now() - began;
+      return all;
+    },
     'store-write': (batch) => store.writeBatch(batch),
     'get-admin-token': () => config.adminToken,
     'wake-on-lan': () => null,
   });
-  onEvent(peer, 'ready', () => sendEvent(parent, 'admin-ready'));
+  onEvent(peer, 'ready', (ready: { storeReadyMs: number }) => sendEvent(parent, 'admin-ready', { ...ready, storeOpenMs, storeLoadMs }));
 }
 
 serveRequests(parent, {
@@ -73,5 +82,5 @@ process.on('disconnect', () => process.exit(0));
 void relay.ready.then((port) => {
   if (port === null) process.exit(4);
   if (config.withAdmin) startWindow();
-  sendEvent(parent, 'ready', { port });
+  sendEvent(parent, 'ready', { port, storeOpenMs });
 });

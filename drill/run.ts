@@ -1,0 +1,41 @@
+// `npm run drill`: the fault drills, bounded in time, on loopback only. Each prints what was lost.
+// `--quick` runs smaller clubs and fewer rounds.
+import { parseArgs } from 'node:util';
+import { adminKillDrill } from './admin-kill';
+import { clientKillDrill } from './client-kill';
+import { startBusyClub, type DrillResult } from './drill-kit';
+import { floodDrill } from './flood';
+import { moneyDayDrill } from './money-day';
+import { relayRestartDrill } from './relay-restart';
+
+const { values } = parseArgs({ options: { quick: { type: 'boolean', default: false } } });
+const quick = values.quick ?? false;
+const results: DrillResult[] = [];
+const report = (result: DrillResult) => {
+  results.push(result);
+  console.log(`${result.passed ? 'PASS' : 'FAIL'}  ${result.name} (${result.seconds.toFixed(0)} s)  lost: ${JSON.stringify(result.lost)}`);
+};
+
+{
+  const club = await startBusyClub(quick ? 50 : 200);
+  try {
+    report(await adminKillDrill(club, quick ? 3 : 20));
+    report(await clientKillDrill(club));
+  } finally {
+    await club.stop();
+  }
+}
+{
+  const club = await startBusyClub(quick ? 100 : 500);
+  try {
+    report(await relayRestartDrill(club));
+    report(await floodDrill(club, quick ? 6 : 11));
+  } finally {
+    await club.stop();
+  }
+}
+report(await moneyDayDrill(quick ? 20 : 100, quick ? 20 : 60));
+
+const failed = results.filter((r) => !r.passed).length;
+console.log(`\n${results.length - failed} of ${results.length} drills passed`);
+process.exit(failed === 0 ? 0 : 1);
