@@ -21,8 +21,12 @@ afterEach(async () => {
   harness = adminLink = clock = undefined;
 });
 
+// Real time, and generous: a loaded machine can take seconds to carry a socket event.
+const UNTIL_TIMEOUT_MS = 10_000;
+
 async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  const started = performance.now();
+  while (!check() && performance.now() - started < UNTIL_TIMEOUT_MS) await new Promise((resolve) => setTimeout(resolve, 10));
   if (!check()) throw new Error(`timed out waiting for ${what}`);
 }
 
