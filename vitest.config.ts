@@ -7,5 +7,7 @@ export default defineConfig({
     pool: 'forks',
     testTimeout: 30000,
     hookTimeout: 60000,
+    // Polls wait for sockets, child processes and Chromium; a loaded machine can take seconds for them.
+    expect: { poll: { timeout: 10000 } },
   },
 });
