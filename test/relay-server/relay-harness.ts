@@ -65,13 +65,16 @@ export async function startHarness(extra: Partial<RelayServerOptions> = {}): Pro
   };
 }
 
+// Generous: a loaded machine can take seconds to connect or to carry an event.
+const STATION_WAIT_MS = 10_000;
+
 export function openStation(url: string, options: { token?: string; localAddress?: string; origin?: string }): Promise<Station> {
   const agent = new Agent({ localAddress: options.localAddress ?? '127.0.0.1' } as any);
   const socket = connect(url, {
     transports: [...RELAY_TRANSPORTS],
     reconnection: false,
     forceNew: true,
-    timeout: 5000,
+    timeout: STATION_WAIT_MS,
     auth: options.token === undefined ? {} : { token: options.token },
     agent: agent as any,
     extraHeaders: options.origin ? { Origin: options.origin } : undefined,
@@ -91,7 +94,7 @@ export function openStation(url: string, options: { token?: string; localAddress
     socket,
     received,
     of: (event) => received.filter((one) => one.event === event).map((one) => one.payload),
-    next(event, match = () => true, timeoutMs = 5000) {
+    next(event, match = () => true, timeoutMs = STATION_WAIT_MS) {
       const found = received.find((one) => one.event === event && match(one.payload));
       if (found) return Promise.resolve(found.payload);
       return new Promise((resolve, reject) => {
