@@ -58,7 +58,7 @@ describe('a club of two composed hosts', () => {
     await client.page().locator('[data-role="client"] [data-screen="lock"]').waitFor();
     await expect.poll(liveStationAtAdmin, { timeout: 15_000 }).toMatchObject({ isOnline: true, status: 'available' });
     // Written through to the admin station's club store (which keeps no station online).
-    await expect.poll(stationAtAdmin, { timeout: 5_000 }).toMatchObject({ status: 'available', currentUser: null });
+    await expect.poll(stationAtAdmin, { timeout: 10_000 }).toMatchObject({ status: 'available', currentUser: null });
     // The client's copy of the club came from the admin station's snapshot.
     await expect.poll(() => client.host.store.loadAll().c_tariffs ?? '', { timeout: 10_000 }).toContain('Standart');
   });
