@@ -41,6 +41,20 @@ export interface RunningHost {
 }
 
 export const QUIT_WINDOW_CLOSE_MS = 5000;
+/** How long a window that failed to open waits to learn that its browser died; a busy machine takes a while. */
+export const BROWSER_GONE_WAIT_MS = 3000;
+const BROWSER_GONE_POLL_MS = 50;
+
+/** True once the browser reports itself gone, false if it still answers after the wait. */
+async function browserGone(opener: WindowOpener | null): Promise<boolean> {
+  if (!opener?.isConnected) return false;
+  const started = performance.now();
+  for (;;) {
+    await new Promise((r) => setTimeout(r, BROWSER_GONE_POLL_MS));
+    if (!opener.isConnected()) return true;
+    if (performance.now() - started >= BROWSER_GONE_WAIT_MS) return false;
+  }
+}
 
 const DEFAULT_UI_DIR = resolve(import.meta.dirname, '..', '..', 'dist', 'station');
 
@@ -150,9 +164,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
       win = await open();
     } catch (err) {
       // The browser may be dying right now: once it is known gone, a new one is started.
-      await new Promise((r) => setTimeout(r, 50));
-      const gone = (used as WindowOpener | null)?.isConnected?.() === false;
-      if (!gone) throw err;
+      if (!(await browserGone(used))) throw err;
       win = await open();
     }
     if (!win) return null;

@@ -39,6 +39,9 @@ export async function startSpine(options: SpineOptions = {}) {
     unregister: () => (order.push('logon:unregister'), logon.unregister()),
   };
   let openerDeps: WindowOpenerDeps | null = null;
+  // Makes the running browser refuse new windows now and report itself gone only after a while.
+  let killBrowser: (goneAfterMs: number) => void = () => {};
+  let browsersStarted = 0;
   let now = 5_000_000;
   const exit = vi.fn();
 
@@ -50,8 +53,19 @@ export async function startSpine(options: SpineOptions = {}) {
     ownCommand: { file: '/usr/bin/node', args: ['host/main.ts'] },
     windows: async (deps) => {
       openerDeps = deps;
+      const browser = { dying: false, connected: true };
+      browsersStarted += 1;
+      killBrowser = (goneAfterMs) => {
+        browser.dying = true;
+        setTimeout(() => {
+          browser.connected = false;
+          deps.onDisconnected();
+        }, goneAfterMs);
+      };
       return {
+        isConnected: () => browser.connected,
         async openWindow({ kind, url, locked }) {
+          if (browser.dying) throw new Error('browser has been closed');
           order.push(`openWindow:${kind}:locked=${locked}`);
           const win = createFakeWindow(kind);
           win.calls.push(`url:${url}`);
@@ -90,6 +104,8 @@ export async function startSpine(options: SpineOptions = {}) {
     exit,
     userDataDir,
     advance: (ms: number) => (now += ms),
+    killBrowser: (goneAfterMs: number) => killBrowser(goneAfterMs),
+    browsersStarted: () => browsersStarted,
     caller: (win: FakeWindow | null) => ({ window: win, isMain: win ? openerDeps!.isMainWindow(win) : false }),
   };
 }

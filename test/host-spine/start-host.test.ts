@@ -170,6 +170,17 @@ describe('watchdog and quit', () => {
     expect(exit).not.toHaveBeenCalled();
   });
 
+  it('opens the locked window in a new browser when the dying one is slow to report itself gone', async () => {
+    const { host, windows, exit, killBrowser, browsersStarted } = await spine();
+    host!.ctx.state.lastKioskOptions = { enabled: true, blockShortcuts: true };
+    killBrowser(500);
+    windows[0].emit('closed');
+    await expect.poll(() => windows.length).toBe(2);
+    expect(browsersStarted()).toBe(2);
+    expect(host!.ctx.state.mainWindow).toBe(windows[1]);
+    expect(exit).not.toHaveBeenCalled();
+  });
+
   it('quits when the main window is closed', async () => {
     const { windows, exit, userDataDir } = await spine();
     running.length = 0;
