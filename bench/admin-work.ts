@@ -139,6 +139,5 @@ export async function measureAdminWork(size: AdminWorkSize, seconds: number, mod
   clock.stop();
   file.close();
   rmSync(dir, { recursive: true, force: true });
-  if (process.env.BENCH_TRACE) console.error(windowMs.map((v) => v.toFixed(1)).join(" "));
   return { windowMs: summarize(windowMs), hostCommitMs: summarize(commitMs), bytesPerSecond: bytes / seconds, storeLoadMs };
 }

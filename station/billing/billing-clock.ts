@@ -4,11 +4,19 @@
 // earlier never works on old lists.
 import type { Id } from '../store/types';
 import { amountStart } from './amount-start';
-import { BALANCE_PUSH_INTERVAL_MS, balanceCommand, balancePushes } from './balance-push';
+import { BALANCE_PUSH_INTERVAL_MS, balanceCommand } from './balance-push';
+
+/**
+ * The ten-second pushes go out in groups this size, this far apart: in one burst, a large club's
+ * pushes would hold every other command at the relay behind them.
+ */
+export const BALANCE_PUSH_GROUP_SIZE = 50;
+export const BALANCE_PUSH_GROUP_GAP_MS = 10;
 import { BILLING_TICK_INTERVAL_MS, billingTick } from './billing-tick';
 import { bulkAction, type BulkActionRequest } from './bulk-action';
 import { packageHandOver } from './package-hand-over';
 import { sessionSwitch, type SessionSwitchRequest } from './session-switch';
+import { isGuestUser } from './session-values';
 import { requestStop } from './stop-guard';
 import { createBillingMemory, type BillingClub, type BillingEffect, type BillingMemory, type BillingStep, type SwitchOrigin, type ToastKind } from './types';
 
@@ -135,7 +143,21 @@ export function createBillingClock(deps: BillingClockDeps): BillingClock {
     },
     pushBalances() {
       if (deps.isAdmin && !deps.isAdmin()) return;
-      for (const command of balancePushes(deps.state.getState())) send('admin-command', command);
+      const due = deps.state
+        .getState()
+        .pcs.filter((pc) => pc.status === 'busy' && !isGuestUser(pc.currentUser))
+        .map((pc) => ({ pcId: pc.id, username: pc.currentUser }));
+      const sendGroup = (from: number) => {
+        // Each balance is read when its group goes, so no push is older than the group's moment.
+        for (const { pcId, username } of due.slice(from, from + BALANCE_PUSH_GROUP_SIZE)) clock.pushBalance(pcId, username);
+        if (from + BALANCE_PUSH_GROUP_SIZE >= due.length) return;
+        const timer = setTimeout(() => {
+          delayed.delete(timer);
+          sendGroup(from + BALANCE_PUSH_GROUP_SIZE);
+        }, BALANCE_PUSH_GROUP_GAP_MS);
+        delayed.add(timer);
+      };
+      sendGroup(0);
     },
     pushBalance(pcId, login) {
       const command = balanceCommand(deps.state.getState(), pcId, login);
