@@ -1,12 +1,14 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { openClubStore } from '../../host/store/club-store';
 
 const KEYS = 40;
+// A fresh Node process that compiles the host and starts Chromium: many seconds on a loaded machine.
+const HOST_RUNNING_MS = 60_000;
 
 // The station page of this test: writes numbered batches through the bridge, one after another.
 const WRITER_PAGE = `<!doctype html><script>
@@ -32,8 +34,15 @@ function readMarker(file: string): number {
   }
 }
 
+// A host left running after a failed check would write and load the machine for ever.
+let running: ChildProcess | null = null;
+afterEach(() => {
+  if (running && running.exitCode === null && running.signalCode === null) running.kill('SIGKILL');
+  running = null;
+});
+
 describe('club store when the host is killed', () => {
-  it('holds one whole batch after a SIGKILL in the middle of a stream of batch writes', async () => {
+  it('holds one whole batch after a SIGKILL in the middle of a stream of batch writes', { timeout: 2 * HOST_RUNNING_MS }, async () => {
     const appData = mkdtempSync(join(tmpdir(), 'vexmoor-kill-'));
     const uiDir = join(appData, 'ui');
     mkdirSync(uiDir);
@@ -53,8 +62,9 @@ describe('club store when the host is killed', () => {
       },
       stdio: 'ignore',
     });
+    running = host;
     const file = join(appData, 'Vexmoor-kill', 'club_store.sqlite');
-    await expect.poll(() => readMarker(file), { timeout: 20000, interval: 50 }).toBeGreaterThan(100);
+    await expect.poll(() => readMarker(file), { timeout: HOST_RUNNING_MS, interval: 50 }).toBeGreaterThan(100);
     const seen = readMarker(file);
     host.kill('SIGKILL');
     await new Promise((r) => host.once('exit', r));
