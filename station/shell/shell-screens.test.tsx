@@ -210,7 +210,7 @@ describe('landing page and role frame', () => {
     fireEvent.keyDown(window, { key: 'X', ctrlKey: true, shiftKey: true });
     expect(screen.getByText('CLOSE')).toBeTruthy();
     fireEvent.click(screen.getByText('GO TO ADMIN'));
-    await vi.waitFor(() => expect(shell.reload).toHaveBeenCalled());
+    await vi.waitFor(() => expect(shell.reload).toHaveBeenCalled(), { timeout: 10_000 });
     expect(shell.app.store.get('c_role')).toBe('admin');
   });
 

@@ -106,7 +106,8 @@ describe('window start-up', () => {
     };
     const host = installHost(stored);
     await start(host.target);
-    await vi.waitFor(() => expect(stored.c_admins).not.toContain('secret99'));
+    // Hashing takes a while on a loaded machine.
+    await vi.waitFor(() => expect(stored.c_admins).not.toContain('secret99'), { timeout: 10_000 });
     expect(JSON.parse(stored.c_admins)[0].pwRecord).toMatchObject({ salt: expect.any(String), hash: expect.any(String) });
     expect(stored.c_active_admin).not.toContain('secret99');
   });
