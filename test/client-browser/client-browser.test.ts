@@ -85,18 +85,19 @@ beforeAll(async () => {
 
   // The relay and the admin station run before the client's window opens, so they see its first
   // connection and its first QR nonce.
-  const relayPort = await freePort();
+  // The station pages' port must be known before the relay starts; the relay takes any free port.
   const uiPort = await freePort();
   mkdirSync(join(work, 'relay'), { recursive: true });
   relay = startSocketServer({
     adminToken: ADMIN_TOKEN,
     userDataDir: join(work, 'relay'),
-    port: relayPort,
+    port: 0,
     host: '127.0.0.1',
     stationOrigin: `http://${UI_HOST}:${uiPort}`,
     log: () => undefined,
   })!;
-  await relay.ready;
+  const relayPort = await relay.ready;
+  if (relayPort === null) throw new Error('relay did not start');
   admin = startAdmin(`http://127.0.0.1:${relayPort}`, {
     users: [{ id: 1, username: 'Ali', password: '1234', balance: 50000 }],
     tariffs: [{ id: 1, name: 'Std', price: 12000 }],
