@@ -3,13 +3,20 @@
 import { waitFor, type Club } from '../sim/club';
 import { adminPcs, stationStates, timed, type DrillResult } from './drill-kit';
 
+/**
+ * A session the member opened at the station is timed by the station from the start command's
+ * arrival, a few ms after the admin station's own mark; a resumed one takes the admin's time exactly.
+ */
+const SAME_START_MS = 1000;
+
 async function mismatches(club: Club): Promise<number> {
   const admin = new Map((await adminPcs(club)).map((pc) => [pc.id, pc]));
   let wrong = 0;
   for (const station of await stationStates(club)) {
     const pc = admin.get(station.pcId);
     const startMs = pc?.startTime ? Date.parse(pc.startTime) : null;
-    if (!pc || pc.status !== 'busy' || station.user !== pc.currentUser || station.sessionStart !== startMs) wrong++;
+    const offMs = startMs === null || station.sessionStart === null ? Infinity : Math.abs(station.sessionStart - startMs);
+    if (!pc || pc.status !== 'busy' || station.user !== pc.currentUser || offMs > SAME_START_MS) wrong++;
   }
   return wrong;
 }

@@ -1,7 +1,7 @@
 // Requests, answers and events between the simulator's processes over Node's IPC channel.
 
 export interface IpcPeer {
-  send?(message: unknown): boolean;
+  send?(message: unknown, callback?: (error: Error | null) => void): boolean;
   on(event: 'message', listener: (message: unknown) => void): unknown;
 }
 
@@ -32,7 +32,8 @@ function isMessage(value: unknown): value is Request | Answer | Notice {
 function post(peer: IpcPeer, message: Request | Answer | Notice): void {
   // A peer that has gone (killed on purpose in the drills) simply misses the message.
   try {
-    peer.send?.(message);
+    // With a call-back a failed send is reported there instead of as an 'error' event that ends the process.
+    peer.send?.(message, () => undefined);
   } catch {
     /* channel closed */
   }
