@@ -19,8 +19,8 @@ const ROOT = resolve(import.meta.dirname, '../..');
 const CHROMIUM = process.env.VEXMOOR_CHROMIUM || '/usr/bin/chromium';
 const SHOTS = join(ROOT, 'test-output', 'session-road');
 const PRICE_PER_HOUR = 360000;
-// 18 seconds of play: time enough to reach the game even on a busy machine.
-const START_BALANCE = 1800;
+// 20 seconds of play: time enough to reach the game even on a busy machine.
+const START_BALANCE = 2000;
 const PER_SECOND = PRICE_PER_HOUR / 3600;
 const CLIENT_PC = 2;
 
@@ -132,6 +132,11 @@ describe('the road of one session', () => {
     await expect.poll(() => page.getByTestId('balance').textContent()).toMatch(/ UZS$/);
     expect(await page.getByTestId('played-time').textContent()).toMatch(/\d\d:\d\d:\d\d/);
     await shot(page, '3-session-screen');
+
+    // The staff call reaches the admin station through the relay.
+    await page.getByRole('button', { name: 'ADMINNI CHAQIRISH' }).click();
+    await page.getByText('Adminga xabar yuborildi! Tez orada yetib keladi.').waitFor();
+    await adminWindow.page!.getByText(`PC #${CLIENT_PC} adminni chaqirmoqda!`).waitFor({ timeout: 10_000 });
 
     await page.getByRole('button', { name: "O'YINLAR", exact: true }).click();
     await page.locator('[data-page="library"] [data-testid="game-card"]').dblclick();
