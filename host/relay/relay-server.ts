@@ -159,6 +159,9 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
         if (retryTimer) clearTimeout(retryTimer);
         settle(null);
         io.close(() => resolve());
+        // A browser station reconnects over the HTTP connection it keeps alive; served there, it would
+        // hold the close open for as long as it keeps trying.
+        httpServer.closeAllConnections();
       }),
   };
 }
