@@ -81,6 +81,19 @@ describe('long lists written record by record', () => {
     expect(JSON.parse(texts.club_logs)[0]).toEqual(JSON.parse(JSON.stringify(entry(3))));
   });
 
+  it('writes a member list changed by a direct write record by record too', async () => {
+    const { file } = openFile();
+    file.writeBatch({ set: { c_users: JSON.stringify(members(300)) }, remove: [] });
+    const batches: StoreBatch[] = [];
+    const app = createAppState({ store: hostBacked(file, batches) });
+    const users = app.getState().users.map((u) => (u.username === 'm300' ? { ...u, balance: 50_000 } : u));
+    expect(await app.setDirect('users', users)).toBe(true);
+    expect(batches).toEqual([{ set: {}, remove: [], lists: { c_users: { length: 300, update: [[299, expect.stringContaining('"balance":50000')]] } } }]);
+    expect(file.loadAll().c_users).toBe(JSON.stringify(users));
+    expect(app.store.get('c_users')).toBe(JSON.stringify(users));
+    file.close();
+  });
+
   it('writes a list anew after the store failed to keep a change of it', async () => {
     const { file } = openFile();
     file.writeBatch({ set: { club_logs: JSON.stringify([entry(1)]) }, remove: [] });

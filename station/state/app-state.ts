@@ -2,7 +2,8 @@
 // list with a changed copy; the write-back then runs once for all changes of the step and sends the
 // store only the keys whose text changed.
 import { CLUB_RESET_KEYS, resetClubLists } from '../store/club-reset';
-import { encodeKey, isWriteBackField, keyOfField, KEY_CODECS, WRITE_BACK_KEYS, type KeyCodec } from '../store/club-keys';
+import { encodeKey, isWriteBackField, keyOfField, KEY_CODECS, LIST_RECORD_WRITERS, WRITE_BACK_KEYS, type KeyCodec, type WriteBackKey } from '../store/club-keys';
+import { listChange } from '../store/list-diff';
 import type { ClubStore } from '../store/club-store';
 import { NO_INSTALL_DEFAULTS, readClubData } from '../store/read-club-data';
 import { ensureBuiltInShortcuts } from '../store/shortcuts';
@@ -78,6 +79,20 @@ export function createAppState(options: AppStateOptions): AppState {
     return done;
   };
 
+  // A long list written at once by the operation that changed it still goes record by record: a
+  // remote balance command must not rewrite every member.
+  const writeListNow = (key: string, list: unknown[]): Promise<boolean> => {
+    const change = listChange(writtenLists.get(key) ?? null, list, LIST_RECORD_WRITERS[key as WriteBackKey] as (record: unknown) => string);
+    writtenLists.set(key, list);
+    if (!change) return Promise.resolve(true);
+    const codec = KEY_CODECS[key as WriteBackKey] as KeyCodec;
+    const done = store.write({ set: {}, remove: [], lists: { [key]: change } }, { [key]: () => codec.write(list as never) ?? '[]' });
+    void done.then((ok) => {
+      if (!ok) writtenLists.set(key, null);
+    });
+    return done;
+  };
+
   const markDirty = (fields: Iterable<ClubField>) => {
     for (const field of fields) dirty.add(field);
     if (dirty.size > 0 && !scheduled) {
@@ -124,9 +139,9 @@ export function createAppState(options: AppStateOptions): AppState {
     setDirect(field, value) {
       apply({ [field]: value } as StatePatch);
       const key = keyOfField(field);
+      if (writtenLists.has(key)) return writeListNow(key, state[field] as unknown as unknown[]);
       const text = encodeKey(key, state[field] as never);
       if (isWriteBackField(field)) written.set(key, text);
-      if (writtenLists.has(key)) writtenLists.set(key, text === null ? null : (state[field] as unknown as unknown[]));
       return text === null ? store.remove(key) : store.set(key, text);
     },
     clearDirect(field) {
