@@ -7,7 +7,6 @@ import type { ListChange } from '../../link/host-ops';
 export interface ListItems {
   /** Keys held as lists, with their whole JSON texts. */
   loadAll(): Record<string, string>;
-  has(key: string): boolean;
   /** Applies one change inside the caller's transaction; throws when the store holds another length. */
   apply(key: string, change: ListChange, plainText: string | null): void;
   clear(key: string): void;
@@ -93,7 +92,6 @@ export function prepareListItems(db: Database.Database): ListItems {
       for (const { key } of listKeys.all()) all[key] = wholeText(key);
       return all;
     },
-    has: (key) => metaOf.get(key) !== undefined,
     apply(key, change, plainText) {
       let meta = metaOf.get(key);
       if (!meta) {
