@@ -4,18 +4,18 @@ export const SHELL_LOCK_UNSUPPORTED = 'is not supported on this system';
 
 /** Linux has neither the Windows taskbar nor its policy values: each change is logged and skipped. */
 export function createLinuxShellLock(log: (message: string) => void): ShellLock {
-  // The quit restores answer with the reason, so nothing is reported as restored.
   const skip = (what: string) => {
-    const reason = `${what} ${SHELL_LOCK_UNSUPPORTED}`;
-    log(`[ShellLock] ${reason}`);
-    return reason;
+    log(`[ShellLock] ${what} ${SHELL_LOCK_UNSUPPORTED}`);
   };
+  // The quit restores answer with the reason, so nothing is reported as restored; they log nothing,
+  // because nothing was ever changed here.
+  const skipQuietly = (what: string) => `${what} ${SHELL_LOCK_UNSUPPORTED}`;
   return {
-    setTaskMgrDisabled: (disabled) => void skip(disabled ? 'Disabling the task manager' : 'Enabling the task manager'),
-    setTaskbarVisible: (visible) => void skip(visible ? 'Showing the taskbar' : 'Hiding the taskbar'),
-    removeLegacyRedirect: () => void skip('Removing the legacy task manager redirect'),
-    deleteTaskMgrPolicySync: () => skip('Enabling the task manager'),
-    removeLegacyRedirectSync: () => skip('Removing the legacy task manager redirect'),
-    showTaskbarSync: () => skip('Showing the taskbar'),
+    setTaskMgrDisabled: (disabled) => skip(disabled ? 'Disabling the task manager' : 'Enabling the task manager'),
+    setTaskbarVisible: (visible) => skip(visible ? 'Showing the taskbar' : 'Hiding the taskbar'),
+    removeLegacyRedirect: () => skip('Removing the legacy task manager redirect'),
+    deleteTaskMgrPolicySync: () => skipQuietly('Enabling the task manager'),
+    removeLegacyRedirectSync: () => skipQuietly('Removing the legacy task manager redirect'),
+    showTaskbarSync: () => skipQuietly('Showing the taskbar'),
   };
 }

@@ -62,7 +62,6 @@ describe('Linux shell lock', () => {
     expect(logs).toEqual([
       '[ShellLock] Hiding the taskbar is not supported on this system',
       '[ShellLock] Disabling the task manager is not supported on this system',
-      '[ShellLock] Showing the taskbar is not supported on this system',
     ]);
   });
 });
