@@ -5,6 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { createGamesModule } from '../host/games/games-module';
+import { createKioskModule } from '../host/kiosk/kiosk-module';
 import { createRelayModule } from '../host/relay/relay-module';
 import type { HostModuleFactory } from '../host/startup/host-modules';
 import { userDataFolder } from '../host/startup/instance';
@@ -12,10 +13,14 @@ import { saveRole, type StationRole } from '../host/startup/role';
 import { startHost, type RunningHost } from '../host/startup/start-host';
 import { openChromiumWindows, type WindowOpenerFactory } from '../host/startup/window-opener';
 import { openClubStore } from '../host/store/club-store';
+import { createSystemModule } from '../host/system/system-module';
 
 /** The host modules of a station, as host/main.ts composes them. */
 export function stationModules(): HostModuleFactory[] {
-  return [createRelayModule, createGamesModule().factory];
+  const kiosk = createKioskModule({ openTaskManager: () => games.openCustomTaskManager() });
+  const games = createGamesModule({ kiosk: () => kiosk.link() });
+  const system = createSystemModule({ suspendKiosk: () => kiosk.link()?.suspendKiosk() });
+  return [createRelayModule, kiosk.factory, games.factory, system.factory];
 }
 
 export function seedStation(appData: string, instance: string, role: StationRole, texts: Record<string, string>): string {
