@@ -7,8 +7,7 @@ import type { HostModuleFactory } from './startup/host-modules';
 import { startHost } from './startup/start-host';
 import { createSystemModule } from './system/system-module';
 
-// Games: launch, heartbeat, task manager window. The kiosk plugs in with createGamesModule({ kiosk: () =>
-// ({ applyWindowState, suspendKiosk }) }) and opens the task manager through games.openCustomTaskManager().
+// Games: launch, heartbeat, task manager window; a launch suspends the kiosk lock through its link.
 // Kiosk lock and keyboard hook: Ctrl+Shift+Esc and the hook's TASKMGR open the games' task manager.
 const kiosk = createKioskModule({ openTaskManager: () => games.openCustomTaskManager() });
 const games = createGamesModule({ kiosk: () => kiosk.link() });
