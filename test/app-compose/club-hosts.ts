@@ -7,12 +7,16 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { HOST_BINDING_NAME } from '../../link/host-ops';
 import { createFakeHostPlatform } from '../../host/platform/host-platform';
+import { createGamesModule } from '../../host/games/games-module';
+import { createKioskModule } from '../../host/kiosk/kiosk-module';
 import { createRelayModule } from '../../host/relay/relay-module';
+import type { HostModuleFactory } from '../../host/startup/host-modules';
 import { userDataFolder } from '../../host/startup/instance';
 import { saveRole, type StationRole } from '../../host/startup/role';
 import { startHost, type RunningHost } from '../../host/startup/start-host';
 import type { WindowOpenerFactory } from '../../host/startup/window-opener';
 import { openClubStore } from '../../host/store/club-store';
+import { createSystemModule } from '../../host/system/system-module';
 import { createFakeWindow } from '../../host/window/fake-window';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -39,6 +43,14 @@ export interface HostSeed {
    * client instance loads the same build from the admin instance's origin.
    */
   pageOrigin?: () => string;
+}
+
+/** The host modules as host/main.ts composes them, fresh for each host. */
+export function hostModules(): HostModuleFactory[] {
+  const kiosk = createKioskModule({ openTaskManager: () => games.openCustomTaskManager() });
+  const games = createGamesModule({ kiosk: () => kiosk.link() });
+  const system = createSystemModule({ suspendKiosk: () => kiosk.link()?.suspendKiosk() });
+  return [createRelayModule, kiosk.factory, games.factory, system.factory];
 }
 
 export async function buildPages(work: string): Promise<string> {
@@ -115,7 +127,7 @@ export async function startClubHost(browser: Browser, work: string, pages: strin
       VEXMOOR_UI_DIR: pages,
       VEXMOOR_HEADLESS: '1',
     },
-    modules: [createRelayModule],
+    modules: hostModules(),
     platform: createFakeHostPlatform(),
     windows: testWindows(browser, seed, (opened) => (page = opened), errors),
     exit: () => undefined,
