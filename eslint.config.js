@@ -48,6 +48,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tool configuration files are read through their default export.
+    files: ['*.config.js', '*.config.ts'],
+    rules: { 'no-restricted-exports': 'off' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'bench/**', 'scripts/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
