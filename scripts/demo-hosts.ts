@@ -4,24 +4,14 @@
 // same fixed loopback address, so that the admin station's relay admits every window.
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { createGamesModule } from '../host/games/games-module';
-import { createKioskModule } from '../host/kiosk/kiosk-module';
-import { createRelayModule } from '../host/relay/relay-module';
-import type { HostModuleFactory } from '../host/startup/host-modules';
+import { stationModules } from '../host/station-modules';
 import { userDataFolder } from '../host/startup/instance';
 import { saveRole, type StationRole } from '../host/startup/role';
 import { startHost, type RunningHost } from '../host/startup/start-host';
 import { openChromiumWindows, type WindowOpenerFactory } from '../host/startup/window-opener';
 import { openClubStore } from '../host/store/club-store';
-import { createSystemModule } from '../host/system/system-module';
 
-/** The host modules of a station, as host/main.ts composes them. */
-export function stationModules(): HostModuleFactory[] {
-  const kiosk = createKioskModule({ openTaskManager: () => games.openCustomTaskManager() });
-  const games = createGamesModule({ kiosk: () => kiosk.link() });
-  const system = createSystemModule({ suspendKiosk: () => kiosk.link()?.suspendKiosk() });
-  return [createRelayModule, kiosk.factory, games.factory, system.factory];
-}
+export { stationModules };
 
 export function seedStation(appData: string, instance: string, role: StationRole, texts: Record<string, string>): string {
   const dir = userDataFolder(appData, instance);

@@ -7,16 +7,13 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { HOST_BINDING_NAME } from '../../link/host-ops';
 import { createFakeHostPlatform } from '../../host/platform/host-platform';
-import { createGamesModule } from '../../host/games/games-module';
-import { createKioskModule } from '../../host/kiosk/kiosk-module';
-import { createRelayModule } from '../../host/relay/relay-module';
 import type { HostModuleFactory } from '../../host/startup/host-modules';
 import { userDataFolder } from '../../host/startup/instance';
 import { saveRole, type StationRole } from '../../host/startup/role';
+import { stationModules } from '../../host/station-modules';
 import { startHost, type RunningHost } from '../../host/startup/start-host';
 import type { WindowOpenerFactory } from '../../host/startup/window-opener';
 import { openClubStore } from '../../host/store/club-store';
-import { createSystemModule } from '../../host/system/system-module';
 import { createFakeWindow } from '../../host/window/fake-window';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -47,10 +44,7 @@ export interface HostSeed {
 
 /** The host modules as host/main.ts composes them, fresh for each host. */
 export function hostModules(): HostModuleFactory[] {
-  const kiosk = createKioskModule({ openTaskManager: () => games.openCustomTaskManager() });
-  const games = createGamesModule({ kiosk: () => kiosk.link() });
-  const system = createSystemModule({ suspendKiosk: () => kiosk.link()?.suspendKiosk() });
-  return [createRelayModule, kiosk.factory, games.factory, system.factory];
+  return stationModules();
 }
 
 export async function buildPages(work: string): Promise<string> {

@@ -1,0 +1,18 @@
+// The host modules of a station, in the order the spine calls their hooks. The host process, the demo
+// and the journeys that start real hosts all compose a station from this one list.
+import { createGamesModule } from './games/games-module';
+import { createKioskModule } from './kiosk/kiosk-module';
+import { createRelayModule } from './relay/relay-module';
+import type { HostModuleFactory } from './startup/host-modules';
+import { createSystemModule } from './system/system-module';
+
+/** Fresh modules for one host: each call builds its own kiosk, games and system services. */
+export function stationModules(): HostModuleFactory[] {
+  // A launch suspends the kiosk lock through its link; Ctrl+Shift+Esc and the hook's TASKMGR open the
+  // games' task manager; a settings panel suspends the lock before it opens.
+  const kiosk = createKioskModule({ openTaskManager: () => games.openCustomTaskManager() });
+  const games = createGamesModule({ kiosk: () => kiosk.link() });
+  const system = createSystemModule({ suspendKiosk: () => kiosk.link()?.suspendKiosk() });
+  // Steam (steamSignOut) plugs in here when it comes.
+  return [createRelayModule, kiosk.factory, games.factory, system.factory];
+}
