@@ -72,7 +72,7 @@ export function createGamesModule(options: GamesModuleOptions = {}): GamesHandle
     const created = games;
     host.mountPages(TASK_MANAGER_PAGE_PREFIX, TASK_MANAGER_PAGE_FOLDER);
     taskManager = createTaskManager(created.ctx, async (spec) => {
-      const window = await host.openWindow(spec.kind, spec.pagePath);
+      const window = await host.openWindow(spec.kind, spec.pagePath, { width: spec.width, height: spec.height });
       await window?.setAlwaysOnTop(true).catch((err) => host.log(`[TaskManager] always on top failed: ${String(err)}`));
       return window;
     });

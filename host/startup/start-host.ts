@@ -237,10 +237,11 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
     uiOrigin,
     readSavedRole: () => readSavedRole(userDataDir),
     createWindow,
-    async openWindow(kind, path) {
+    async openWindow(kind, path, size) {
       const windows = await getOpener();
       if (!windows) return null;
-      const win = await windows.openWindow({ kind, url: `${uiOrigin}${path.startsWith('/') ? path : `/${path}`}`, locked: false });
+      const url = `${uiOrigin}${path.startsWith('/') ? path : `/${path}`}`;
+      const win = await windows.openWindow({ kind, url, locked: false, ...(size ? { size } : {}) });
       track(win);
       return win;
     },

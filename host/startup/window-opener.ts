@@ -11,7 +11,12 @@ import { reportGpuGone } from './watchdog';
 
 /** Opens the host's windows; the Chromium one in a run, a fake in tests. */
 export interface WindowOpener {
-  openWindow(options: { kind: string; url: string; locked: boolean }): Promise<HostWindow>;
+  openWindow(options: {
+    kind: string;
+    url: string;
+    locked: boolean;
+    size?: { width: number; height: number };
+  }): Promise<HostWindow>;
   openCookieWindow(url: string, keepMs: number): Promise<void>;
   close(): Promise<void>;
   /** False once the browser has gone away. */

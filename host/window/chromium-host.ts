@@ -37,6 +37,8 @@ export interface OpenWindowOptions {
   kind: string;
   url: string;
   locked: boolean;
+  /** A window of a fixed size (in pixels) opens at that size, not maximised. */
+  size?: { width: number; height: number };
 }
 
 export interface ChromiumHost {
@@ -191,14 +193,16 @@ export async function launchChromiumHost(options: ChromiumHostOptions): Promise<
     });
 
   return {
-    async openWindow({ kind, url, locked }) {
-      const page = initialPage ?? (await pageInNewWindow({ width: WINDOW_WIDTH, height: WINDOW_HEIGHT }));
-      initialPage = null;
+    async openWindow({ kind, url, locked, size }) {
+      const page =
+        (size ? null : initialPage) ??
+        (await pageInNewWindow(size ?? { width: WINDOW_WIDTH, height: WINDOW_HEIGHT }));
+      if (!size) initialPage = null;
       const win = makeWindow(kind);
       await win.attach(page);
       try {
         if (locked) await win.setKiosk(true);
-        else await win.maximize();
+        else if (!size) await win.maximize();
       } catch (err) {
         options.log(`[Window] could not set the window state: ${describeError(err).split('\n')[0]}`);
       }

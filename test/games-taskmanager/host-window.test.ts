@@ -58,6 +58,11 @@ it('"Снять задачу" in the host\'s own task manager window ends the se
   const page = (window as unknown as { page: Page }).page;
   const lines = page.locator('#tasks li.task');
   await expect.poll(() => lines.allInnerTexts(), { timeout: 10000 }).toEqual(['window-game.exe (Window Game)']);
+  // Its own small window, not the main window's size (Chromium here opens no window under 500 wide).
+  const [width, height] = await page.evaluate(() => [window.outerWidth, window.outerHeight]);
+  expect(width).toBeGreaterThanOrEqual(450);
+  expect(width).toBeLessThanOrEqual(500);
+  expect(height).toBe(500);
 
   await lines.first().click();
   await page.getByRole('button', { name: 'Снять задачу' }).click();
