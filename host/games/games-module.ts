@@ -71,8 +71,11 @@ export function createGamesModule(options: GamesModuleOptions = {}): GamesHandle
     });
     const created = games;
     host.mountPages(TASK_MANAGER_PAGE_PREFIX, TASK_MANAGER_PAGE_FOLDER);
-    taskManager = createTaskManager(created.ctx, async (spec) => {
-      const window = await host.openWindow(spec.kind, spec.pagePath, { width: spec.width, height: spec.height });
+    taskManager = createTaskManager(created.ctx, async (windowSpec) => {
+      const window = await host.openWindow(windowSpec.kind, windowSpec.pagePath, {
+        width: windowSpec.width,
+        height: windowSpec.height,
+      });
       await window?.setAlwaysOnTop(true).catch((err) => host.log(`[TaskManager] always on top failed: ${String(err)}`));
       return window;
     });

@@ -27,7 +27,7 @@ export interface TaskManagerWindowSpec {
   pagePath: string;
 }
 
-export type OpenTaskManagerWindow = (spec: TaskManagerWindowSpec) => Promise<HostWindow | null>;
+export type OpenTaskManagerWindow = (windowSpec: TaskManagerWindowSpec) => Promise<HostWindow | null>;
 
 export const TASK_MANAGER_WINDOW: TaskManagerWindowSpec = {
   kind: TASK_MANAGER_KIND,

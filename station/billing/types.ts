@@ -3,7 +3,7 @@
 import type { AdminCommand, ClientLogout, SyncData } from '../../link/events';
 import type { ClubData } from '../store/types';
 
-/** The part of the club data that sessions read and change. */
+/** The club data that sessions read and change. */
 export type BillingClub = Pick<ClubData, 'pcs' | 'users' | 'tariffs' | 'packages' | 'logs' | 'ownedPkgs' | 'activeAdmin'>;
 
 /** Kept in memory only; a restart starts it afresh. */

@@ -20,7 +20,7 @@ export interface ClubStore {
   idle(): Promise<void>;
 }
 
-/** The part of the page's Storage the store uses. */
+/** What the store uses of the page's Storage. */
 export interface KeyValueStorage {
   readonly length: number;
   key(index: number): string | null;

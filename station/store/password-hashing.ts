@@ -3,7 +3,7 @@
 import { PBKDF2_ITERATIONS, PBKDF2_KEY_BYTES, SALT_BYTES, adminPasswordInput, bytesToHex } from '../../link/password-inputs';
 import type { PasswordRecord } from './types';
 
-/** The part of WebCrypto these records need; null where the platform has none. */
+/** What these records need of WebCrypto; null where the platform has none. */
 export interface HashingFacility {
   subtle: Pick<SubtleCrypto, 'digest' | 'importKey' | 'deriveBits'>;
   getRandomValues(bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer>;

@@ -59,7 +59,7 @@ it('"Снять задачу" in the host\'s own task manager window ends the se
   const lines = page.locator('#tasks li.task');
   await expect.poll(() => lines.allInnerTexts(), { timeout: 10000 }).toEqual(['window-game.exe (Window Game)']);
   // Its own small window, not the main window's size (Chromium here opens no window under 500 wide).
-  const [width, height] = await page.evaluate(() => [window.outerWidth, window.outerHeight]);
+  const [width, height] = await page.evaluate(() => [self.outerWidth, self.outerHeight]);
   expect(width).toBeGreaterThanOrEqual(450);
   expect(width).toBeLessThanOrEqual(500);
   expect(height).toBe(500);

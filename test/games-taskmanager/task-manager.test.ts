@@ -55,12 +55,12 @@ async function openTaskManager(h: GamesHarness) {
   const pages: Page[] = [];
   const bridgeLog: string[] = [];
   const bridge: HostBridge = createHostBridge((m) => bridgeLog.push(m));
-  const taskManager: TaskManager = createTaskManager(h.games.ctx, async (spec) => {
-    specs.push(spec);
+  const taskManager: TaskManager = createTaskManager(h.games.ctx, async (windowSpec) => {
+    specs.push(windowSpec);
     const page = await context.newPage();
-    const win = pageWindow(spec.kind, page);
+    const win = pageWindow(windowSpec.kind, page);
     await page.exposeBinding(HOST_BINDING_NAME, (_source, frame) => bridge.handleFrame(frame, { window: win, isMain: false }));
-    await page.goto(origin + spec.pagePath);
+    await page.goto(origin + windowSpec.pagePath);
     pages.push(page);
     return win;
   });

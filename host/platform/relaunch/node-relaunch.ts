@@ -4,8 +4,8 @@ import type { RelaunchCommand, Relauncher } from './types';
 // A small detached helper waits for this process to end (so the new host gets the single-instance
 // lock), then starts the command and goes away.
 const WAITER_SCRIPT = `
-const [pid, spec] = process.argv.slice(-2);
-const { file, args, cwd } = JSON.parse(spec);
+const [pid, command] = process.argv.slice(-2);
+const { file, args, cwd } = JSON.parse(command);
 const alive = () => { try { process.kill(Number(pid), 0); return true; } catch { return false; } };
 const started = Date.now();
 const tick = () => {
