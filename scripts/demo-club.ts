@@ -4,6 +4,7 @@ import { chmodSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { builtInShortcuts, defaultLauncherSections } from '../station/store/defaults';
 import { makeAdminRecord } from '../station/store/password-hashing';
+import { freeStation } from '../station/store/station-record';
 import type { AdminRecord, GameRecord, LauncherSection, MemberRecord, ProductRecord, StationRecord, TariffRecord } from '../station/store/types';
 
 export interface DemoMember {
@@ -34,27 +35,7 @@ export interface DemoClubOptions {
 export type StoreTexts = Record<string, string>;
 
 function station(id: number, tariffId: TariffRecord['id'] | null): StationRecord {
-  return {
-    id,
-    status: 'available',
-    isOnline: false,
-    currentUser: null,
-    startTime: null,
-    sessionStart: null,
-    duration: null,
-    type: 'normal',
-    packageName: null,
-    paidAmount: null,
-    lastSaleLogId: null,
-    selfLogin: false,
-    tariffId,
-    cpu: 0,
-    ram: 0,
-    uptime: 0,
-    screen: null,
-    bookedUntil: null,
-    bookedBy: null,
-  };
+  return freeStation(id, { tariffId });
 }
 
 /** The admin station's club store: every list of the club and a signed-in administrator. */

@@ -3,6 +3,7 @@
 import { openClubStore } from '../host/store/club-store';
 import type { ListChange, StoreBatch } from '../link/host-ops';
 import { encodeKey, LIST_RECORD_WRITERS } from '../station/store/club-keys';
+import { freeStation } from '../station/store/station-record';
 import type { LogEntry, MemberRecord, ProductRecord, StationRecord, TariffRecord } from '../station/store/types';
 
 export const SIM_TARIFF_PRICE_UZS = 12000;
@@ -29,27 +30,7 @@ export function memberLogin(index: number): string {
 }
 
 export function seedStation(id: string): StationRecord {
-  return {
-    id,
-    status: 'available',
-    isOnline: false,
-    currentUser: null,
-    startTime: null,
-    sessionStart: null,
-    duration: null,
-    type: 'normal',
-    packageName: null,
-    paidAmount: null,
-    lastSaleLogId: null,
-    selfLogin: false,
-    tariffId: 1,
-    cpu: 0,
-    ram: 0,
-    uptime: 0,
-    screen: null,
-    bookedUntil: null,
-    bookedBy: null,
-  };
+  return freeStation(id, { tariffId: 1 });
 }
 
 /** Newest first: the members who play on the stations sit at the end of a long list. */

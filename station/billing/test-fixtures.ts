@@ -1,6 +1,7 @@
 // Small club builders for the engine's tests.
 import type { AdminCommand } from '../../link/events';
 import type { AdminRecord, MemberRecord, PackageRecord, StationRecord, TariffRecord } from '../store/types';
+import { freeStation } from '../store/station-record';
 import { createBillingMemory, type BillingClub, type BillingContext, type BillingEffect, type BillingMemory } from './types';
 
 export const T0 = Date.parse('2026-12-22T10:00:00.000Z');
@@ -10,28 +11,7 @@ export const HOUR_MS = 3_600_000;
 export const ADMIN: AdminRecord = { id: 1, username: 'boss', name: 'Kamola', role: 'admin', permissions: ['all'] };
 
 export function station(id: number, overrides: Partial<StationRecord> = {}): StationRecord {
-  return {
-    id,
-    status: 'available',
-    isOnline: true,
-    currentUser: null,
-    startTime: null,
-    sessionStart: null,
-    duration: null,
-    type: 'normal',
-    packageName: null,
-    paidAmount: null,
-    lastSaleLogId: null,
-    selfLogin: false,
-    tariffId: 1,
-    cpu: 0,
-    ram: 0,
-    uptime: 0,
-    screen: null,
-    bookedUntil: null,
-    bookedBy: null,
-    ...overrides,
-  };
+  return freeStation(id, { isOnline: true, tariffId: 1, ...overrides });
 }
 
 /** A busy station whose session began `minutesAgo` before `now`. */

@@ -1,6 +1,7 @@
 // Keeping station records current from `client-connect` and `system-stats`, and putting a station's
 // session state back in line with the admin station's.
 import type { StationRecord } from '../../store/types';
+import { freeStation } from '../../store/station-record';
 import type { SupervisionEffect, SupervisionMemory, SupervisionResult, SupervisionView } from './types';
 import { isoText, loadPercent, loginKey, stationNumberText, validMac, validTariffId } from './station-values';
 
@@ -23,28 +24,7 @@ function linkFields(record: StationRecord, payload: unknown, view: SupervisionVi
 }
 
 export function newStation(id: string, mac: string | null, tariffId: string | number | null): StationRecord {
-  return {
-    id,
-    status: 'available',
-    isOnline: true,
-    ...(mac !== null ? { mac } : {}),
-    tariffId,
-    currentUser: null,
-    startTime: null,
-    sessionStart: null,
-    duration: null,
-    type: 'normal',
-    packageName: null,
-    paidAmount: null,
-    lastSaleLogId: null,
-    selfLogin: false,
-    cpu: 0,
-    ram: 0,
-    uptime: 0,
-    screen: null,
-    bookedUntil: null,
-    bookedBy: null,
-  };
+  return freeStation(id, { isOnline: true, ...(mac !== null ? { mac } : {}), tariffId });
 }
 
 export function registerStation(view: SupervisionView, memory: SupervisionMemory, payload: unknown): SupervisionResult {
