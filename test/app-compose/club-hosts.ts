@@ -1,7 +1,6 @@
 // Real hosts as test instances in this process (own user-data folder, SQLite club store, relay and UI
 // ports, bridge dispatch), each with its main window as a page of the test's headless Chromium.
 import { mkdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
@@ -15,6 +14,8 @@ import { startHost, type RunningHost } from '../../host/startup/start-host';
 import type { WindowOpenerFactory } from '../../host/startup/window-opener';
 import { openClubStore } from '../../host/store/club-store';
 import { createFakeWindow } from '../../host/window/fake-window';
+
+export { freePort } from '../../sim/club';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const CHROMIUM = process.env.VEXMOOR_CHROMIUM || '/usr/bin/chromium';
@@ -59,16 +60,6 @@ export function launchBrowser(): Promise<Browser> {
     executablePath: CHROMIUM,
     headless: true,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolvePort(port));
-    });
-    probe.on('error', reject);
   });
 }
 

@@ -1,7 +1,7 @@
 // The client station in real Chromium on a real host in role client, against a real relay server and
 // an admin station engine: the lock screen, a wrong PIN with its message, a right PIN and the session.
+import { freePort } from '../../sim/club';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -51,16 +51,6 @@ const testWindows: WindowOpenerFactory = async (deps) => ({
   openCookieWindow: async () => undefined,
   close: async () => undefined,
 });
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolvePort(port));
-    });
-    probe.on('error', reject);
-  });
-}
 
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'vexmoor-client-browser-'));

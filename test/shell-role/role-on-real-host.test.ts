@@ -1,8 +1,8 @@
 // The station application in real Chromium against the real host, started in-process as a test
 // instance: its settings, user-data folder, role file, SQLite club store, bridge dispatch and
 // loopback page server. Only the window driver is the test's own, so the test can click in the page.
+import { freePort } from '../../sim/club';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -42,17 +42,6 @@ const testWindows: WindowOpenerFactory = async (deps) => ({
   close: async () => undefined,
 });
 
-/** A port nothing listens on: the page's relay link may knock there without reaching anyone's relay. */
-function unusedPort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolvePort(port));
-    });
-    probe.on('error', reject);
-  });
-}
-
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'vexmoor-shell-role-'));
   const pages = join(work, 'pages');
@@ -68,7 +57,8 @@ beforeAll(async () => {
       VEXMOOR_APP_DATA: join(work, 'app-data'),
       QZ_INSTANCE: INSTANCE,
       VEXMOOR_UI_PORT: '0',
-      VEXMOOR_RELAY_PORT: String(await unusedPort()),
+      // A port nothing listens on: the page's relay link may knock there without reaching anyone's relay.
+      VEXMOOR_RELAY_PORT: String(await freePort()),
       VEXMOOR_UI_DIR: pages,
       VEXMOOR_HEADLESS: '1',
     },
