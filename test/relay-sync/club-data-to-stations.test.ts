@@ -1,16 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { adminPasswordInput, launcherPinInput, masterPasswordInput } from '../../link/password-inputs';
-import { connectStationRelay, type StationRelay } from '../../station/link/station-relay';
+import type { StationLink } from '../../station/link/station-link';
+import { openRelayLink } from '../../station/shell/relay-link';
 import { createAppState } from '../../station/state/app-state';
 import { createRecordingBridge } from '../../station/state/host-bridge';
 import { createMemoryStore } from '../../station/store/club-store';
 import { makeAdminRecord, verify } from '../../station/store/password-hashing';
 import { readClubData } from '../../station/store/read-club-data';
+import { readClubName } from '../../station/store/record-readers';
+import { startClubSync, type ClubSync } from '../../station/sync/club-sync';
 import type { ClubData } from '../../station/store/types';
 import { TOKEN, startHarness, type Harness, type Station } from '../relay-server/relay-harness';
 
 let harness: Harness;
-let relay: StationRelay | null = null;
+// The admin window's link and club data sender, wired as the window wires them.
+let relay: { link: StationLink; sync: () => ClubSync; stop(): void } | null = null;
 afterEach(async () => {
   relay?.stop();
   relay = null;
@@ -31,7 +35,23 @@ async function adminStation(port: number) {
   };
   const app = createAppState({ store, data });
   const bridge = createRecordingBridge({ 'get-admin-token': () => TOKEN });
-  relay = connectStationRelay({ app, bridge, settings: { relayPort: port } });
+  const link = openRelayLink(app, bridge, {
+    relayPort: port,
+    cloudEndpoint: '',
+    cloudSiteRoot: '',
+    defaultMasterPassword: 'default-master',
+    defaultLauncherPin: '0000',
+    defaultMemberPin: '0000',
+  });
+  const sync = startClubSync({ link, app, storedClubName: () => readClubName(app.store.get('club_name')) });
+  relay = {
+    link,
+    sync: () => sync,
+    stop() {
+      sync.stop();
+      link.close();
+    },
+  };
   return { app, relay };
 }
 
