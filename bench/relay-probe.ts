@@ -1,0 +1,124 @@
+// Loaded with `--import` into every simulator process by relay-runs.ts `--probe`. It records each
+// process's event-loop stalls, GC pauses and memory with wall-clock times, so that a stall seen in one
+// process can be set beside the others, and with RELAY_PROBE_CPU=1 a CPU profile of the relay host.
+// Written at SIGTERM, one file per process.
+import { writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { Session } from 'node:inspector';
+import { basename, dirname, join } from 'node:path';
+import { PerformanceObserver, performance } from 'node:perf_hooks';
+
+const TICK_MS = 10;
+const STALL_MIN_MS = 40;
+const MEMORY_EVERY_MS = 1000;
+const GC_MIN_MS = 5;
+const EMIT_MIN_MS = 10;
+
+const dir = process.env.RELAY_PROBE_DIR;
+const entry = basename(process.argv[1] ?? '').replace(/\.ts$/, '');
+const PROBED = new Set(['host-main', 'admin-main', 'clients-main']);
+
+if (dir && PROBED.has(entry)) attach(dir, entry);
+
+function attach(folder: string, name: string): void {
+  const wall = () => performance.timeOrigin + performance.now();
+  const stalls: { at: number; ms: number }[] = [];
+  const gcs: { at: number; ms: number; kind: number }[] = [];
+  const memory: { at: number; rss: number; heapUsed: number; heapTotal: number; external: number; arrayBuffers: number }[] = [];
+  let gcTotalMs = 0;
+  const emits = name === 'host-main' ? watchEmits(wall) : null;
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      gcTotalMs += entry.duration;
+      const kind = (entry as unknown as { detail?: { kind?: number } }).detail?.kind ?? 0;
+      if (entry.duration >= GC_MIN_MS) gcs.push({ at: performance.timeOrigin + entry.startTime, ms: entry.duration, kind });
+    }
+  }).observe({ entryTypes: ['gc'] });
+
+  let last = performance.now();
+  setInterval(() => {
+    const now = performance.now();
+    const late = now - last - TICK_MS;
+    if (late >= STALL_MIN_MS) stalls.push({ at: performance.timeOrigin + last, ms: late });
+    last = now;
+  }, TICK_MS).unref();
+
+  setInterval(() => {
+    const m = process.memoryUsage();
+    const mb = (bytes: number) => Math.round(bytes / 2 ** 20);
+    memory.push({ at: wall(), rss: mb(m.rss), heapUsed: mb(m.heapUsed), heapTotal: mb(m.heapTotal), external: mb(m.external), arrayBuffers: mb(m.arrayBuffers) });
+  }, MEMORY_EVERY_MS).unref();
+
+  const session = process.env.RELAY_PROBE_CPU === '1' && name === 'host-main' ? new Session() : null;
+  if (session) {
+    session.connect();
+    session.post('Profiler.enable');
+    session.post('Profiler.start');
+  }
+
+  let written = false;
+  const write = () => {
+    if (written) return;
+    written = true;
+    const base = join(folder, `${name}-${process.pid}`);
+    writeFileSync(`${base}.json`, JSON.stringify({ name, pid: process.pid, startedAt: performance.timeOrigin, gcTotalMs, stalls, gcs, memory, emits }));
+    // The in-process inspector answers at once, so the profile is written before the process ends.
+    session?.post('Profiler.stop', (error, result) => {
+      if (!error) writeFileSync(`${base}.cpuprofile`, JSON.stringify(result.profile));
+    });
+  };
+  // A window or client batch ends on the loss of its parent, by process.exit.
+  process.once('exit', write);
+  process.once('SIGTERM', () => {
+    write();
+    process.exit(0);
+  });
+}
+
+interface EmitRecord {
+  at: number;
+  event: string;
+  ms: number;
+  rooms: string[];
+  bytes: number;
+  keys: string[];
+}
+
+/** The relay's broadcasts that took long, with their encoded size, and a tally of per-connection sends. */
+function watchEmits(wall: () => number): { slow: EmitRecord[]; direct: Record<string, { count: number; ms: number; bytes: number }> } {
+  const require = createRequire(import.meta.url);
+  const dist = dirname(require.resolve('socket.io'));
+  const { BroadcastOperator } = require(join(dist, 'broadcast-operator.js'));
+  const { Socket } = require(join(dist, 'socket.js'));
+  const { Adapter } = require(require.resolve('socket.io-adapter', { paths: [dist] }));
+  const slow: EmitRecord[] = [];
+  const direct: Record<string, { count: number; ms: number; bytes: number }> = {};
+  let lastBytes = 0;
+  const encode = Adapter.prototype._encode;
+  Adapter.prototype._encode = function (this: unknown, ...args: unknown[]) {
+    const packets = encode.apply(this, args) as unknown[];
+    lastBytes = packets.reduce<number>((sum, one) => sum + (typeof one === 'string' ? one.length : 0), 0);
+    return packets;
+  };
+  const keysOf = (arg: unknown) => (arg && typeof arg === 'object' ? Object.keys(arg).slice(0, 8) : []);
+  const broadcast = BroadcastOperator.prototype.emit;
+  BroadcastOperator.prototype.emit = function (this: { rooms: Set<string> }, event: string, ...args: unknown[]) {
+    const began = performance.now();
+    lastBytes = 0;
+    const result = broadcast.call(this, event, ...args);
+    const ms = performance.now() - began;
+    if (ms >= EMIT_MIN_MS) slow.push({ at: wall() - ms, event, ms, rooms: [...this.rooms].slice(0, 4), bytes: lastBytes, keys: keysOf(args[0]) });
+    return result;
+  };
+  const own = Socket.prototype.emit;
+  Socket.prototype.emit = function (this: unknown, event: string, ...args: unknown[]) {
+    const began = performance.now();
+    const result = own.call(this, event, ...args);
+    const tally = (direct[event] ??= { count: 0, ms: 0, bytes: 0 });
+    tally.count++;
+    tally.ms += performance.now() - began;
+    return result;
+  };
+  return { slow, direct };
+}
