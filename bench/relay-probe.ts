@@ -1,7 +1,8 @@
 // Loaded with `--import` into every simulator process by relay-runs.ts `--probe`. It records each
 // process's event-loop stalls, GC pauses and memory with wall-clock times, so that a stall seen in one
 // process can be set beside the others, and with RELAY_PROBE_CPU=1 a CPU profile of the relay host.
-// Written at SIGTERM, one file per process.
+// With RELAY_PROBE_HEAP_MB=<n>, the relay host's live allocations by call stack (a sampling heap
+// profile) when its heap first passes n MB. Written at SIGTERM, one file per process.
 import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Session } from 'node:inspector';
@@ -50,11 +51,27 @@ function attach(folder: string, name: string): void {
     memory.push({ at: wall(), rss: mb(m.rss), heapUsed: mb(m.heapUsed), heapTotal: mb(m.heapTotal), external: mb(m.external), arrayBuffers: mb(m.arrayBuffers) });
   }, MEMORY_EVERY_MS).unref();
 
-  const session = process.env.RELAY_PROBE_CPU === '1' && name === 'host-main' ? new Session() : null;
-  if (session) {
-    session.connect();
-    session.post('Profiler.enable');
-    session.post('Profiler.start');
+  const heapMb = Number(process.env.RELAY_PROBE_HEAP_MB ?? 0);
+  const cpu = process.env.RELAY_PROBE_CPU === '1' && name === 'host-main';
+  const heap = heapMb > 0 && name === 'host-main';
+  const session = cpu || heap ? new Session() : null;
+  session?.connect();
+  if (cpu) {
+    session?.post('Profiler.enable');
+    session?.post('Profiler.start');
+  }
+  if (heap) {
+    session?.post('HeapProfiler.enable');
+    // Collected objects count too: the heap grows with garbage between major collections.
+    session?.post('HeapProfiler.startSampling', { samplingInterval: 64 * 1024, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true } as never);
+    const check = setInterval(() => {
+      if (process.memoryUsage().heapUsed < heapMb * 2 ** 20) return;
+      clearInterval(check);
+      session?.post('HeapProfiler.getSamplingProfile', (error, result) => {
+        if (!error) writeFileSync(join(folder, `${name}-${process.pid}-${Math.round(wall())}.heapprofile`), JSON.stringify(result.profile));
+      });
+    }, 200);
+    check.unref();
   }
 
   let written = false;
@@ -64,7 +81,7 @@ function attach(folder: string, name: string): void {
     const base = join(folder, `${name}-${process.pid}`);
     writeFileSync(`${base}.json`, JSON.stringify({ name, pid: process.pid, startedAt: performance.timeOrigin, gcTotalMs, stalls, gcs, memory, emits }));
     // The in-process inspector answers at once, so the profile is written before the process ends.
-    session?.post('Profiler.stop', (error, result) => {
+    if (cpu) session?.post('Profiler.stop', (error, result) => {
       if (!error) writeFileSync(`${base}.cpuprofile`, JSON.stringify(result.profile));
     });
   };

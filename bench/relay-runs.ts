@@ -1,7 +1,8 @@
 // Repeated runs of the relay under a busy club at one size, each reported on its own line, and the
 // medians of them. `npx tsx bench/relay-runs.ts --stations 2000 --runs 3 --seconds 21`.
 // `--probe <dir>` records a timeline of the relay host (stalls, GC pauses, memory) and, with
-// `--cpu-prof`, a CPU profile of it, into that folder (see relay-probe.ts).
+// `--cpu-prof`, a CPU profile of it, or with `--heap-mb <n>` its live allocations once its heap
+// passes n MB, into that folder (see relay-probe.ts).
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +17,7 @@ const { values } = parseArgs({
     seconds: { type: 'string', default: '21' },
     probe: { type: 'string' },
     'cpu-prof': { type: 'boolean', default: false },
+    'heap-mb': { type: 'string' },
   },
 });
 
@@ -31,6 +33,7 @@ if (values.probe) {
   process.env.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} --import tsx --import ${probe}`.trim();
   process.env.RELAY_PROBE_DIR = dir;
   if (values['cpu-prof']) process.env.RELAY_PROBE_CPU = '1';
+  if (values['heap-mb']) process.env.RELAY_PROBE_HEAP_MB = values['heap-mb'];
 }
 
 const f = (value: number | null | undefined, digits = 1) => (value === null || value === undefined ? '-' : value.toFixed(digits));

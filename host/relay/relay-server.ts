@@ -4,6 +4,7 @@ import { Server } from 'socket.io';
 import { ADMINS_ROOM, CLIENTS_ROOM, RELAY_MAX_MESSAGE_BYTES, RELAY_PORT, RELAY_TRANSPORTS, stationRoom, type ClientDisconnect, type SyncData } from '../../link/events';
 import { isAllowedOrigin, isLocalAddr, normAddr, tokenMatches, type NetworkInterfaces } from './admission';
 import type { ConnectionData, RelaySocket } from './binding';
+import { createClientFanout } from './client-fanout';
 import { createClubHasher, type ClubHasher } from './club-hasher';
 import { registerEventRules, type RelayContext } from './event-rules';
 import { sanitizeForClients } from './sanitize';
@@ -27,6 +28,8 @@ export interface RelayServerOptions {
   now?: () => number;
   networkInterfaces?: NetworkInterfaces;
   hasher?: ClubHasher;
+  /** Bytes per turn for large sends to stations; tests make it small. */
+  fanoutSliceBytes?: number;
 }
 
 export interface RelayServer {
@@ -74,6 +77,7 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
   let sanitizedSnapshot: SyncData | null = null;
   const pcOwners = new Map<string, RelaySocket>();
   const sanitize = <T>(data: T): T => sanitizeForClients(data, (input) => hasher.cachedHash(input));
+  const fanout = createClientFanout(io, { sliceBytes: options.fanoutSliceBytes });
 
   const context: RelayContext = {
     io,
@@ -85,6 +89,7 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
       lastSyncData = { ...(lastSyncData ?? {}), ...message };
       sanitizedSnapshot = null;
     },
+    toClients: (rooms, event, payload) => fanout.send(rooms, event, payload),
   };
 
   io.on('connection', (socket: RelaySocket) => {
@@ -100,7 +105,11 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
     if (lastSyncData) {
       if (isAdmin) socket.emit('sync-data', lastSyncData);
       else {
-        sanitizedSnapshot ??= sanitize(lastSyncData);
+        if (!sanitizedSnapshot) {
+          sanitizedSnapshot = sanitize(lastSyncData);
+          // Encoded once for all the newcomers, not once each: at a club's size that is megabytes each time.
+          fanout.share(sanitizedSnapshot);
+        }
         socket.emit('sync-data', sanitizedSnapshot);
       }
     }
@@ -156,6 +165,7 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
     close: () =>
       new Promise<void>((resolve) => {
         closed = true;
+        fanout.close();
         if (retryTimer) clearTimeout(retryTimer);
         settle(null);
         io.close(() => resolve());
