@@ -14,6 +14,8 @@ import { createProcessMeter } from './process-stats';
 
 interface AdminConfig {
   port: number;
+  /** Where the host streams the club store, as a real host's pages' server does. */
+  storeStreamUrl?: string;
   /** Operator `message` commands per second to random stations. */
   operatorPerSecond?: number;
 }
@@ -41,7 +43,12 @@ const bridge: HostBridge = {
 process.on('disconnect', () => process.exit(0));
 
 const startupBegan = performance.now();
-const store = await loadHostStore(bridge, () => console.error('[sim admin] store load failed'));
+const store = await loadHostStore(
+  bridge,
+  () => console.error('[sim admin] store load failed'),
+  undefined,
+  config.storeStreamUrl ? { url: config.storeStreamUrl } : null,
+);
 const storeLoadedMs = performance.now() - startupBegan;
 const app = createAppState({ store });
 const storeReadyMs = performance.now() - startupBegan;

@@ -1,9 +1,13 @@
 // The admin station's host process, simulated: the real relay server and the real SQLite club store,
 // and the station application's window as a child process that reaches the store over the bridge.
 import { fork, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { STORE_STREAM_PATH } from '../link/host-ops';
 import { startSocketServer } from '../host/relay/relay-server';
-import { openClubStore } from '../host/store/club-store';
+import { openClubStoreChecking } from '../host/store/club-store';
+import { createStoreTickets, serveStoreStream } from '../host/store/store-stream';
 import { createRequester, onEvent, sendEvent, serveRequests, type IpcPeer } from './ipc';
 import { createProcessMeter } from './process-stats';
 
@@ -20,7 +24,8 @@ const config = JSON.parse(process.env.SIM_CONFIG ?? '{}') as HostConfig;
 const parent = process as unknown as IpcPeer;
 const meter = createProcessMeter();
 const openBegan = performance.now();
-const store = openClubStore(config.dir, (line) => console.error(line));
+// As the real host: the file's check runs in a worker while the window starts.
+const { store, ready: storeReady } = openClubStoreChecking(config.dir, (line) => console.error(line));
 const storeOpenMs = performance.now() - openBegan;
 let storeLoadMs = 0;
 
@@ -33,6 +38,19 @@ const relay = startSocketServer({
 });
 if (!relay) process.exit(3);
 
+// The pages' server of a real host, reduced to what the window loads the store from.
+const tickets = createStoreTickets();
+const pages = createServer((req, res) => {
+  if (new URL(req.url ?? '/', 'http://localhost').pathname !== STORE_STREAM_PATH) {
+    res.writeHead(404).end();
+    return;
+  }
+  const began = performance.now();
+  res.once('finish', () => (storeLoadMs = performance.now() - began));
+  void serveStoreStream(req, res, { tickets, openSnapshot: () => store.openSnapshot(), log: (line) => console.error(line), ready: storeReady });
+});
+const pagesPort = await new Promise<number>((resolve) => pages.listen(0, '127.0.0.1', () => resolve((pages.address() as AddressInfo).port)));
+
 let window: ChildProcess | null = null;
 let askWindow: ReturnType<typeof createRequester> | null = null;
 
@@ -41,19 +59,24 @@ function startWindow(): void {
     // SIM_ADMIN_PROFILE_DIR: a CPU profile of the admin window, written when it ends.
     execArgv: ['--import', 'tsx', ...(process.env.SIM_ADMIN_PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${process.env.SIM_ADMIN_PROFILE_DIR}`] : [])],
     serialization: 'advanced',
-    env: { ...process.env, SIM_CONFIG: JSON.stringify({ port: config.port, ...config.adminConfig }) },
+    env: { ...process.env, SIM_CONFIG: JSON.stringify({ port: config.port, storeStreamUrl: `http://127.0.0.1:${pagesPort}${STORE_STREAM_PATH}`, ...config.adminConfig }) },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const peer = window as unknown as IpcPeer;
   askWindow = createRequester(peer);
   serveRequests(peer, {
-    'store-load': () => {
+    'store-load': async () => {
+      await storeReady;
       const began = performance.now();
       const all = store.loadAll();
       storeLoadMs = performance.now() - began;
       return all;
     },
-    'store-write': (batch) => store.writeBatch(batch),
+    'store-stream-ticket': () => tickets.issue(),
+    'store-write': async (batch) => {
+      await storeReady;
+      return store.writeBatch(batch);
+    },
     'get-admin-token': () => config.adminToken,
     'wake-on-lan': () => null,
   });
@@ -70,6 +93,7 @@ serveRequests(parent, {
   close: async () => {
     window?.kill('SIGTERM');
     await relay.close();
+    pages.close();
     store.close();
     setTimeout(() => process.exit(0), 10);
     return true;

@@ -4,7 +4,7 @@ import { createHostBridge, type HostBridge } from '../bridge/host-bridge';
 import { createHostPlatform, type HostPlatform } from '../platform/host-platform';
 import { loadHostSettings } from '../settings/settings';
 import { createHostState } from '../state';
-import { openClubStore, openMemoryClubStore, type ClubStore } from '../store/club-store';
+import { openClubStoreChecking, openMemoryClubStore, type ClubStore } from '../store/club-store';
 import { registerStoreOps } from '../store/store-ops';
 import { startUiServer, UI_HOST, type UiServer } from '../ui-server/ui-server';
 import type { HostWindow } from '../window/types';
@@ -58,12 +58,12 @@ async function browserGone(opener: WindowOpener | null): Promise<boolean> {
 
 const DEFAULT_UI_DIR = resolve(import.meta.dirname, '..', '..', 'dist', 'station');
 
-function openStore(userDataDir: string, log: LogFn): ClubStore {
+function openStore(userDataDir: string, log: LogFn): { store: ClubStore; ready: Promise<void> } {
   try {
-    return openClubStore(userDataDir, log);
+    return openClubStoreChecking(userDataDir, log);
   } catch (err) {
     log(`[Store] cannot open the club store, changes are kept in memory only: ${describeError(err)}`);
-    return openMemoryClubStore();
+    return { store: openMemoryClubStore(), ready: Promise.resolve() };
   }
 }
 
@@ -98,7 +98,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
   log(`[Start] host started${state.TEST_INSTANCE ? ` (test instance ${state.TEST_INSTANCE})` : ''}${settings.packaged ? '' : ' (development run)'}`);
   for (const problem of problems) log(`[Settings] ${problem}`);
 
-  const store = openStore(userDataDir, log);
+  const { store, ready: storeReady } = openStore(userDataDir, log);
   const bridge = createHostBridge(log);
   const uiDir = settings.uiDir || DEFAULT_UI_DIR;
   if (!existsSync(join(uiDir, 'index.html'))) log(`[UI] no station pages in ${uiDir} (run npm run build:ui)`);
@@ -271,7 +271,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
     })().catch((err) => log(`[Instance] could not show the window: ${describeError(err)}`));
   };
 
-  registerStoreOps(bridge, store, log);
+  registerStoreOps(bridge, store, log, uiServer, storeReady);
   registerSpineOps(bridge, { settings, adminToken, roleReport: (arg) => handleRoleReport(arg, { userDataDir, log, ensureRelay }) });
   modules = (options.modules ?? []).map((factory) => factory(ctx));
   for (const m of modules) {

@@ -1,19 +1,37 @@
+import { STORE_STREAM_PATH } from '../../link/host-ops';
 import type { HostBridge } from '../bridge/host-bridge';
 import type { LogFn } from '../startup/log';
 import { errorMessage } from '../startup/log';
+import type { UiServer } from '../ui-server/ui-server';
 import type { ClubStore } from './club-store';
+import { createStoreTickets, serveStoreStream } from './store-stream';
 
-/** The window's two store operations: load every key, write one batch. */
-export function registerStoreOps(bridge: HostBridge, store: ClubStore, log: LogFn): void {
-  bridge.registerCall('store-load', () => {
+/**
+ * The window's store operations: load every key (at once over the bridge, or as a stream from the
+ * pages' server with a ticket), write one batch. Each waits for `ready` (the file's check).
+ */
+export function registerStoreOps(
+  bridge: HostBridge,
+  store: ClubStore,
+  log: LogFn,
+  pages: Pick<UiServer, 'route'> | null = null,
+  ready: Promise<void> = Promise.resolve(),
+): void {
+  bridge.registerCall('store-load', async () => {
+    await ready;
     try {
       return store.loadAll();
     } catch (err) {
       log(`[Store] load failed: ${errorMessage(err)}`);
-      return {};
+      // Not an empty store: a window that took it for one would write its defaults over the club data.
+      return null;
     }
   });
-  bridge.registerCall('store-write', (batch) => {
+  const tickets = createStoreTickets();
+  pages?.route(STORE_STREAM_PATH, (req, res) => serveStoreStream(req, res, { tickets, openSnapshot: () => store.openSnapshot(), log, ready }));
+  bridge.registerCall('store-stream-ticket', () => (pages ? tickets.issue() : null));
+  bridge.registerCall('store-write', async (batch) => {
+    await ready;
     try {
       const ok = store.writeBatch(batch);
       if (!ok) log('[Store] write refused: not a batch of text values');

@@ -1,5 +1,5 @@
 import { createReadStream, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 
@@ -31,8 +31,12 @@ export interface UiServer {
   readonly port: number;
   /** Serves another folder under a path prefix ("/taskmanager/"). */
   mount(prefix: string, folder: string): void;
+  /** Answers one exact path with a handler of its own instead of files. */
+  route(path: string, handler: RouteHandler): void;
   close(): Promise<void>;
 }
+
+export type RouteHandler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
 
 interface Mount {
   prefix: string;
@@ -76,12 +80,20 @@ function fileToServe(mounts: Mount[], pathname: string): string | null {
  */
 export function startUiServer(port: number, rootFolder: string): Promise<UiServer> {
   const mounts: Mount[] = [{ prefix: '/', folder: rootFolder }];
+  const routes = new Map<string, RouteHandler>();
   const server: Server = createServer((req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const route = routes.get(pathname);
+    if (route) {
+      Promise.resolve()
+        .then(() => route(req, res))
+        .catch(() => res.destroy());
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     const file = fileToServe(mounts, pathname);
     if (!file) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
@@ -113,6 +125,9 @@ export function startUiServer(port: number, rootFolder: string): Promise<UiServe
           // Longer prefixes first, so "/taskmanager/" wins over "/".
           mounts.push({ prefix: normalized, folder });
           mounts.sort((a, b) => b.prefix.length - a.prefix.length);
+        },
+        route(path, handler) {
+          routes.set(path, handler);
         },
         close: () =>
           new Promise<void>((done) => {

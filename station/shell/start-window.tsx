@@ -1,7 +1,7 @@
 // The window's start-up, in its order: bridge, role, the application inside the error boundary, role
 // report, system alert and focus handler, relay link, design, kiosk request.
 import { createRoot, type Root } from 'react-dom/client';
-import type { StationSettings } from '../../link/host-ops';
+import { STORE_STREAM_PATH, type StationSettings } from '../../link/host-ops';
 import { createAppState, type AppState } from '../state/app-state';
 import { convertAdminsAtStart } from '../store/password-convert';
 import type { AdminRecord } from '../store/types';
@@ -104,13 +104,16 @@ export async function startWindow(options: StartWindowOptions): Promise<StartedW
   // 2. The role, with every other key: a failing store or host gives the defaults.
   const [settingsAnswer, store] = await Promise.all([
     withTimeout(bridge.request('get-station-settings'), STORE_LOAD_TIMEOUT_MS),
-    bridge.hasHost ? loadHostStore(bridge) : Promise.resolve(openPageStore(target)),
+    bridge.hasHost
+      ? loadHostStore(bridge, undefined, undefined, { url: `${target.location.origin}${STORE_STREAM_PATH}` })
+      : Promise.resolve(openPageStore(target)),
   ]);
   const settings = toStationSettings(settingsAnswer);
-  const data = readClubData((key) => store.get(key), {
-    auth: { master: settings.defaultMasterPassword, launcher: settings.defaultLauncherPin },
-    templates: options.templates ?? [],
-  });
+  const data = readClubData(
+    (key) => store.get(key),
+    { auth: { master: settings.defaultMasterPassword, launcher: settings.defaultLauncherPin }, templates: options.templates ?? [] },
+    (key) => store.loadedList(key),
+  );
   const app: AppState = createAppState({
     store,
     data,

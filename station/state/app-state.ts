@@ -45,15 +45,18 @@ export function createAppState(options: AppStateOptions): AppState {
   const { store } = options;
   const defaults = options.defaults ?? NO_INSTALL_DEFAULTS;
   const schedule = options.schedule ?? ((run: () => void) => queueMicrotask(run));
-  let state: ClubData = options.data ?? readClubData((key) => store.get(key), defaults);
+  let state: ClubData = options.data ?? readClubData((key) => store.get(key), defaults, (key) => store.loadedList(key));
   state = { ...state, shorts: ensureBuiltInShortcuts(state.shorts) };
   const listeners = new Set<StateListener>();
 
   // What the store holds for each write-back key, so that unchanged keys are not sent again.
-  const written = new Map<string, string | null>(WRITE_BACK_KEYS.map((key) => [key, store.get(key)]));
+  // The long lists go record by record and are not read back as texts: a long log's text is huge.
+  const written = new Map<string, string | null>(
+    WRITE_BACK_KEYS.filter((key) => !LIST_KEYS.includes(key)).map((key) => [key, store.get(key)]),
+  );
   // The long lists as the store holds them: the lists read at start, record for record.
   const writtenLists: WrittenLists = new Map(
-    LIST_KEYS.map((key) => [key, written.get(key) === null ? null : (state[KEY_CODECS[key].field] as unknown as unknown[])]),
+    LIST_KEYS.map((key) => [key, store.has(key) ? (state[KEY_CODECS[key].field] as unknown as unknown[]) : null]),
   );
   const dirty = new Set<ClubField>();
   let everWritten = false;

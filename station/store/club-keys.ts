@@ -10,11 +10,13 @@ import {
   readAuth,
   readClubName,
   readGameTemplates,
+  logsFromList,
   readLogs,
   readOptionalText,
   readPcId,
   readRole,
   readStations,
+  stationsFromList,
 } from './record-readers';
 import { ensureBuiltInShortcuts } from './shortcuts';
 import type { AdminRecord, BrandingMode, ClubData, ClubField, InstallDefaults, PcViewMode } from './types';
@@ -25,6 +27,8 @@ export interface KeyCodec<F extends ClubField = ClubField> {
   read(raw: string | null, defaults: InstallDefaults): ClubData[F];
   /** The stored text; null removes the key. */
   write(value: ClubData[F]): string | null;
+  /** Reads a list the store loaded already parsed, as `read` reads its text. */
+  readList?(records: unknown[], defaults: InstallDefaults): ClubData[F];
 }
 
 const json = (value: unknown): string => JSON.stringify(value);
@@ -75,14 +79,14 @@ const storedStation = (pc: object) => ({ ...pc, isOnline: false, screen: null })
 
 export const KEY_CODECS = {
   c_role: codec('c_role', 'role', (raw) => readRole(raw, 'landing'), plain),
-  c_pcs: codec('c_pcs', 'pcs', readStations, (pcs) => json(pcs.map(storedStation))),
+  c_pcs: { ...codec('c_pcs', 'pcs', readStations, (pcs) => json(pcs.map(storedStation))), readList: stationsFromList },
   c_prods: codec('c_prods', 'prods', (raw) => readRecordList(raw, () => [])),
-  c_users: codec('c_users', 'users', (raw) => readRecordList(raw, () => [])),
+  c_users: { ...codec('c_users', 'users', (raw) => readRecordList(raw, () => [])), readList: (records) => records.filter(isPlainObject) as never },
   c_games: codec('c_games', 'games', (raw) => readRecordList(raw, () => [])),
   c_tariffs: codec('c_tariffs', 'tariffs', (raw) => readRecordList(raw, () => [])),
   c_shorts: codec('c_shorts', 'shorts', (raw) => ensureBuiltInShortcuts(readJson<unknown>(raw, null))),
   c_auth: codec('c_auth', 'auth', (raw, defaults) => readAuth(raw, defaults.auth)),
-  club_logs: codec('club_logs', 'logs', readLogs),
+  club_logs: { ...codec('club_logs', 'logs', readLogs), readList: logsFromList },
   club_packages: codec('club_packages', 'packages', (raw) => readRecordList(raw, () => [])),
   club_launcher_sections: codec('club_launcher_sections', 'launcherSections', (raw) =>
     readRecordList(raw, defaultLauncherSections),
@@ -174,3 +178,4 @@ export function isWriteBackField(field: string): boolean {
 export function encodeKey<K extends ClubKey>(key: K, value: ClubData[(typeof KEY_CODECS)[K]['field']]): string | null {
   return (KEY_CODECS[key] as KeyCodec).write(value as never);
 }
+

@@ -3,10 +3,17 @@
 import type { StoreBatch } from '../../link/host-ops';
 import type { HostBridge } from '../state/host-bridge';
 import { isPlainObject } from './read-json';
+import { fetchStoreStream, type FetchFn, type StreamedStore } from './store-stream';
 
 export interface ClubStore {
   /** The stored text of a key, or null when it is missing. */
   get(key: string): string | null;
+  has(key: string): boolean;
+  /**
+   * The records of a list as loaded, already parsed (a long list streamed from the host), until the
+   * key is written; undefined for keys loaded as texts. Reading it spares parsing the list's text.
+   */
+  loadedList(key: string): unknown[] | undefined;
   /** Every key and its text. */
   snapshot(): Record<string, string>;
   /**
@@ -44,10 +51,12 @@ function wholeTexts(batch: StoreBatch, listText: (key: string) => string | null)
   return set;
 }
 
-function createStore(initial: Record<string, string>, persist: Persist): ClubStore {
+function createStore(initial: Record<string, string>, persist: Persist, lists: Record<string, unknown[]> = {}): ClubStore {
   const texts = new Map<string, string>(Object.entries(initial));
-  // Whole texts of lists written record by record, made at the first read.
+  // Whole texts of lists written record by record (or loaded as records), made at the first read.
   const pending = new Map<string, () => string>();
+  const loaded = new Map<string, unknown[]>(Object.entries(lists));
+  for (const [key, records] of loaded) pending.set(key, () => JSON.stringify(records));
   let tail: Promise<unknown> = Promise.resolve();
 
   const get = (key: string): string | null => {
@@ -60,6 +69,7 @@ function createStore(initial: Record<string, string>, persist: Persist): ClubSto
   };
 
   const write = (batch: StoreBatch, listTexts: ListTexts = {}): Promise<boolean> => {
+    for (const key of [...batch.remove, ...Object.keys(batch.set), ...Object.keys(batch.lists ?? {})]) loaded.delete(key);
     for (const key of batch.remove) {
       texts.delete(key);
       pending.delete(key);
@@ -88,6 +98,8 @@ function createStore(initial: Record<string, string>, persist: Persist): ClubSto
 
   return {
     get,
+    has: (key) => texts.has(key) || pending.has(key),
+    loadedList: (key) => loaded.get(key),
     snapshot: () => {
       for (const key of [...pending.keys()]) get(key);
       return Object.fromEntries(texts);
@@ -133,33 +145,56 @@ export function createLocalStorageStore(storage: KeyValueStorage): ClubStore {
   });
 }
 
+/** Where the host streams its store: the pages' server, reached with a ticket from the bridge. */
+export interface StoreStreamSource {
+  url: string;
+  fetch?: FetchFn;
+  stallMs?: number;
+}
+
+async function loadOnce(bridge: Pick<HostBridge, 'request'>, timeoutMs: number, stream: StoreStreamSource | null): Promise<StreamedStore | null> {
+  if (stream) {
+    // A host that does not answer this does not answer the load either: one wait per attempt.
+    const answer = await withTimeout(bridge.request('store-stream-ticket').then((ticket) => ({ ticket })), timeoutMs);
+    if (answer === null) return null;
+    const { ticket } = answer;
+    if (typeof ticket === 'string' && ticket !== '') {
+      try {
+        return await fetchStoreStream(stream.url, ticket, { fetch: stream.fetch, stallMs: stream.stallMs ?? timeoutMs });
+      } catch {
+        // The one answer still serves a store of ordinary size (and a page served by another host).
+      }
+    }
+  }
+  try {
+    const answer = await withTimeout(bridge.request('store-load'), timeoutMs);
+    if (!isPlainObject(answer)) return null;
+    const texts = Object.fromEntries(Object.entries(answer).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+    return { texts, lists: {} };
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Loads every key from the host once; each write-back goes to the host as one batch. A host that
- * cannot load gives an empty store that keeps its changes in memory only: writing the defaults back
- * over club data that merely failed to load would wipe it.
+ * Loads every key from the host once: as a stream from the pages' server where the host offers one
+ * (a long log is too large for one bridge answer), else in one bridge answer. Each write-back goes to
+ * the host as one batch. A host that cannot load gives an empty store that keeps its changes in
+ * memory only: writing the defaults back over club data that merely failed to load would wipe it.
  */
 export async function loadHostStore(
   bridge: Pick<HostBridge, 'request'>,
   onLoadFailed: () => void = () => console.error('Club store could not be loaded; changes stay in memory only'),
   timeoutMs: number = STORE_LOAD_TIMEOUT_MS,
+  stream: StoreStreamSource | null = null,
 ): Promise<ClubStore> {
-  let loaded: Record<string, unknown> | null = null;
-  for (let attempt = 0; attempt < LOAD_ATTEMPTS && loaded === null; attempt += 1) {
-    try {
-      const answer = await withTimeout(bridge.request('store-load'), timeoutMs);
-      if (isPlainObject(answer)) loaded = answer;
-    } catch {
-      loaded = null;
-    }
-  }
+  let loaded: StreamedStore | null = null;
+  for (let attempt = 0; attempt < LOAD_ATTEMPTS && loaded === null; attempt += 1) loaded = await loadOnce(bridge, timeoutMs, stream);
   if (loaded === null) {
     onLoadFailed();
     return createStore({}, () => false);
   }
-  const initial = Object.fromEntries(
-    Object.entries(loaded).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
-  );
-  return createStore(initial, async (batch) => (await bridge.request('store-write', batch)) === true);
+  return createStore(loaded.texts, async (batch) => (await bridge.request('store-write', batch)) === true, loaded.lists);
 }
 
 const LOAD_ATTEMPTS = 2;

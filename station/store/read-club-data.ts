@@ -8,12 +8,22 @@ export const NO_INSTALL_DEFAULTS: InstallDefaults = { auth: { master: '', launch
 
 /**
  * Reads every key once. A key whose text is missing, unreadable or of the wrong shape gets its
- * default; a failing store gives the defaults of all keys.
+ * default; a failing store gives the defaults of all keys. Lists the store loaded already parsed are
+ * read from `loadedList`.
  */
-export function readClubData(stored: StoredText, defaults: InstallDefaults = NO_INSTALL_DEFAULTS): ClubData {
+export function readClubData(
+  stored: StoredText,
+  defaults: InstallDefaults = NO_INSTALL_DEFAULTS,
+  loadedList: (key: string) => unknown[] | undefined = () => undefined,
+): ClubData {
   const data: Record<string, unknown> = {};
   for (const key of ALL_CLUB_KEYS) {
     const codec = KEY_CODECS[key] as KeyCodec;
+    const records = codec.readList ? loadedList(key) : undefined;
+    if (records) {
+      data[codec.field] = codec.readList?.(records, defaults);
+      continue;
+    }
     let raw: string | null;
     try {
       const value = stored(key);

@@ -41,23 +41,45 @@ export function readObject<T extends object>(raw: string | null | undefined, fal
 
 /** A date-time value from a stored ISO text (or a number of ms); absent or unreadable gives null. */
 export function toDate(value: unknown): Date | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  if (value === '') return null;
-  const date = new Date(typeof value === 'string' ? (storedIsoMs(value) ?? value) : value);
+  if (typeof value === 'string') {
+    if (value === '') return null;
+    const ms = storedIsoMs(value);
+    if (ms !== null) return new Date(ms);
+  } else if (value instanceof Date) {
+    return Number.isNaN(value.getTime()) ? null : value;
+  } else if (typeof value !== 'number') {
+    return null;
+  }
+  const date = new Date(value);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
 const ISO_STORED_LENGTH = 24;
+const ZERO = 48;
 
+/** Two or more decimal digits at `from`; -1 when one is not a digit. */
 function digits(text: string, from: number, count: number): number {
   let value = 0;
   for (let i = from; i < from + count; i++) {
-    const code = text.charCodeAt(i) - 48;
+    const code = text.charCodeAt(i) - ZERO;
     if (code < 0 || code > 9) return -1;
     value = value * 10 + code;
   }
   return value;
+}
+
+// Entries of one day follow each other in a long log: the day's start is worked out once.
+let lastDayText = '';
+let lastDayMs = 0;
+
+function dayMs(text: string): number | null {
+  if (lastDayText !== '' && text.startsWith(lastDayText)) return lastDayMs;
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
+  const year = digits(text, 0, 4), month = digits(text, 5, 2), day = digits(text, 8, 2);
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > 31) return null;
+  lastDayText = text.slice(0, 10);
+  lastDayMs = daysFromCivil(year, month, day) * MS_PER_DAY;
+  return lastDayMs;
 }
 
 /**
@@ -66,13 +88,14 @@ function digits(text: string, from: number, count: number): number {
  * left to the parser (null).
  */
 function storedIsoMs(text: string): number | null {
-  if (text.length !== ISO_STORED_LENGTH || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':'
-    || text[16] !== ':' || text[19] !== '.' || text[23] !== 'Z') return null;
-  const year = digits(text, 0, 4), month = digits(text, 5, 2), day = digits(text, 8, 2);
+  // "T", ":", ":", "." and "Z" at their places.
+  if (text.length !== ISO_STORED_LENGTH || text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58
+    || text.charCodeAt(19) !== 46 || text.charCodeAt(23) !== 90) return null;
+  const day = dayMs(text);
+  if (day === null) return null;
   const hour = digits(text, 11, 2), minute = digits(text, 14, 2), second = digits(text, 17, 2), ms = digits(text, 20, 3);
-  if (year < 0 || month < 1 || month > 12 || day < 1 || day > 31 || hour < 0 || hour > 23) return null;
-  if (minute < 0 || minute > 59 || second < 0 || second > 59 || ms < 0) return null;
-  return daysFromCivil(year, month, day) * MS_PER_DAY + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || ms < 0) return null;
+  return day + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
 }
 
 const MS_PER_DAY = 86_400_000;

@@ -1,12 +1,17 @@
 // Conversions that some keys get on reading, beyond the JSON reader.
 import { DEFAULT_CLUB_NAME, DEFAULT_PC_ID } from './defaults';
-import { isPlainObject, readJson, readRecordList, toDate } from './read-json';
+import { isPlainObject, readJson, readList, toDate } from './read-json';
 import type { AuthRecord, GameRecord, GameTemplates, LogEntry, Role, StationRecord } from './types';
 import { ROLES } from './types';
 
 /** Link state and screenshots are never kept across a restart; sessions are. */
 export function readStations(raw: string | null | undefined): StationRecord[] {
-  return readRecordList<StationRecord>(raw, () => []).map((pc) => ({
+  return stationsFromList(readList(raw));
+}
+
+/** The stations of a parsed list, as `readStations` reads them from its text. */
+export function stationsFromList(records: readonly unknown[]): StationRecord[] {
+  return (records.filter(isPlainObject) as unknown as StationRecord[]).map((pc) => ({
     ...pc,
     isOnline: false,
     screen: null,
@@ -15,8 +20,14 @@ export function readStations(raw: string | null | undefined): StationRecord[] {
 }
 
 export function readLogs(raw: string | null | undefined): LogEntry[] {
-  const value = readJson<unknown>(raw, null);
-  if (!Array.isArray(value)) return [];
+  return logsFromList(readList(raw));
+}
+
+/**
+ * The log of a parsed list, as `readLogs` reads it from its text. The records must be fresh from
+ * parsing: their dates are set in place.
+ */
+export function logsFromList(value: readonly unknown[]): LogEntry[] {
   const logs: LogEntry[] = [];
   // The entries were parsed just now and belong to nobody else: their dates are set in place, which
   // keeps a start with a long log from copying every entry once more.

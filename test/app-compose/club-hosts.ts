@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { HOST_BINDING_NAME } from '../../link/host-ops';
+import { HOST_BINDING_NAME, STORE_STREAM_PATH } from '../../link/host-ops';
 import { createFakeHostPlatform } from '../../host/platform/host-platform';
 import type { HostModuleFactory } from '../../host/startup/host-modules';
 import { userDataFolder } from '../../host/startup/instance';
@@ -79,7 +79,10 @@ function testWindows(browser: Browser, seed: HostSeed, onPage: (page: Page) => v
         if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
       });
       page.on('response', (response) => {
-        if (response.status() >= 400 && !response.url().endsWith('/favicon.ico')) errors.push(`${response.status()} ${response.url()}`);
+        // A client page served from the admin instance's origin asks that host for its store stream
+        // with its own host's ticket: refused, as it must be, and loaded over its own bridge instead.
+        const refusedStream = seed.pageOrigin !== undefined && response.status() === 403 && response.url().endsWith(STORE_STREAM_PATH);
+        if (response.status() >= 400 && !response.url().endsWith('/favicon.ico') && !refusedStream) errors.push(`${response.status()} ${response.url()}`);
       });
       onPage(page);
       const target = seed.pageOrigin ? url.replace(new URL(url).origin, seed.pageOrigin()) : url;
