@@ -9,6 +9,7 @@ import { measureAdminWork, type AdminWorkFigures, type AdminWorkSize } from './a
 import { measureRelay, measureWsFloor, reconnectStorm, startBusyClub, type RelayFigures, type StormFigures } from './relay-bench';
 import { measureDurableEntry, measureStartup, type DurableFigures, type StartupFigures } from './store-bench';
 import { bytes, ms, printTable, ratio, type Row } from './table';
+import { measureWindowStartup, type WindowStartupFigures } from './window-startup';
 
 const { values } = parseArgs({ options: { quick: { type: 'boolean', default: false } } });
 const quick = values.quick ?? false;
@@ -77,6 +78,12 @@ const startup: { ours: StartupFigures; baseline: StartupFigures } = {
   ours: await measureStartup(BIG_CLUB, 'records'),
   baseline: await measureStartup(BIG_CLUB, 'whole-texts'),
 };
+// The same start in the real window (Chromium), beside the same club with a short log.
+const WINDOW_RUNS = quick ? 1 : 3;
+const windowStartup: { ours: WindowStartupFigures; shortLog: WindowStartupFigures } = {
+  ours: await measureWindowStartup(BIG_CLUB, WINDOW_RUNS),
+  shortLog: await measureWindowStartup({ ...BIG_CLUB, logs: 1000 }, WINDOW_RUNS),
+};
 const durable: { ours: DurableFigures; baseline: DurableFigures } = {
   ours: measureDurableEntry(BIG_CLUB, 'records', 300),
   baseline: measureDurableEntry(BIG_CLUB, 'whole-texts', 3),
@@ -103,6 +110,13 @@ printTable('Admin station one-second work (window thread; baseline rewrites ever
 ]));
 printTable('Club store with 1M log entries (ours: records kept one per row | baseline: one text per key)', ['figure', 'ours', 'baseline', 'ratio', 'detail'], [
   ['start-up until data ready', ms(startup.ours.totalMs), ms(startup.baseline.totalMs), ratio(startup.ours.totalMs, startup.baseline.totalMs), `open ${ms(startup.ours.storeOpenMs)}, window ${ms(startup.ours.windowReadyMs)}`],
+  [
+    'start-up in the real window (host start to data ready)',
+    ms(windowStartup.ours.medianMs),
+    `${ms(windowStartup.shortLog.medianMs)} (1k log)`,
+    ratio(windowStartup.ours.medianMs, windowStartup.shortLog.medianMs),
+    `median of ${WINDOW_RUNS}: ${windowStartup.ours.runsMs.map((v) => ms(v)).join(', ')}`,
+  ],
   ['new log entry durable p50', ms(durable.ours.commitMs.p50), ms(durable.baseline.commitMs.p50), ratio(durable.ours.commitMs.p50, durable.baseline.commitMs.p50), `${bytes(durable.ours.bytesPerEntry)} | ${bytes(durable.baseline.bytesPerEntry)} per entry`],
   ['new log entry durable p99', ms(durable.ours.commitMs.p99), ms(durable.baseline.commitMs.p99), ratio(durable.ours.commitMs.p99, durable.baseline.commitMs.p99), `${durable.ours.commitMs.count} entries | ${durable.baseline.commitMs.count}`],
 ]);
@@ -117,6 +131,7 @@ const result = {
   storm,
   work,
   startup,
+  windowStartup,
   durable,
 };
 mkdirSync('bench-results', { recursive: true });

@@ -94,6 +94,8 @@ function convertStoredAdmins(app: AppState): void {
     .catch((error: unknown) => console.error('Administrator conversion failed:', error));
 }
 
+export const DATA_READY_MARK = 'vexmoor:data-ready';
+
 export async function startWindow(options: StartWindowOptions): Promise<StartedWindow> {
   const { target } = options;
   const reload = options.reload ?? (() => target.location.reload());
@@ -119,6 +121,8 @@ export async function startWindow(options: StartWindowOptions): Promise<StartedW
     data,
     onWriteFailed: (keys) => console.error('Club store write failed:', keys.join(', ')),
   });
+  // When the club data became usable, for anyone measuring the start (the benchmarks do).
+  target.performance?.mark?.(DATA_READY_MARK);
   const ui = createUiState();
   const kiosk = createKioskGate(bridge, () => app.getState().role);
   const roles = createRoleActions({ app, reload });

@@ -1,0 +1,67 @@
+// The admin station's start in its real window: a host started as a test instance with the seeded
+// club store, its main window a page of Chromium, until the window marks its club data ready.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { userDataFolder } from '../host/startup/instance';
+import { seedClubStore, type SeedOptions } from '../sim/seed';
+import { DATA_READY_MARK } from '../station/shell/start-window';
+import { buildPages, freePort, launchBrowser, startClubHost } from '../test/app-compose/club-hosts';
+
+const INSTANCE = 'bench-admin';
+const READY_WAIT_MS = 60_000;
+
+export interface WindowStartupFigures {
+  logs: number;
+  /** From the host's start to the window's data ready, per run. */
+  runsMs: number[];
+  /** Null when the window never had its data within the wait. */
+  medianMs: number | null;
+}
+
+/** Starts the host `runs` times over the same seeded store; the browser is already running. */
+export async function measureWindowStartup(options: SeedOptions, runs: number): Promise<WindowStartupFigures> {
+  const work = mkdtempSync(join(tmpdir(), 'vexmoor-bench-window-'));
+  const browser = await launchBrowser();
+  try {
+    const pages = await buildPages(work);
+    const dir = userDataFolder(join(work, INSTANCE), INSTANCE);
+    mkdirSync(dir, { recursive: true });
+    seedClubStore(dir, options);
+    const runsMs: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const began = Date.now();
+      const club = await startClubHost(browser, work, pages, { instance: INSTANCE, relayPort: await freePort(), store: { c_role: 'admin' }, savedRole: 'admin' });
+      try {
+        const readyAt = await readyMark(club.page, began + READY_WAIT_MS);
+        if (readyAt !== null) runsMs.push(readyAt - began);
+      } finally {
+        await club.host.quit();
+        // The test windows are the bench's own pages: a run's window goes with its host.
+        await club.page().context().close().catch(() => undefined);
+      }
+    }
+    const sorted = [...runsMs].sort((a, b) => a - b);
+    return { logs: options.logs, runsMs, medianMs: sorted.length === runs ? sorted[Math.floor(runs / 2)] : null };
+  } finally {
+    await browser.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** The wall-clock moment of the window's ready mark; null when it did not come in time. */
+async function readyMark(page: () => import('playwright-core').Page, deadline: number): Promise<number | null> {
+  while (Date.now() < deadline) {
+    try {
+      const at = await page().evaluate((name) => {
+        const mark = performance.getEntriesByName(name)[0];
+        return mark ? performance.timeOrigin + mark.startTime : null;
+      }, DATA_READY_MARK);
+      if (at !== null) return at;
+    } catch {
+      // No window yet, or its page is still loading.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return null;
+}
