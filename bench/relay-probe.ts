@@ -14,6 +14,8 @@ const STALL_MIN_MS = 40;
 const MEMORY_EVERY_MS = 1000;
 const GC_MIN_MS = 5;
 const EMIT_MIN_MS = 10;
+/** Broadcasts this large are recorded however fast: their slices show when a member list went out. */
+const EMIT_MIN_BYTES = 64 * 1024;
 
 const dir = process.env.RELAY_PROBE_DIR;
 const entry = basename(process.argv[1] ?? '').replace(/\.ts$/, '');
@@ -102,7 +104,7 @@ interface EmitRecord {
   keys: string[];
 }
 
-/** The relay's broadcasts that took long, with their encoded size, and a tally of per-connection sends. */
+/** The relay's broadcasts that took long or were large, with their encoded size, and a tally of per-connection sends. */
 function watchEmits(wall: () => number): { slow: EmitRecord[]; direct: Record<string, { count: number; ms: number; bytes: number }> } {
   const require = createRequire(import.meta.url);
   const dist = dirname(require.resolve('socket.io'));
@@ -125,7 +127,7 @@ function watchEmits(wall: () => number): { slow: EmitRecord[]; direct: Record<st
     lastBytes = 0;
     const result = broadcast.call(this, event, ...args);
     const ms = performance.now() - began;
-    if (ms >= EMIT_MIN_MS) slow.push({ at: wall() - ms, event, ms, rooms: [...this.rooms].slice(0, 4), bytes: lastBytes, keys: keysOf(args[0]) });
+    if (ms >= EMIT_MIN_MS || lastBytes >= EMIT_MIN_BYTES) slow.push({ at: wall() - ms, event, ms, rooms: [...this.rooms].slice(0, 4), bytes: lastBytes, keys: keysOf(args[0]) });
     return result;
   };
   const own = Socket.prototype.emit;
