@@ -41,6 +41,8 @@ export interface StartupFigures {
   /** The window: loading every key over the bridge, reading them and making its state. */
   windowReadyMs: number;
   totalMs: number;
+  /** Until the whole log is in the window's memory too (it joins after the start). */
+  logJoinedMs: number;
 }
 
 const SIM_DIR = fileURLToPath(new URL('../sim/', import.meta.url));
@@ -49,11 +51,11 @@ export async function measureStartup(options: SeedOptions, form: StoreForm): Pro
   const dir = seeded(options, form);
   try {
     const port = await freePort();
-    const host = await startSimProcess(`${SIM_DIR}host-main.ts`, { dir, port, adminToken: 'bench-token-0123456789', withAdmin: true }, 'admin-ready');
-    const { storeOpenMs, storeReadyMs } = host.ready as { storeOpenMs: number; storeReadyMs: number };
+    const host = await startSimProcess(`${SIM_DIR}host-main.ts`, { dir, port, adminToken: 'bench-token-0123456789', withAdmin: true }, 'admin-lists-joined');
+    const { storeOpenMs, storeReadyMs, listsJoinedMs } = host.ready as { storeOpenMs: number; storeReadyMs: number; listsJoinedMs: number };
     host.child.kill('SIGTERM');
     await exited(host.child);
-    return { form, logs: options.logs, storeOpenMs, windowReadyMs: storeReadyMs, totalMs: storeOpenMs + storeReadyMs };
+    return { form, logs: options.logs, storeOpenMs, windowReadyMs: storeReadyMs, totalMs: storeOpenMs + storeReadyMs, logJoinedMs: storeOpenMs + listsJoinedMs };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -8,7 +8,7 @@ import { startAdminEngine } from '../station/app/admin-engine';
 import { openRelayLink } from '../station/shell/relay-link';
 import { createAppState } from '../station/state/app-state';
 import type { HostBridge } from '../station/state/host-bridge';
-import { loadHostStore } from '../station/store/club-store';
+import { loadHostStore, LOG_AFTER_START } from '../station/store/club-store';
 import { createRequester, sendEvent, serveRequests, wallMs, type IpcPeer } from './ipc';
 import { createProcessMeter } from './process-stats';
 
@@ -47,7 +47,7 @@ const store = await loadHostStore(
   bridge,
   () => console.error('[sim admin] store load failed'),
   undefined,
-  config.storeStreamUrl ? { url: config.storeStreamUrl } : null,
+  config.storeStreamUrl ? { url: config.storeStreamUrl, deferred: LOG_AFTER_START } : null,
 );
 const storeLoadedMs = performance.now() - startupBegan;
 const app = createAppState({ store });
@@ -152,3 +152,5 @@ serveRequests(host, {
 });
 
 sendEvent(host, 'ready', { storeReadyMs, storeLoadedMs });
+// A long log joins after the start: when it is all in memory.
+void app.whenListsJoined().then(() => sendEvent(host, 'lists-joined', { storeReadyMs, storeLoadedMs, listsJoinedMs: performance.now() - startupBegan }));

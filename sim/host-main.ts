@@ -47,7 +47,7 @@ const pages = createServer((req, res) => {
   }
   const began = performance.now();
   res.once('finish', () => (storeLoadMs = performance.now() - began));
-  void serveStoreStream(req, res, { tickets, openSnapshot: () => store.openSnapshot(), log: (line) => console.error(line), ready: storeReady });
+  void serveStoreStream(req, res, { tickets, openSnapshot: (lastList) => store.openSnapshot(lastList), log: (line) => console.error(line), ready: storeReady });
 });
 const pagesPort = await new Promise<number>((resolve) => pages.listen(0, '127.0.0.1', () => resolve((pages.address() as AddressInfo).port)));
 
@@ -81,6 +81,7 @@ function startWindow(): void {
     'wake-on-lan': () => null,
   });
   onEvent(peer, 'ready', (ready: { storeReadyMs: number }) => sendEvent(parent, 'admin-ready', { ...ready, storeOpenMs, storeLoadMs }));
+  onEvent(peer, 'lists-joined', (joined: { listsJoinedMs: number }) => sendEvent(parent, 'admin-lists-joined', { ...joined, storeOpenMs, storeLoadMs }));
 }
 
 serveRequests(parent, {

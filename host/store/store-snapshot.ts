@@ -25,9 +25,9 @@ function oneLine(text: string): string {
 /**
  * Reads the store over `db`. A connection of its own (`ownsConnection`) reads inside one transaction,
  * so writes made meanwhile through the main connection are not seen half; the caller may pause
- * between lines. Without one, the lines are read at once.
+ * between lines. Without one, the lines are read at once. `lastList` names a list to send last.
  */
-export function openStoreSnapshot(db: Database.Database, ownsConnection: boolean): StoreSnapshot {
+export function openStoreSnapshot(db: Database.Database, ownsConnection: boolean, lastList: string | null = null): StoreSnapshot {
   const plain = db.prepare<[], { key: string; value: string }>(
     'SELECT key, value FROM club_store WHERE key NOT IN (SELECT key FROM club_store_lists)',
   );
@@ -46,7 +46,9 @@ export function openStoreSnapshot(db: Database.Database, ownsConnection: boolean
       keys++;
       yield line({ key, text: value });
     }
-    for (const { key, first, count } of lists.all()) {
+    // The list the window takes last goes after every other key.
+    const ordered = lists.all().sort((a, b) => Number(a.key === lastList) - Number(b.key === lastList));
+    for (const { key, first, count } of ordered) {
       keys++;
       yield line({ list: key, count });
       for (let from = first; from < first + count; from += CHUNK_RECORDS) {

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { STORE_TICKET_HEADER } from '../../link/host-ops';
+import { STORE_STREAM_LAST_PARAM, STORE_TICKET_HEADER } from '../../link/host-ops';
 import { describeError, type LogFn } from '../startup/log';
 import type { StoreSnapshot } from './store-snapshot';
 
@@ -61,7 +61,7 @@ function drained(res: ServerResponse): Promise<void> {
 export async function serveStoreStream(
   req: IncomingMessage,
   res: ServerResponse,
-  deps: { tickets: StoreTickets; openSnapshot: () => StoreSnapshot; log: LogFn; ready?: Promise<void> },
+  deps: { tickets: StoreTickets; openSnapshot: (lastList: string | null) => StoreSnapshot; log: LogFn; ready?: Promise<void> },
 ): Promise<void> {
   if (req.method !== 'GET') {
     res.writeHead(405, { Allow: 'GET' }).end();
@@ -85,7 +85,7 @@ export async function serveStoreStream(
   }
   let snapshot: StoreSnapshot;
   try {
-    snapshot = deps.openSnapshot();
+    snapshot = deps.openSnapshot(new URL(req.url ?? '/', 'http://localhost').searchParams.get(STORE_STREAM_LAST_PARAM));
   } catch (err) {
     deps.log(`[Store] stream could not read the store: ${describeError(err)}`);
     res.destroy();

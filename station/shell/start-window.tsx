@@ -12,6 +12,7 @@ import {
   createLocalStorageStore,
   createMemoryStore,
   loadHostStore,
+  LOG_AFTER_START,
   STORE_LOAD_TIMEOUT_MS,
   withTimeout,
   type ClubStore,
@@ -95,6 +96,7 @@ function convertStoredAdmins(app: AppState): void {
 }
 
 export const DATA_READY_MARK = 'vexmoor:data-ready';
+export const LISTS_JOINED_MARK = 'vexmoor:lists-joined';
 
 export async function startWindow(options: StartWindowOptions): Promise<StartedWindow> {
   const { target } = options;
@@ -107,7 +109,7 @@ export async function startWindow(options: StartWindowOptions): Promise<StartedW
   const [settingsAnswer, store] = await Promise.all([
     withTimeout(bridge.request('get-station-settings'), STORE_LOAD_TIMEOUT_MS),
     bridge.hasHost
-      ? loadHostStore(bridge, undefined, undefined, { url: `${target.location.origin}${STORE_STREAM_PATH}` })
+      ? loadHostStore(bridge, undefined, undefined, { url: `${target.location.origin}${STORE_STREAM_PATH}`, deferred: LOG_AFTER_START })
       : Promise.resolve(openPageStore(target)),
   ]);
   const settings = toStationSettings(settingsAnswer);
@@ -121,8 +123,10 @@ export async function startWindow(options: StartWindowOptions): Promise<StartedW
     data,
     onWriteFailed: (keys) => console.error('Club store write failed:', keys.join(', ')),
   });
-  // When the club data became usable, for anyone measuring the start (the benchmarks do).
+  // When the club data became usable, and when a long log taken after the start was all in, for
+  // anyone measuring the start (the benchmarks do).
   target.performance?.mark?.(DATA_READY_MARK);
+  void app.whenListsJoined().then(() => target.performance?.mark?.(LISTS_JOINED_MARK));
   const ui = createUiState();
   const kiosk = createKioskGate(bridge, () => app.getState().role);
   const roles = createRoleActions({ app, reload });

@@ -8,7 +8,7 @@ import type { ClubStore } from '../store/club-store';
 import { NO_INSTALL_DEFAULTS, readClubData } from '../store/read-club-data';
 import { ensureBuiltInShortcuts } from '../store/shortcuts';
 import type { ClubData, ClubField, InstallDefaults } from '../store/types';
-import { isEmptyBatch, LIST_KEYS, writeBackChanges, writeBackKeysOf, type WrittenLists } from '../store/write-back';
+import { isEmptyBatch, LIST_KEYS, writeBackChanges, writeBackKeysOf, type ListGate, type WrittenLists } from '../store/write-back';
 
 export type StatePatch = Partial<ClubData>;
 
@@ -28,6 +28,8 @@ export interface AppState {
   resetClubData(): Promise<boolean>;
   /** Runs a pending write-back now and waits until the store has everything. */
   flush(): Promise<void>;
+  /** Resolves when the lists taken after the start (a long log) have joined, or could not be had. */
+  whenListsJoined(): Promise<void>;
 }
 
 export interface AppStateOptions {
@@ -62,6 +64,27 @@ export function createAppState(options: AppStateOptions): AppState {
   let everWritten = false;
   let scheduled = false;
 
+  // Lists whose older records are still loading (a long log taken after the start): the store holds
+  // `count` records behind what this window put in front. New records go in front at once; a change
+  // that needs the whole list waits for it.
+  const tails = new Map<WriteBackKey, number>();
+  const held = new Set<ClubField>();
+  for (const key of LIST_KEYS) {
+    const tail = store.listTail(key);
+    if (tail) tails.set(key, tail.count);
+  }
+  const throughTails: ListGate = (key, found) => {
+    const count = tails.get(key);
+    if (count === undefined) return { change: found, wholeText: true };
+    // Records added to an empty list read as added at its end; in front of the stored ones is the same.
+    const change = found.length === 0 && found.append ? { length: 0, prepend: found.append } : found;
+    if (change.reset || change.append || change.dropBack) {
+      held.add(KEY_CODECS[key].field);
+      return null;
+    }
+    return { change: { ...change, length: change.length + count }, wholeText: false };
+  };
+
   const runWriteBack = (): Promise<boolean> | null => {
     scheduled = false;
     if (dirty.size === 0) return null;
@@ -69,7 +92,7 @@ export function createAppState(options: AppStateOptions): AppState {
     const keys = everWritten ? writeBackKeysOf(dirty) : WRITE_BACK_KEYS;
     everWritten = true;
     dirty.clear();
-    const { batch, listTexts } = writeBackChanges(state, written, writtenLists, keys);
+    const { batch, listTexts } = writeBackChanges(state, written, writtenLists, keys, throughTails);
     if (isEmptyBatch(batch)) return null;
     const done = store.write(batch, listTexts);
     void done.then((ok) => {
@@ -85,11 +108,14 @@ export function createAppState(options: AppStateOptions): AppState {
   // A long list written at once by the operation that changed it still goes record by record: a
   // remote balance command must not rewrite every member.
   const writeListNow = (key: string, list: unknown[]): Promise<boolean> => {
-    const change = listChange(writtenLists.get(key) ?? null, list, LIST_RECORD_WRITERS[key as WriteBackKey] as (record: unknown) => string);
+    const found = listChange(writtenLists.get(key) ?? null, list, LIST_RECORD_WRITERS[key as WriteBackKey] as (record: unknown) => string);
+    const gate = found ? throughTails(key as WriteBackKey, found) : null;
+    if (found && !gate) return Promise.resolve(true);
     writtenLists.set(key, list);
-    if (!change) return Promise.resolve(true);
+    if (!gate) return Promise.resolve(true);
     const codec = KEY_CODECS[key as WriteBackKey] as KeyCodec;
-    const done = store.write({ set: {}, remove: [], lists: { [key]: change } }, { [key]: () => codec.write(list as never) ?? '[]' });
+    const texts = gate.wholeText ? { [key]: () => codec.write(list as never) ?? '[]' } : {};
+    const done = store.write({ set: {}, remove: [], lists: { [key]: gate.change } }, texts);
     void done.then((ok) => {
       if (!ok) writtenLists.set(key, null);
     });
@@ -128,6 +154,36 @@ export function createAppState(options: AppStateOptions): AppState {
     return changed;
   };
 
+  const joinTail = async (key: WriteBackKey): Promise<void> => {
+    const tail = store.listTail(key);
+    if (!tail) return;
+    const codec = KEY_CODECS[key] as KeyCodec;
+    const parts: unknown[][] = [];
+    try {
+      // Read chunk by chunk as they come, so no single step holds the window for long.
+      for await (const chunk of tail.chunks) parts.push((codec.readList?.(chunk, defaults) ?? chunk) as unknown[]);
+    } catch (error) {
+      // The older records stay in the store; new ones still go in front of them.
+      console.error(`Older records of ${key} could not be loaded:`, error);
+      return;
+    }
+    // A club data reset while they loaded took the list away.
+    if (!tails.has(key)) return;
+    tails.delete(key);
+    const older = ([] as unknown[]).concat(...parts);
+    const field = codec.field;
+    apply({ [field]: [...(state[field] as unknown as unknown[]), ...older] } as StatePatch);
+    const written = writtenLists.get(key);
+    if (written) writtenLists.set(key, [...written, ...older]);
+    if (held.delete(field)) markDirty([field]);
+  };
+  const joined = Promise.all([...tails.keys()].map(joinTail)).then(() => undefined);
+
+  const dropTail = (key: string) => {
+    if (!tails.delete(key as WriteBackKey)) return;
+    held.delete(KEY_CODECS[key as WriteBackKey].field);
+  };
+
   return {
     store,
     getState: () => state,
@@ -149,6 +205,7 @@ export function createAppState(options: AppStateOptions): AppState {
     },
     clearDirect(field) {
       const key = keyOfField(field);
+      dropTail(key);
       apply({ [field]: (KEY_CODECS[key] as KeyCodec).read(null, defaults) } as StatePatch);
       if (isWriteBackField(field)) written.set(key, null);
       if (writtenLists.has(key)) writtenLists.set(key, null);
@@ -157,6 +214,7 @@ export function createAppState(options: AppStateOptions): AppState {
     resetClubData() {
       const removed = store.write({ set: {}, remove: [...CLUB_RESET_KEYS] });
       for (const key of CLUB_RESET_KEYS) {
+        dropTail(key);
         written.set(key, null);
         if (writtenLists.has(key)) writtenLists.set(key, null);
       }
@@ -169,5 +227,6 @@ export function createAppState(options: AppStateOptions): AppState {
       await runWriteBack();
       await store.idle();
     },
+    whenListsJoined: () => joined,
   };
 }

@@ -3,7 +3,8 @@
 import type { StoreBatch } from '../../link/host-ops';
 import type { HostBridge } from '../state/host-bridge';
 import { isPlainObject } from './read-json';
-import { fetchStoreStream, type FetchFn, type StreamedStore } from './store-stream';
+import type { ListTail } from './list-tail';
+import { fetchStoreStream, type DeferredList, type FetchFn, type StreamedStore } from './store-stream';
 
 export interface ClubStore {
   /** The stored text of a key, or null when it is missing. */
@@ -14,6 +15,8 @@ export interface ClubStore {
    * key is written; undefined for keys loaded as texts. Reading it spares parsing the list's text.
    */
   loadedList(key: string): unknown[] | undefined;
+  /** The older records of a list the window takes after it started; undefined for the others. */
+  listTail(key: string): ListTail | undefined;
   /** Every key and its text. */
   snapshot(): Record<string, string>;
   /**
@@ -51,7 +54,12 @@ function wholeTexts(batch: StoreBatch, listText: (key: string) => string | null)
   return set;
 }
 
-function createStore(initial: Record<string, string>, persist: Persist, lists: Record<string, unknown[]> = {}): ClubStore {
+function createStore(
+  initial: Record<string, string>,
+  persist: Persist,
+  lists: Record<string, unknown[]> = {},
+  tails: Record<string, ListTail> = {},
+): ClubStore {
   const texts = new Map<string, string>(Object.entries(initial));
   // Whole texts of lists written record by record (or loaded as records), made at the first read.
   const pending = new Map<string, () => string>();
@@ -98,8 +106,10 @@ function createStore(initial: Record<string, string>, persist: Persist, lists: R
 
   return {
     get,
-    has: (key) => texts.has(key) || pending.has(key),
+    // A list still loading is held; its text is not known here until the window writes it.
+    has: (key) => texts.has(key) || pending.has(key) || key in tails,
     loadedList: (key) => loaded.get(key),
+    listTail: (key) => tails[key],
     snapshot: () => {
       for (const key of [...pending.keys()]) get(key);
       return Object.fromEntries(texts);
@@ -145,11 +155,19 @@ export function createLocalStorageStore(storage: KeyValueStorage): ClubStore {
   });
 }
 
+/**
+ * A log this long is taken after the start: the station works while its older entries arrive (new
+ * entries are stored at once, in front of them).
+ */
+export const LOG_AFTER_START: DeferredList = { key: 'club_logs', minRecords: 20_000 };
+
 /** Where the host streams its store: the pages' server, reached with a ticket from the bridge. */
 export interface StoreStreamSource {
   url: string;
   fetch?: FetchFn;
   stallMs?: number;
+  /** A long list the window takes after it started. */
+  deferred?: DeferredList;
 }
 
 async function loadOnce(bridge: Pick<HostBridge, 'request'>, timeoutMs: number, stream: StoreStreamSource | null): Promise<StreamedStore | null> {
@@ -160,7 +178,7 @@ async function loadOnce(bridge: Pick<HostBridge, 'request'>, timeoutMs: number, 
     const { ticket } = answer;
     if (typeof ticket === 'string' && ticket !== '') {
       try {
-        return await fetchStoreStream(stream.url, ticket, { fetch: stream.fetch, stallMs: stream.stallMs ?? timeoutMs });
+        return await fetchStoreStream(stream.url, ticket, { fetch: stream.fetch, stallMs: stream.stallMs ?? timeoutMs, deferred: stream.deferred });
       } catch {
         // The one answer still serves a store of ordinary size (and a page served by another host).
       }
@@ -170,7 +188,7 @@ async function loadOnce(bridge: Pick<HostBridge, 'request'>, timeoutMs: number, 
     const answer = await withTimeout(bridge.request('store-load'), timeoutMs);
     if (!isPlainObject(answer)) return null;
     const texts = Object.fromEntries(Object.entries(answer).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
-    return { texts, lists: {} };
+    return { texts, lists: {}, tails: {} };
   } catch {
     return null;
   }
@@ -194,7 +212,7 @@ export async function loadHostStore(
     onLoadFailed();
     return createStore({}, () => false);
   }
-  return createStore(loaded.texts, async (batch) => (await bridge.request('store-write', batch)) === true, loaded.lists);
+  return createStore(loaded.texts, async (batch) => (await bridge.request('store-write', batch)) === true, loaded.lists, loaded.tails);
 }
 
 const LOAD_ATTEMPTS = 2;

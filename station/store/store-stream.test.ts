@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createRecordingBridge } from '../state/host-bridge';
 import { createAppState } from '../state/app-state';
 import { loadHostStore } from './club-store';
 import { createStoreStreamParser, type FetchFn } from './store-stream';
+import type { LogEntry } from './types';
 
 const GOOD = [
   '{"key":"c_role","text":"admin"}',
@@ -41,6 +42,7 @@ describe('store stream reader', () => {
   it('reads keys and lists the same in whatever pieces the text arrives', () => {
     const whole = parse(GOOD);
     expect(whole).toEqual({
+      tails: {},
       texts: { c_role: 'admin' },
       lists: {
         club_logs: [
@@ -80,6 +82,7 @@ function fakeStore(texts: Record<string, string>) {
     get: (key: string) => texts[key] ?? null,
     has: (key: string) => key in texts,
     loadedList: () => undefined,
+    listTail: () => undefined,
     snapshot: () => texts,
     write: async () => true,
     set: async () => true,
@@ -162,5 +165,123 @@ describe('host store loaded as a stream', () => {
     expect(tickets).toBe(2);
     expect(failed).toEqual(['load']);
     expect(await store.set('c_users', '[]')).toBe(false);
+  });
+});
+
+/** A stream text sent up to `pauseAt`, the rest once released; `cut` breaks it off instead. */
+function gated(text: string, pauseAt: number) {
+  let release: (rest: boolean) => void = () => undefined;
+  const released = new Promise<boolean>((resolve) => (release = resolve));
+  const fetchFn: FetchFn = async () => ({
+    ok: true,
+    status: 200,
+    body: new ReadableStream<Uint8Array>({
+      async start(controller) {
+        controller.enqueue(new TextEncoder().encode(text.slice(0, pauseAt)));
+        if (await released) {
+          controller.enqueue(new TextEncoder().encode(text.slice(pauseAt)));
+          controller.close();
+        } else controller.error(new Error('connection reset'));
+      },
+    }),
+  });
+  return { fetchFn, release: () => release(true), cut: () => release(false) };
+}
+
+const LONG_LOG = [
+  '{"key":"c_role","text":"admin"}',
+  '{"list":"c_users","count":1}',
+  '[{"id":7,"username":"ali","balance":100}]',
+  '{"list":"club_logs","count":3}',
+  '[{"id":3,"type":"sale","amount":10,"time":"2026-12-22T10:00:00.000Z"},{"id":2,"type":"sale","amount":5}]',
+  '[{"id":1,"type":"sale","amount":1}]',
+  '{"end":true,"keys":3}',
+  '',
+].join('\n');
+const PAUSE_AT = LONG_LOG.indexOf('[{"id":3');
+const DEFER = { key: 'club_logs', minRecords: 2 };
+
+const entry = (id: number): LogEntry => ({ id, type: 'sale', amount: id, time: null, startTime: null, endTime: null });
+const entryText = (id: number) => JSON.stringify(entry(id));
+
+describe('a long log taken after the start', () => {
+  async function start(answers: { write?: (batch: unknown) => boolean } = {}) {
+    const batches: { lists?: Record<string, unknown> }[] = [];
+    const stream = gated(LONG_LOG, PAUSE_AT);
+    const bridge = createRecordingBridge({
+      'store-stream-ticket': () => 'ticket',
+      'store-write': (batch) => {
+        batches.push(batch as { lists?: Record<string, unknown> });
+        return answers.write ? answers.write(batch) : true;
+      },
+    });
+    const store = await loadHostStore(bridge, undefined, 1000, { url: 'http://127.0.0.1:1/store', fetch: stream.fetchFn, deferred: DEFER });
+    const app = createAppState({ store, schedule: (run) => run() });
+    const addEntry = async (id: number) => {
+      app.setState((state) => ({ logs: [entry(id), ...state.logs] }));
+      await app.flush();
+    };
+    const logWrites = () => batches.map((batch) => batch.lists?.club_logs).filter(Boolean);
+    return { app, stream, addEntry, logWrites };
+  }
+
+  it('starts before the log is in, stores new entries in front of the stored ones at once, then joins them', async () => {
+    const { app, stream, addEntry, logWrites } = await start();
+    expect(app.getState().users).toEqual([{ id: 7, username: 'ali', balance: 100 }]);
+    expect(app.getState().logs).toEqual([]);
+    await addEntry(4);
+    expect(logWrites()).toEqual([{ length: 3, prepend: [entryText(4)] }]);
+
+    stream.release();
+    await app.whenListsJoined();
+    expect(app.getState().logs.map((log) => log.id)).toEqual([4, 3, 2, 1]);
+    expect(app.getState().logs[1].time).toEqual(new Date('2026-12-22T10:00:00.000Z'));
+    await addEntry(5);
+    expect(logWrites().at(-1)).toEqual({ length: 4, prepend: [entryText(5)] });
+  });
+
+  it('holds a change that needs the whole log until it is in, then writes the whole log', async () => {
+    let failNext = true;
+    const { app, stream, addEntry, logWrites } = await start({
+      write: (batch) => {
+        const lists = (batch as { lists?: Record<string, unknown> }).lists ?? {};
+        if (!lists.club_logs || !failNext) return true;
+        failNext = false;
+        return false;
+      },
+    });
+    // The store's copy is unknown after the failed write: only a whole write can follow, and that
+    // needs the older entries.
+    await addEntry(4);
+    await addEntry(5);
+    expect(logWrites()).toHaveLength(1);
+    stream.release();
+    await app.whenListsJoined();
+    await app.flush();
+    expect(logWrites().at(-1)).toEqual({ length: 0, reset: [5, 4, 3, 2, 1].map((id) => (id > 3 ? entryText(id) : expect.any(String))) });
+  });
+
+  it('drops the older entries when the club data is reset while they load', async () => {
+    const { app, stream } = await start();
+    await app.resetClubData();
+    stream.release();
+    await app.whenListsJoined();
+    expect(app.getState().logs).toEqual([]);
+  });
+
+  it('keeps storing new entries in front when the older ones never arrive', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { app, stream, addEntry, logWrites } = await start();
+    stream.cut();
+    await app.whenListsJoined();
+    await addEntry(4);
+    await addEntry(5);
+    expect(app.getState().logs.map((log) => log.id)).toEqual([5, 4]);
+    expect(logWrites()).toEqual([
+      { length: 3, prepend: [entryText(4)] },
+      { length: 4, prepend: [entryText(5)] },
+    ]);
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
   });
 });

@@ -1,13 +1,24 @@
 // Reads the club store from the host's store stream. Long lists arrive as chunks of records that are
 // parsed as they come, so a long log is parsed while the host still reads it, and never exists as
 // one text of hundreds of megabytes.
-import { STORE_TICKET_HEADER, type StoreStreamHead } from '../../link/host-ops';
+import { STORE_STREAM_LAST_PARAM, STORE_TICKET_HEADER, type StoreStreamHead } from '../../link/host-ops';
+import { createListTail, type ListTail } from './list-tail';
 import { isPlainObject } from './read-json';
 
-/** The store as streamed: keys kept as texts, and the records of lists kept record by record. */
+/**
+ * The store as streamed: keys kept as texts, the records of lists kept record by record, and the
+ * list taken after the start (its records still on their way).
+ */
 export interface StreamedStore {
   texts: Record<string, string>;
   lists: Record<string, unknown[]>;
+  tails: Record<string, ListTail>;
+}
+
+/** The one list the window may take after it started, when it is at least this long. */
+export interface DeferredList {
+  key: string;
+  minRecords: number;
 }
 
 /** A stream that stopped sending for this long is given up. */
@@ -30,9 +41,14 @@ function isHead(value: unknown): value is StoreStreamHead {
   return value.end === true && typeof value.keys === 'number';
 }
 
-/** Parses the stream's lines; `push` takes text as it arrives and `finish` gives the store. */
-export function createStoreStreamParser() {
-  const store: StreamedStore = { texts: {}, lists: {} };
+/**
+ * Parses the stream's lines; `push` takes text as it arrives and `finish` gives the store. With a
+ * deferred list (sent last), `started` gives the store as soon as that list begins, and the list's
+ * records go on arriving in its tail.
+ */
+export function createStoreStreamParser(deferred: DeferredList | null = null) {
+  const store: StreamedStore = { texts: {}, lists: {}, tails: {} };
+  let tail: ReturnType<typeof createListTail> | null = null;
   let list: OpenList | null = null;
   let keys = 0;
   let ended = false;
@@ -52,9 +68,24 @@ export function createStoreStreamParser() {
     list = null;
   };
 
+  const takeTailLine = (line: string, open: ReturnType<typeof createListTail>) => {
+    if (line.startsWith('[')) {
+      const records: unknown = JSON.parse(line);
+      if (!Array.isArray(records)) throw new StoreStreamError('unreadable records in the store stream');
+      open.push(records);
+      return;
+    }
+    const head: unknown = JSON.parse(line);
+    if (!isHead(head) || !('end' in head)) throw new StoreStreamError('store stream sent a key after its last list');
+    if (head.keys !== keys) throw new StoreStreamError(`store stream sent ${keys} keys, its end says ${head.keys}`);
+    ended = true;
+    open.end();
+  };
+
   const takeLine = (line: string) => {
     if (line === '') return;
     if (ended) throw new StoreStreamError('store stream goes on after its end');
+    if (tail) return takeTailLine(line, tail);
     if (line.startsWith('[')) {
       if (!list) throw new StoreStreamError('records outside a list');
       let records: unknown;
@@ -86,6 +117,10 @@ export function createStoreStreamParser() {
     } else if ('text' in head) {
       keys++;
       store.texts[head.key] = head.text;
+    } else if (deferred && head.list === deferred.key && head.count >= deferred.minRecords) {
+      keys++;
+      tail = createListTail(head.count);
+      store.tails[head.list] = tail.tail;
     } else {
       keys++;
       list = { key: head.list, count: head.count, chunks: [], raw: null };
@@ -105,11 +140,17 @@ export function createStoreStreamParser() {
       }
       rest = from === 0 ? rest + text : text.slice(from);
     },
+    /** The store once the deferred list began; null before. */
+    started: (): StreamedStore | null => (tail ? store : null),
     finish(): StreamedStore {
       takeLine(rest);
       rest = '';
       if (!ended) throw new StoreStreamError('store stream ended before its end line');
       return store;
+    },
+    /** The stream broke off: a tail still loading gets the error. */
+    fail(error: Error) {
+      tail?.fail(error);
     },
   };
 }
@@ -120,40 +161,57 @@ export type FetchFn = (url: string, init: { headers: Record<string, string>; sig
   body: ReadableStream<Uint8Array> | null;
 }>;
 
-/** Reads the store stream at `url` with a ticket; throws when it fails, stalls or breaks off. */
+/**
+ * Reads the store stream at `url` with a ticket; throws when it fails, stalls or breaks off. With a
+ * deferred list, resolves as soon as that list begins; its tail fails if the stream breaks off later.
+ */
 export async function fetchStoreStream(
   url: string,
   ticket: string,
-  options: { fetch?: FetchFn; stallMs?: number } = {},
+  options: { fetch?: FetchFn; stallMs?: number; deferred?: DeferredList | null } = {},
 ): Promise<StreamedStore> {
   const fetchFn: FetchFn = options.fetch ?? ((target, init) => fetch(target, init));
   const stallMs = options.stallMs ?? STORE_STREAM_STALL_MS;
+  const deferred = options.deferred ?? null;
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const awake = () => {
     clearTimeout(timer);
     timer = setTimeout(() => abort.abort(), stallMs);
   };
-  try {
-    awake();
-    const response = await fetchFn(url, { headers: { [STORE_TICKET_HEADER]: ticket }, signal: abort.signal, cache: 'no-store' });
-    if (!response.ok || !response.body) throw new StoreStreamError(`store stream answered ${response.status}`);
-    const reader = response.body.getReader();
-    const decoder = new TextDecoder();
-    const parser = createStoreStreamParser();
-    for (;;) {
+  const parser = createStoreStreamParser(deferred);
+  const target = deferred ? `${url}?${STORE_STREAM_LAST_PARAM}=${encodeURIComponent(deferred.key)}` : url;
+  return new Promise<StreamedStore>((resolve, reject) => {
+    let resolved = false;
+    const read = async () => {
       awake();
-      const { done, value } = await reader.read();
-      if (done) break;
-      parser.push(decoder.decode(value, { stream: true }));
-    }
-    parser.push(decoder.decode());
-    return parser.finish();
-  } catch (error) {
-    // Whatever is still coming is not wanted any more.
-    abort.abort();
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
+      const response = await fetchFn(target, { headers: { [STORE_TICKET_HEADER]: ticket }, signal: abort.signal, cache: 'no-store' });
+      if (!response.ok || !response.body) throw new StoreStreamError(`store stream answered ${response.status}`);
+      const reader = response.body.getReader();
+      const decoder = new TextDecoder();
+      for (;;) {
+        awake();
+        const { done, value } = await reader.read();
+        if (done) break;
+        parser.push(decoder.decode(value, { stream: true }));
+        const started = resolved ? null : parser.started();
+        if (started) {
+          resolved = true;
+          resolve(started);
+        }
+      }
+      parser.push(decoder.decode());
+      const store = parser.finish();
+      if (!resolved) resolve(store);
+    };
+    read()
+      .catch((error: unknown) => {
+        // Whatever is still coming is not wanted any more.
+        abort.abort();
+        const failure = error instanceof Error ? error : new StoreStreamError(String(error));
+        if (resolved) parser.fail(failure);
+        else reject(failure);
+      })
+      .finally(() => clearTimeout(timer));
+  });
 }

@@ -1,7 +1,7 @@
 import { KEY_CODECS, LIST_RECORD_WRITERS, WRITE_BACK_KEYS, type KeyCodec, type WriteBackKey } from './club-keys';
 import type { ListTexts } from './club-store';
 import { listChange } from './list-diff';
-import type { StoreBatch } from '../../link/host-ops';
+import type { ListChange, StoreBatch } from '../../link/host-ops';
 import type { ClubData, ClubField } from './types';
 
 export const WRITE_BACK_FIELDS: readonly ClubField[] = WRITE_BACK_KEYS.map((key) => KEY_CODECS[key].field);
@@ -44,6 +44,12 @@ export function isEmptyBatch(batch: StoreBatch): boolean {
 /** The long lists as last written, by key; null when the store's copy is not known. */
 export type WrittenLists = Map<string, readonly unknown[] | null>;
 
+/**
+ * What goes to the store of a list's change: the change as it is or adjusted, and whether the list
+ * in memory is the key's whole text; null holds the change back for now.
+ */
+export type ListGate = (key: WriteBackKey, change: ListChange) => { change: ListChange; wholeText: boolean } | null;
+
 /** The write-back keys kept record by record. */
 export const LIST_KEYS = WRITE_BACK_KEYS.filter((key) => LIST_RECORD_WRITERS[key] !== undefined);
 
@@ -56,6 +62,7 @@ export function writeBackChanges(
   written: Map<string, string | null>,
   lists: WrittenLists,
   keys: readonly WriteBackKey[] = WRITE_BACK_KEYS,
+  through: ListGate = (_key, change) => ({ change, wholeText: true }),
 ): { batch: StoreBatch; listTexts: ListTexts } {
   const listTexts: ListTexts = {};
   const changes: NonNullable<StoreBatch['lists']> = {};
@@ -68,11 +75,12 @@ export function writeBackChanges(
     }
     const codec = KEY_CODECS[key] as KeyCodec;
     const list = data[codec.field] as unknown as readonly unknown[];
-    const change = listChange(lists.get(key) ?? null, list, writer);
-    if (!change) continue;
-    changes[key] = change;
+    const found = listChange(lists.get(key) ?? null, list, writer);
+    const gate = found ? through(key, found) : null;
+    if (!gate) continue;
+    changes[key] = gate.change;
     lists.set(key, list);
-    listTexts[key] = () => codec.write(list as never) ?? '[]';
+    if (gate.wholeText) listTexts[key] = () => codec.write(list as never) ?? '[]';
   }
   const batch = writeBackBatch(data, written, whole);
   if (Object.keys(changes).length > 0) batch.lists = changes;

@@ -81,7 +81,7 @@ function testWindows(browser: Browser, seed: HostSeed, onPage: (page: Page) => v
       page.on('response', (response) => {
         // A client page served from the admin instance's origin asks that host for its store stream
         // with its own host's ticket: refused, as it must be, and loaded over its own bridge instead.
-        const refusedStream = seed.pageOrigin !== undefined && response.status() === 403 && response.url().endsWith(STORE_STREAM_PATH);
+        const refusedStream = seed.pageOrigin !== undefined && response.status() === 403 && new URL(response.url()).pathname === STORE_STREAM_PATH;
         if (response.status() >= 400 && !response.url().endsWith('/favicon.ico') && !refusedStream) errors.push(`${response.status()} ${response.url()}`);
       });
       onPage(page);
