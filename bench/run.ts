@@ -110,12 +110,20 @@ printTable('Admin station one-second work (window thread; baseline rewrites ever
 ]));
 printTable('Club store with 1M log entries (ours: records kept one per row | baseline: one text per key)', ['figure', 'ours', 'baseline', 'ratio', 'detail'], [
   ['start-up until data ready', ms(startup.ours.totalMs), ms(startup.baseline.totalMs), ratio(startup.ours.totalMs, startup.baseline.totalMs), `open ${ms(startup.ours.storeOpenMs)}, window ${ms(startup.ours.windowReadyMs)}`],
+  ['start-up until the whole log is in memory', ms(startup.ours.logJoinedMs), ms(startup.baseline.logJoinedMs), ratio(startup.ours.logJoinedMs, startup.baseline.logJoinedMs), 'the log joins after the start'],
   [
     'start-up in the real window (host start to data ready)',
     ms(windowStartup.ours.medianMs),
     `${ms(windowStartup.shortLog.medianMs)} (1k log)`,
     ratio(windowStartup.ours.medianMs, windowStartup.shortLog.medianMs),
     `median of ${WINDOW_RUNS}: ${windowStartup.ours.runsMs.map((v) => ms(v)).join(', ')}`,
+  ],
+  [
+    'real window: until the whole log is in memory',
+    ms(windowStartup.ours.joinedMedianMs),
+    `${ms(windowStartup.shortLog.joinedMedianMs)} (1k log)`,
+    ratio(windowStartup.ours.joinedMedianMs, windowStartup.shortLog.joinedMedianMs),
+    `median of ${WINDOW_RUNS}: ${windowStartup.ours.joinedRunsMs.map((v) => ms(v)).join(', ')}`,
   ],
   ['new log entry durable p50', ms(durable.ours.commitMs.p50), ms(durable.baseline.commitMs.p50), ratio(durable.ours.commitMs.p50, durable.baseline.commitMs.p50), `${bytes(durable.ours.bytesPerEntry)} | ${bytes(durable.baseline.bytesPerEntry)} per entry`],
   ['new log entry durable p99', ms(durable.ours.commitMs.p99), ms(durable.baseline.commitMs.p99), ratio(durable.ours.commitMs.p99, durable.baseline.commitMs.p99), `${durable.ours.commitMs.count} entries | ${durable.baseline.commitMs.count}`],
