@@ -42,8 +42,8 @@ async function everyoneBack(club: Club): Promise<boolean> {
 }
 
 /** A club of `stations` with every station's member signed in and playing. */
-export async function startBusyClub(stations: number): Promise<Club> {
-  const club = await startClub({ stations, members: stations, operatorPerSecond: OPERATOR_COMMANDS_PER_SECOND, clientProcesses: clientProcessesFor(stations) });
+export async function startBusyClub(stations: number, seed: { logs?: number } = {}): Promise<Club> {
+  const club = await startClub({ stations, members: stations, logs: seed.logs, operatorPerSecond: OPERATOR_COMMANDS_PER_SECOND, clientProcesses: clientProcessesFor(stations) });
   const budgetMs = 60_000 + stations * 50;
   await waitFor(async () => (await club.admin<AdminView>('state')).pcs.every((pc) => pc.isOnline), budgetMs, 'stations online');
   await Promise.all(club.stations.map((plan) => club.clientOf(plan.pcId).request('signin', plan.pcId)));

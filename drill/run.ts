@@ -17,9 +17,11 @@ const report = (result: DrillResult) => {
 };
 
 {
-  const club = await startBusyClub(quick ? 50 : 200);
+  // A log long enough to be taken after the start, so every restart runs that way.
+  const logs = quick ? 30_000 : 200_000;
+  const club = await startBusyClub(quick ? 50 : 200, { logs });
   try {
-    report(await adminKillDrill(club, quick ? 3 : 20));
+    report(await adminKillDrill(club, quick ? 3 : 20, logs));
     report(await clientKillDrill(club));
   } finally {
     await club.stop();

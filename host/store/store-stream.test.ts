@@ -6,7 +6,7 @@ import { createHostBridge } from '../bridge/host-bridge';
 import { openClubStore } from './club-store';
 import { registerStoreOps } from './store-ops';
 import { CHUNK_RECORDS } from './store-snapshot';
-import { createStoreTickets, STORE_TICKET_TTL_MS } from './store-stream';
+import { createStoreTickets, serveStoreStream, STORE_TICKET_TTL_MS } from './store-stream';
 
 describe('store tickets', () => {
   it('lets a ticket expire', () => {
@@ -74,5 +74,48 @@ describe('store operations', () => {
         { window: null, isMain: true },
       ),
     ).toBeNull();
+  });
+});
+
+describe('store stream while the file check runs', () => {
+  it('sends blank lines until the check is done, then reads the store', async () => {
+    vi.useFakeTimers();
+    try {
+      const { EventEmitter } = await import('node:events');
+      const written: string[] = [];
+      const res = Object.assign(new EventEmitter(), {
+        writeHead: vi.fn(),
+        write: (text: string) => written.push(text) > 0,
+        end: vi.fn(),
+        destroy: vi.fn(),
+      });
+      const tickets = createStoreTickets();
+      const ticket = tickets.issue();
+      let checked: () => void = () => undefined;
+      const ready = new Promise<void>((resolve) => (checked = resolve));
+      const openSnapshot = vi.fn(() => ({
+        lines: function* () {
+          yield '{"end":true,"keys":0}\n';
+        },
+        close: vi.fn(),
+      }));
+      const req = { method: 'GET', url: '/_host/club-store', headers: { 'x-vexmoor-store-ticket': ticket } };
+      const serving = serveStoreStream(req as never, res as never, {
+        tickets,
+        openSnapshot,
+        log: vi.fn(),
+        ready,
+      });
+      await vi.advanceTimersByTimeAsync(2500);
+      expect(written).toEqual(['\n', '\n']);
+      expect(openSnapshot).not.toHaveBeenCalled();
+      checked();
+      await serving;
+      expect(openSnapshot).toHaveBeenCalledWith(null);
+      expect(written.at(-1)).toBe('{"end":true,"keys":0}\n');
+      expect(res.end).toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -73,6 +73,8 @@ export async function serveStoreStream(
   }
   let gone = false;
   res.once('close', () => (gone = true));
+  // A window that went away mid-stream ends the stream, not the host.
+  res.on('error', () => (gone = true));
   res.writeHead(200, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Cache-Control': 'no-store',
@@ -80,7 +82,7 @@ export async function serveStoreStream(
   });
   if (deps.ready) {
     // Blank lines while the file's check runs: the window gives up on a stream that stays silent.
-    const keepAlive = setInterval(() => res.write('\n'), KEEP_ALIVE_MS);
+    const keepAlive = setInterval(() => gone || res.write('\n'), KEEP_ALIVE_MS);
     await deps.ready.finally(() => clearInterval(keepAlive));
   }
   let snapshot: StoreSnapshot;
