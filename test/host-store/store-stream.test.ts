@@ -10,6 +10,9 @@ import { openClubStore, type ClubStore } from '../../host/store/club-store';
 import { CHUNK_RECORDS } from '../../host/store/store-snapshot';
 import { registerStoreOps } from '../../host/store/store-ops';
 import { startUiServer, type UiServer } from '../../host/ui-server/ui-server';
+import { createAppState } from '../../station/state/app-state';
+import type { HostBridge } from '../../station/state/host-bridge';
+import { loadHostStore } from '../../station/store/club-store';
 import { fetchStoreStream } from '../../station/store/store-stream';
 
 const MAIN = { window: null, isMain: true };
@@ -71,5 +74,41 @@ describe('club store stream over the pages server', () => {
     await fetchStoreStream(url, one);
     await expect(fetchStoreStream(url, one)).rejects.toThrow('answered 403');
     expect((await fetch(`${url}?${STORE_TICKET_HEADER}=${await ticket()}`)).status).toBe(403);
+  });
+
+  // Last: it adds to the stored log.
+  it('a window that takes the log after its start stores new entries in front and loses none', async () => {
+    const hostBridge = createHostBridge(vi.fn());
+    registerStoreOps(hostBridge, store, vi.fn(), pages);
+    let id = 100;
+    const bridge = {
+      request: (name: string, arg?: unknown) =>
+        hostBridge.handleFrame({ kind: 'call', id: id++, name, arg }, MAIN),
+    } as Pick<HostBridge, 'request'>;
+    const windowStore = await loadHostStore(bridge, undefined, 5000, {
+      url,
+      deferred: { key: 'club_logs', minRecords: 100 },
+    });
+    const app = createAppState({ store: windowStore });
+    const add = async (entryId: number) => {
+      app.setState((state) => ({
+        logs: [
+          { id: entryId, type: 'sale', amount: 1, time: null, startTime: null, endTime: null },
+          ...state.logs,
+        ],
+      }));
+      await app.flush();
+    };
+    const storedIds = () =>
+      (JSON.parse(store.loadAll().club_logs) as { id: number }[]).map((entry) => entry.id);
+
+    await add(-1);
+    expect(storedIds().slice(0, 2)).toEqual([-1, 0]);
+    await app.whenListsJoined();
+    expect(app.getState().logs).toHaveLength(LOG_COUNT + 1);
+    await add(-2);
+    expect(storedIds()).toHaveLength(LOG_COUNT + 2);
+    expect(storedIds().slice(0, 3)).toEqual([-2, -1, 0]);
+    expect(app.getState().logs.map((entry) => entry.id)).toEqual(storedIds());
   });
 });
