@@ -3,7 +3,7 @@
 // process can be set beside the others, and with RELAY_PROBE_CPU=1 a CPU profile of the relay host.
 // With RELAY_PROBE_HEAP_MB=<n>, the relay host's live allocations by call stack (a sampling heap
 // profile) when its heap first passes n MB. Written at SIGTERM, one file per process.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Session } from 'node:inspector';
 import { basename, dirname, join } from 'node:path';
@@ -23,9 +23,19 @@ const PROBED = new Set(['host-main', 'admin-main', 'clients-main']);
 
 if (dir && PROBED.has(entry)) attach(dir, entry);
 
+/** The main thread's time on a core and waiting in the run queue, from /proc; null elsewhere. */
+function schedstat(): { ranMs: number; queuedMs: number } | null {
+  try {
+    const [ran, queued] = readFileSync(`/proc/self/task/${process.pid}/schedstat`, 'utf8').split(' ').map(Number);
+    return { ranMs: ran / 1e6, queuedMs: queued / 1e6 };
+  } catch {
+    return null;
+  }
+}
+
 function attach(folder: string, name: string): void {
   const wall = () => performance.timeOrigin + performance.now();
-  const stalls: { at: number; ms: number }[] = [];
+  const stalls: { at: number; ms: number; ranMs: number | null; queuedMs: number | null }[] = [];
   const gcs: { at: number; ms: number; kind: number }[] = [];
   const memory: { at: number; rss: number; heapUsed: number; heapTotal: number; external: number; arrayBuffers: number }[] = [];
   let gcTotalMs = 0;
@@ -39,12 +49,20 @@ function attach(folder: string, name: string): void {
     }
   }).observe({ entryTypes: ['gc'] });
 
+  // Of a stall: how much the main thread ran, and how long it waited for a free core (Linux schedstat).
   let last = performance.now();
+  let lastSched = schedstat();
   setInterval(() => {
     const now = performance.now();
+    const sched = schedstat();
     const late = now - last - TICK_MS;
-    if (late >= STALL_MIN_MS) stalls.push({ at: performance.timeOrigin + last, ms: late });
+    if (late >= STALL_MIN_MS) {
+      const ranMs = sched && lastSched ? sched.ranMs - lastSched.ranMs : null;
+      const queuedMs = sched && lastSched ? sched.queuedMs - lastSched.queuedMs : null;
+      stalls.push({ at: performance.timeOrigin + last, ms: late, ranMs, queuedMs });
+    }
     last = now;
+    lastSched = sched;
   }, TICK_MS).unref();
 
   setInterval(() => {
@@ -60,6 +78,7 @@ function attach(folder: string, name: string): void {
   session?.connect();
   if (cpu) {
     session?.post('Profiler.enable');
+    session?.post('Profiler.setSamplingInterval', { interval: 500 });
     session?.post('Profiler.start');
   }
   if (heap) {
@@ -76,12 +95,14 @@ function attach(folder: string, name: string): void {
     check.unref();
   }
 
+  // A wall time and the monotonic clock of the CPU profile's timestamps (µs), read together.
+  const clock = { wallMs: wall(), monotonicUs: Number(process.hrtime.bigint() / 1000n) };
   let written = false;
   const write = () => {
     if (written) return;
     written = true;
     const base = join(folder, `${name}-${process.pid}`);
-    writeFileSync(`${base}.json`, JSON.stringify({ name, pid: process.pid, startedAt: performance.timeOrigin, gcTotalMs, stalls, gcs, memory, emits }));
+    writeFileSync(`${base}.json`, JSON.stringify({ name, pid: process.pid, startedAt: performance.timeOrigin, clock, gcTotalMs, stalls, gcs, memory, emits }));
     // The in-process inspector answers at once, so the profile is written before the process ends.
     if (cpu) session?.post('Profiler.stop', (error, result) => {
       if (!error) writeFileSync(`${base}.cpuprofile`, JSON.stringify(result.profile));

@@ -58,6 +58,7 @@ for (let run = 1; run <= runs; run++) {
   const club = await startBusyClub(stations);
   const startMs = performance.now() - began;
   try {
+    if (values.probe) console.log(`run ${run} window opens`);
     const windowFrom = performance.timeOrigin + performance.now();
     const figures = await measureRelay(club, seconds);
     all.push(figures);
