@@ -41,13 +41,37 @@ async function everyoneBack(club: Club): Promise<boolean> {
   return states.every((s) => s.connected && s.user !== null);
 }
 
-/** A club of `stations` with every station's member signed in and playing. */
+/** Quiet time after the last member list before a window opens, and the longest wait for it. */
+export const SETTLE_QUIET_MS = 2000;
+const SETTLE_BUDGET_MS = 30_000;
+
+/**
+ * Waits until no station has received club data for a while. The member lists that answer the
+ * sign-ins go to every station; the simulator runs many stations per process, so each list stops a
+ * client process for as long as all its stations take to read it, which is no part of the traffic
+ * a window measures.
+ */
+async function settled(club: Club): Promise<void> {
+  const received = async () => (await club.allClients<{ counts: { syncData: number } }>('stats')).reduce((sum, c) => sum + c.counts.syncData, 0);
+  let last = await received();
+  let quietSince = performance.now();
+  const began = quietSince;
+  while (performance.now() - quietSince < SETTLE_QUIET_MS && performance.now() - began < SETTLE_BUDGET_MS) {
+    await pause(250);
+    const now = await received();
+    if (now !== last) quietSince = performance.now();
+    last = now;
+  }
+}
+
+/** A club of `stations` with every station's member signed in and playing, and the sign-ins' traffic over. */
 export async function startBusyClub(stations: number, seed: { logs?: number } = {}): Promise<Club> {
   const club = await startClub({ stations, members: stations, logs: seed.logs, operatorPerSecond: OPERATOR_COMMANDS_PER_SECOND, clientProcesses: clientProcessesFor(stations) });
   const budgetMs = 60_000 + stations * 50;
   await waitFor(async () => (await club.admin<AdminView>('state')).pcs.every((pc) => pc.isOnline), budgetMs, 'stations online');
   await Promise.all(club.stations.map((plan) => club.clientOf(plan.pcId).request('signin', plan.pcId)));
   await waitFor(() => everyoneBack(club), budgetMs, 'every member playing');
+  await settled(club);
   return club;
 }
 
