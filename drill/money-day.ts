@@ -20,7 +20,17 @@ export function moneyDayDrill(stations: number, seconds: number): Promise<DrillR
       await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
       // Everyone leaves; the last sessions end and are logged.
       await Promise.all(club.stations.map((plan) => club.clientOf(plan.pcId).request('logout', plan.pcId)));
-      await waitFor(async () => (await club.admin<{ pcs: { status: string }[] }>('state')).pcs.every((pc) => pc.status !== 'busy'), 20_000, 'all sessions ended');
+      // A sign-in already on its way when the day ended starts one more session: that member is
+      // told to leave again.
+      await waitFor(
+        async () => {
+          const busy = (await club.admin<{ pcs: { id: unknown; status: string }[] }>('state')).pcs.filter((pc) => pc.status === 'busy');
+          await Promise.all(busy.map((pc) => club.clientOf(String(pc.id)).request('logout', String(pc.id)).catch(() => undefined)));
+          return busy.length === 0;
+        },
+        20_000,
+        'all sessions ended',
+      );
       await club.admin('flush');
       const inMemory = (await money(club)).members;
       const file = openClubStore(club.dir, () => {});

@@ -159,7 +159,13 @@ serveRequests(parent, {
   },
   state: () => [...stations.values()].map(summary),
   signin: (pcId) => signIn(get(pcId)),
-  logout: (pcId) => get(pcId).runtime.logout(),
+  // A member told to leave stays away: the autopilot would otherwise sign the next one in.
+  logout: (pcId) => {
+    const station = get(pcId);
+    if (station.autopilotTimer) clearTimeout(station.autopilotTimer);
+    station.autopilotTimer = null;
+    station.runtime.logout();
+  },
   order: (pcId) => order(get(pcId)),
   /** A reload of the station's window: its session memory is lost and it connects anew. */
   reload: (pcId) => {
