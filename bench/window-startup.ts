@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { userDataFolder } from '../host/startup/instance';
 import { seedClubStore, type SeedOptions } from '../sim/seed';
+import { median } from '../sim/stats';
 import { DATA_READY_MARK, LISTS_JOINED_MARK } from '../station/shell/start-window';
 import { buildPages, freePort, launchBrowser, startClubHost } from '../test/app-compose/club-hosts';
 
@@ -22,9 +23,9 @@ export interface WindowStartupFigures {
   joinedMedianMs: number | null;
 }
 
+/** The median, only when every run came to its mark. */
 function medianOf(values: number[], runs: number): number | null {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length === runs ? sorted[Math.floor(runs / 2)] : null;
+  return values.length === runs ? median(values) : null;
 }
 
 /** Starts the host `runs` times over the same seeded store; the browser is already running. */

@@ -109,10 +109,14 @@ export function createAppState(options: AppStateOptions): AppState {
   // remote balance command must not rewrite every member.
   const writeListNow = (key: string, list: unknown[]): Promise<boolean> => {
     const found = listChange(writtenLists.get(key) ?? null, list, LIST_RECORD_WRITERS[key as WriteBackKey] as (record: unknown) => string);
-    const gate = found ? throughTails(key as WriteBackKey, found) : null;
-    if (found && !gate) return Promise.resolve(true);
-    writtenLists.set(key, list);
+    if (!found) {
+      writtenLists.set(key, list);
+      return Promise.resolve(true);
+    }
+    // A change held until the list's older records are in is written by the write-back then.
+    const gate = throughTails(key as WriteBackKey, found);
     if (!gate) return Promise.resolve(true);
+    writtenLists.set(key, list);
     const codec = KEY_CODECS[key as WriteBackKey] as KeyCodec;
     const texts = gate.wholeText ? { [key]: () => codec.write(list as never) ?? '[]' } : {};
     const done = store.write({ set: {}, remove: [], lists: { [key]: gate.change } }, texts);
