@@ -31,13 +31,36 @@ export default tseslint.config(
   {
     files: ['host/platform/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['**/station/**', '**/link/**', '../../*/**', 'react'] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['**/station/**', '**/link/**', '../../*/**', 'react'] },
+      ],
     },
   },
   {
-    files: ['station/store/**/*.ts', 'station/billing/**/*.ts', 'station/cloud/**/*.ts', 'station/engine/**/*.ts', 'station/link/**/*.ts', 'station/client/runtime/**/*.ts'],
+    files: [
+      'station/store/**/*.ts',
+      'station/billing/**/*.ts',
+      'station/cloud/**/*.ts',
+      'station/engine/**/*.ts',
+      'station/link/**/*.ts',
+      'station/client/runtime/**/*.ts',
+    ],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['**/host/**', 'react', 'react-dom', 'react/*', ...nodeBuiltins, '**/shell/**', '**/console/**'] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            '**/host/**',
+            'react',
+            'react-dom',
+            'react/*',
+            ...nodeBuiltins,
+            '**/shell/**',
+            '**/console/**',
+          ],
+        },
+      ],
     },
   },
   {

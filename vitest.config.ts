@@ -2,7 +2,13 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['host/**/*.test.{ts,tsx}', 'link/**/*.test.{ts,tsx}', 'station/**/*.test.{ts,tsx}', 'data/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+    include: [
+      'host/**/*.test.{ts,tsx}',
+      'link/**/*.test.{ts,tsx}',
+      'station/**/*.test.{ts,tsx}',
+      'data/**/*.test.{ts,tsx}',
+      'test/**/*.test.{ts,tsx}',
+    ],
     environment: 'node',
     pool: 'forks',
     testTimeout: 30000,

@@ -36,7 +36,11 @@ const PUSH_EVERY_S = 10;
 /** The first seconds build the look-up index and compile the code; a running station is past them. */
 const WARM_UP_SECONDS = 3;
 
-export async function measureAdminWork(size: AdminWorkSize, seconds: number, mode: 'changed' | 'rewrite-all'): Promise<AdminWorkFigures> {
+export async function measureAdminWork(
+  size: AdminWorkSize,
+  seconds: number,
+  mode: 'changed' | 'rewrite-all',
+): Promise<AdminWorkFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'vexmoor-bench-work-'));
   let now = Date.now();
   const stations: StationRecord[] = Array.from({ length: size.busy }, (_, i) => ({
@@ -94,7 +98,12 @@ export async function measureAdminWork(size: AdminWorkSize, seconds: number, mod
   await app.flush();
 
   const listeners = new Map<string, SupervisionListener>();
-  const link = { connected: true, emit: () => true, on: (e: string, l: SupervisionListener) => void listeners.set(e, l), off: () => undefined };
+  const link = {
+    connected: true,
+    emit: () => true,
+    on: (e: string, l: SupervisionListener) => void listeners.set(e, l),
+    off: () => undefined,
+  };
   const clock = createBillingClock({ state: app, link, notify: () => undefined, now: () => now });
   const supervision = createSupervision({
     link,
@@ -122,7 +131,14 @@ export async function measureAdminWork(size: AdminWorkSize, seconds: number, mod
     now += 1000;
     // The stations' five-second reports arrive spread over the seconds.
     for (let i = (second + STATS_EVERY_S) % STATS_EVERY_S; i < size.busy; i += STATS_EVERY_S) {
-      listeners.get('system-stats')?.({ id: stationId(i), cpu: 40 + (second % 30), ram: 50, status: 'busy', startTime: null, duration: null });
+      listeners.get('system-stats')?.({
+        id: stationId(i),
+        cpu: 40 + (second % 30),
+        ram: 50,
+        status: 'busy',
+        startTime: null,
+        duration: null,
+      });
     }
     clock.tick();
     if (second % PUSH_EVERY_S === 0) clock.pushBalances();
@@ -139,5 +155,10 @@ export async function measureAdminWork(size: AdminWorkSize, seconds: number, mod
   clock.stop();
   file.close();
   rmSync(dir, { recursive: true, force: true });
-  return { windowMs: summarize(windowMs), hostCommitMs: summarize(commitMs), bytesPerSecond: bytes / seconds, storeLoadMs };
+  return {
+    windowMs: summarize(windowMs),
+    hostCommitMs: summarize(commitMs),
+    bytesPerSecond: bytes / seconds,
+    storeLoadMs,
+  };
 }

@@ -2,7 +2,15 @@
 // runtimes, beside a bare `ws` server doing the same fan-out. Also the reconnect storm after a
 // restart of the admin station's host.
 import { fileURLToPath } from 'node:url';
-import { exited, freePort, startClub, startSimProcess, waitFor, type Club, type SimProcess } from '../sim/club';
+import {
+  exited,
+  freePort,
+  startClub,
+  startSimProcess,
+  waitFor,
+  type Club,
+  type SimProcess,
+} from '../sim/club';
 import type { ProcessFigures } from '../sim/process-stats';
 import { summarize, type Summary } from '../sim/stats';
 
@@ -52,7 +60,11 @@ const SETTLE_BUDGET_MS = 30_000;
  * a window measures.
  */
 async function settled(club: Club): Promise<void> {
-  const received = async () => (await club.allClients<{ counts: { syncData: number } }>('stats')).reduce((sum, c) => sum + c.counts.syncData, 0);
+  const received = async () =>
+    (await club.allClients<{ counts: { syncData: number } }>('stats')).reduce(
+      (sum, c) => sum + c.counts.syncData,
+      0,
+    );
   let last = await received();
   let quietSince = performance.now();
   const began = quietSince;
@@ -66,9 +78,19 @@ async function settled(club: Club): Promise<void> {
 
 /** A club of `stations` with every station's member signed in and playing, and the sign-ins' traffic over. */
 export async function startBusyClub(stations: number, seed: { logs?: number } = {}): Promise<Club> {
-  const club = await startClub({ stations, members: stations, logs: seed.logs, operatorPerSecond: OPERATOR_COMMANDS_PER_SECOND, clientProcesses: clientProcessesFor(stations) });
+  const club = await startClub({
+    stations,
+    members: stations,
+    logs: seed.logs,
+    operatorPerSecond: OPERATOR_COMMANDS_PER_SECOND,
+    clientProcesses: clientProcessesFor(stations),
+  });
   const budgetMs = 60_000 + stations * 50;
-  await waitFor(async () => (await club.admin<AdminView>('state')).pcs.every((pc) => pc.isOnline), budgetMs, 'stations online');
+  await waitFor(
+    async () => (await club.admin<AdminView>('state')).pcs.every((pc) => pc.isOnline),
+    budgetMs,
+    'stations online',
+  );
   await Promise.all(club.stations.map((plan) => club.clientOf(plan.pcId).request('signin', plan.pcId)));
   await waitFor(() => everyoneBack(club), budgetMs, 'every member playing');
   await settled(club);
@@ -81,7 +103,9 @@ export async function measureRelay(club: Club, seconds: number): Promise<RelayFi
   await club.allClients('reset-stats');
   await pause(seconds * 1000);
   const host = await club.host().request<ProcessFigures>('stats');
-  const admin = await club.admin<{ echoMs: number[]; operatorEchoMs: number[]; busyMsPerSecond: number[] }>('stats');
+  const admin = await club.admin<{ echoMs: number[]; operatorEchoMs: number[]; busyMsPerSecond: number[] }>(
+    'stats',
+  );
   const clients = await club.allClients<{ deliveryMs: number[] }>('stats');
   return {
     stations: club.stations.length,
@@ -134,8 +158,14 @@ async function startWsFloor(stations: number): Promise<WsFloor> {
   const groups: string[][] = Array.from({ length: count }, () => []);
   pcIds.forEach((pcId, i) => groups[i % count].push(pcId));
   const loads = await Promise.all([
-    startSimProcess(`${BENCH_DIR}ws-load-main.ts`, { port, pcIds: [], admin: { stations: pcIds, operatorPerSecond: OPERATOR_COMMANDS_PER_SECOND } }),
-    ...groups.map((group) => startSimProcess(`${BENCH_DIR}ws-load-main.ts`, { port, pcIds: group, admin: null })),
+    startSimProcess(`${BENCH_DIR}ws-load-main.ts`, {
+      port,
+      pcIds: [],
+      admin: { stations: pcIds, operatorPerSecond: OPERATOR_COMMANDS_PER_SECOND },
+    }),
+    ...groups.map((group) =>
+      startSimProcess(`${BENCH_DIR}ws-load-main.ts`, { port, pcIds: group, admin: null }),
+    ),
   ]);
   const floor: WsFloor = {
     server,
@@ -147,7 +177,11 @@ async function startWsFloor(stations: number): Promise<WsFloor> {
       await Promise.all([...loads, floor.server].map((p) => exited(p.child)));
     },
   };
-  await waitFor(async () => (await openCount(floor)) === stations, 30_000 + stations * 20, 'ws stations open');
+  await waitFor(
+    async () => (await openCount(floor)) === stations,
+    30_000 + stations * 20,
+    'ws stations open',
+  );
   return floor;
 }
 
@@ -156,14 +190,22 @@ async function openCount(floor: WsFloor): Promise<number> {
   return stats.reduce((sum, s) => sum + s.open, 0);
 }
 
-export async function measureWsFloor(stations: number, seconds: number, withStorm: boolean): Promise<{ relay: RelayFigures; storm: StormFigures | null }> {
+export async function measureWsFloor(
+  stations: number,
+  seconds: number,
+  withStorm: boolean,
+): Promise<{ relay: RelayFigures; storm: StormFigures | null }> {
   const floor = await startWsFloor(stations);
   try {
     await floor.server.request('reset-stats');
     await Promise.all(floor.loads.map((load) => load.request('stats')));
     await pause(seconds * 1000);
     const server = await floor.server.request<ProcessFigures>('stats');
-    const loads = await Promise.all(floor.loads.map((load) => load.request<{ deliveryMs: number[]; echoMs: number[]; operatorEchoMs: number[] }>('stats')));
+    const loads = await Promise.all(
+      floor.loads.map((load) =>
+        load.request<{ deliveryMs: number[]; echoMs: number[]; operatorEchoMs: number[] }>('stats'),
+      ),
+    );
     const relay: RelayFigures = {
       stations,
       echoMs: summarize(loads.flatMap((l) => l.echoMs)),

@@ -26,7 +26,9 @@ if (dir && PROBED.has(entry)) attach(dir, entry);
 /** The main thread's time on a core and waiting in the run queue, from /proc; null elsewhere. */
 function schedstat(): { ranMs: number; queuedMs: number } | null {
   try {
-    const [ran, queued] = readFileSync(`/proc/self/task/${process.pid}/schedstat`, 'utf8').split(' ').map(Number);
+    const [ran, queued] = readFileSync(`/proc/self/task/${process.pid}/schedstat`, 'utf8')
+      .split(' ')
+      .map(Number);
     return { ranMs: ran / 1e6, queuedMs: queued / 1e6 };
   } catch {
     return null;
@@ -37,7 +39,14 @@ function attach(folder: string, name: string): void {
   const wall = () => performance.timeOrigin + performance.now();
   const stalls: { at: number; ms: number; ranMs: number | null; queuedMs: number | null }[] = [];
   const gcs: { at: number; ms: number; kind: number }[] = [];
-  const memory: { at: number; rss: number; heapUsed: number; heapTotal: number; external: number; arrayBuffers: number }[] = [];
+  const memory: {
+    at: number;
+    rss: number;
+    heapUsed: number;
+    heapTotal: number;
+    external: number;
+    arrayBuffers: number;
+  }[] = [];
   let gcTotalMs = 0;
   const emits = name === 'host-main' ? watchEmits(wall) : null;
 
@@ -45,7 +54,8 @@ function attach(folder: string, name: string): void {
     for (const entry of list.getEntries()) {
       gcTotalMs += entry.duration;
       const kind = (entry as unknown as { detail?: { kind?: number } }).detail?.kind ?? 0;
-      if (entry.duration >= GC_MIN_MS) gcs.push({ at: performance.timeOrigin + entry.startTime, ms: entry.duration, kind });
+      if (entry.duration >= GC_MIN_MS)
+        gcs.push({ at: performance.timeOrigin + entry.startTime, ms: entry.duration, kind });
     }
   }).observe({ entryTypes: ['gc'] });
 
@@ -68,7 +78,14 @@ function attach(folder: string, name: string): void {
   setInterval(() => {
     const m = process.memoryUsage();
     const mb = (bytes: number) => Math.round(bytes / 2 ** 20);
-    memory.push({ at: wall(), rss: mb(m.rss), heapUsed: mb(m.heapUsed), heapTotal: mb(m.heapTotal), external: mb(m.external), arrayBuffers: mb(m.arrayBuffers) });
+    memory.push({
+      at: wall(),
+      rss: mb(m.rss),
+      heapUsed: mb(m.heapUsed),
+      heapTotal: mb(m.heapTotal),
+      external: mb(m.external),
+      arrayBuffers: mb(m.arrayBuffers),
+    });
   }, MEMORY_EVERY_MS).unref();
 
   const heapMb = Number(process.env.RELAY_PROBE_HEAP_MB ?? 0);
@@ -84,12 +101,20 @@ function attach(folder: string, name: string): void {
   if (heap) {
     session?.post('HeapProfiler.enable');
     // Collected objects count too: the heap grows with garbage between major collections.
-    session?.post('HeapProfiler.startSampling', { samplingInterval: 64 * 1024, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true } as never);
+    session?.post('HeapProfiler.startSampling', {
+      samplingInterval: 64 * 1024,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    } as never);
     const check = setInterval(() => {
       if (process.memoryUsage().heapUsed < heapMb * 2 ** 20) return;
       clearInterval(check);
       session?.post('HeapProfiler.getSamplingProfile', (error, result) => {
-        if (!error) writeFileSync(join(folder, `${name}-${process.pid}-${Math.round(wall())}.heapprofile`), JSON.stringify(result.profile));
+        if (!error)
+          writeFileSync(
+            join(folder, `${name}-${process.pid}-${Math.round(wall())}.heapprofile`),
+            JSON.stringify(result.profile),
+          );
       });
     }, 200);
     check.unref();
@@ -102,11 +127,25 @@ function attach(folder: string, name: string): void {
     if (written) return;
     written = true;
     const base = join(folder, `${name}-${process.pid}`);
-    writeFileSync(`${base}.json`, JSON.stringify({ name, pid: process.pid, startedAt: performance.timeOrigin, clock, gcTotalMs, stalls, gcs, memory, emits }));
+    writeFileSync(
+      `${base}.json`,
+      JSON.stringify({
+        name,
+        pid: process.pid,
+        startedAt: performance.timeOrigin,
+        clock,
+        gcTotalMs,
+        stalls,
+        gcs,
+        memory,
+        emits,
+      }),
+    );
     // The in-process inspector answers at once, so the profile is written before the process ends.
-    if (cpu) session?.post('Profiler.stop', (error, result) => {
-      if (!error) writeFileSync(`${base}.cpuprofile`, JSON.stringify(result.profile));
-    });
+    if (cpu)
+      session?.post('Profiler.stop', (error, result) => {
+        if (!error) writeFileSync(`${base}.cpuprofile`, JSON.stringify(result.profile));
+      });
   };
   // A window or client batch ends on the loss of its parent, by process.exit.
   process.once('exit', write);
@@ -126,7 +165,10 @@ interface EmitRecord {
 }
 
 /** The relay's broadcasts that took long or were large, with their encoded size, and a tally of per-connection sends. */
-function watchEmits(wall: () => number): { slow: EmitRecord[]; direct: Record<string, { count: number; ms: number; bytes: number }> } {
+function watchEmits(wall: () => number): {
+  slow: EmitRecord[];
+  direct: Record<string, { count: number; ms: number; bytes: number }>;
+} {
   const require = createRequire(import.meta.url);
   const dist = dirname(require.resolve('socket.io'));
   const { BroadcastOperator } = require(join(dist, 'broadcast-operator.js'));
@@ -143,12 +185,24 @@ function watchEmits(wall: () => number): { slow: EmitRecord[]; direct: Record<st
   };
   const keysOf = (arg: unknown) => (arg && typeof arg === 'object' ? Object.keys(arg).slice(0, 8) : []);
   const broadcast = BroadcastOperator.prototype.emit;
-  BroadcastOperator.prototype.emit = function (this: { rooms: Set<string> }, event: string, ...args: unknown[]) {
+  BroadcastOperator.prototype.emit = function (
+    this: { rooms: Set<string> },
+    event: string,
+    ...args: unknown[]
+  ) {
     const began = performance.now();
     lastBytes = 0;
     const result = broadcast.call(this, event, ...args);
     const ms = performance.now() - began;
-    if (ms >= EMIT_MIN_MS || lastBytes >= EMIT_MIN_BYTES) slow.push({ at: wall() - ms, event, ms, rooms: [...this.rooms].slice(0, 4), bytes: lastBytes, keys: keysOf(args[0]) });
+    if (ms >= EMIT_MIN_MS || lastBytes >= EMIT_MIN_BYTES)
+      slow.push({
+        at: wall() - ms,
+        event,
+        ms,
+        rooms: [...this.rooms].slice(0, 4),
+        bytes: lastBytes,
+        keys: keysOf(args[0]),
+      });
     return result;
   };
   const own = Socket.prototype.emit;

@@ -36,7 +36,8 @@ if (values.probe) {
   if (values['heap-mb']) process.env.RELAY_PROBE_HEAP_MB = values['heap-mb'];
 }
 
-const f = (value: number | null | undefined, digits = 1) => (value === null || value === undefined ? '-' : value.toFixed(digits));
+const f = (value: number | null | undefined, digits = 1) =>
+  value === null || value === undefined ? '-' : value.toFixed(digits);
 
 function line(run: number, r: RelayFigures, startMs: number): string {
   return [
@@ -64,13 +65,17 @@ for (let run = 1; run <= runs; run++) {
     all.push(figures);
     console.log(line(run, figures, startMs));
     // Wall-clock bounds of the window, to find it in the probe's timelines.
-    if (values.probe) console.log(`run ${run} window ${windowFrom.toFixed(0)}..${(performance.timeOrigin + performance.now()).toFixed(0)}`);
+    if (values.probe)
+      console.log(
+        `run ${run} window ${windowFrom.toFixed(0)}..${(performance.timeOrigin + performance.now()).toFixed(0)}`,
+      );
   } finally {
     await club.stop();
   }
 }
 
-const med = (read: (r: RelayFigures) => number | null | undefined) => f(median(all.map(read).filter((v): v is number => typeof v === 'number')));
+const med = (read: (r: RelayFigures) => number | null | undefined) =>
+  f(median(all.map(read).filter((v): v is number => typeof v === 'number')));
 console.log(
   `median of ${all.length} at ${stations}: op echo p50/p99 ${med((r) => r.operatorEchoMs.p50)}/${med((r) => r.operatorEchoMs.p99)} ms, ` +
     `all echo p99 ${med((r) => r.echoMs.p99)}, delivery p50/p99 ${med((r) => r.deliveryMs.p50)}/${med((r) => r.deliveryMs.p99)}, ` +

@@ -6,7 +6,14 @@ import { cpus } from 'node:os';
 import { parseArgs } from 'node:util';
 import { median } from '../sim/stats';
 import { measureAdminWork, type AdminWorkFigures, type AdminWorkSize } from './admin-work';
-import { measureRelay, measureWsFloor, reconnectStorm, startBusyClub, type RelayFigures, type StormFigures } from './relay-bench';
+import {
+  measureRelay,
+  measureWsFloor,
+  reconnectStorm,
+  startBusyClub,
+  type RelayFigures,
+  type StormFigures,
+} from './relay-bench';
 import { measureDurableEntry, measureStartup, type DurableFigures, type StartupFigures } from './store-bench';
 import { bytes, ms, printTable, ratio, type Row } from './table';
 import { measureWindowStartup, type WindowStartupFigures } from './window-startup';
@@ -19,7 +26,10 @@ const RELAY_WINDOW_S = quick ? 11 : 21;
 /** Runs of the 500-station relay, whose median is quoted. */
 const RELAY_500_RUNS = quick ? 1 : 3;
 const WORK_SIZES: AdminWorkSize[] = quick
-  ? [{ busy: 50, members: 10_000, logs: 100_000 }, { busy: 500, members: 100_000, logs: 1_000_000 }]
+  ? [
+      { busy: 50, members: 10_000, logs: 100_000 },
+      { busy: 500, members: 100_000, logs: 1_000_000 },
+    ]
   : [
       { busy: 50, members: 10_000, logs: 100_000 },
       { busy: 500, members: 10_000, logs: 100_000 },
@@ -31,13 +41,22 @@ const BASELINE_WORK_SECONDS = 3;
 const BIG_CLUB = { stations: 500, members: 100_000, logs: 1_000_000 };
 
 function medianRun(runs: RelayFigures[]): RelayFigures {
-  const pick = (read: (r: RelayFigures) => number | null) => median(runs.map(read).filter((v): v is number => v !== null)) ?? 0;
+  const pick = (read: (r: RelayFigures) => number | null) =>
+    median(runs.map(read).filter((v): v is number => v !== null)) ?? 0;
   const first = runs[0];
   return {
     ...first,
     echoMs: { ...first.echoMs, p50: pick((r) => r.echoMs.p50), p99: pick((r) => r.echoMs.p99) },
-    operatorEchoMs: { ...first.operatorEchoMs, p50: pick((r) => r.operatorEchoMs.p50), p99: pick((r) => r.operatorEchoMs.p99) },
-    deliveryMs: { ...first.deliveryMs, p50: pick((r) => r.deliveryMs.p50), p99: pick((r) => r.deliveryMs.p99) },
+    operatorEchoMs: {
+      ...first.operatorEchoMs,
+      p50: pick((r) => r.operatorEchoMs.p50),
+      p99: pick((r) => r.operatorEchoMs.p99),
+    },
+    deliveryMs: {
+      ...first.deliveryMs,
+      p50: pick((r) => r.deliveryMs.p50),
+      p99: pick((r) => r.deliveryMs.p99),
+    },
     cpuPercent: pick((r) => r.cpuPercent),
     loopDelayP99Ms: pick((r) => r.loopDelayP99Ms),
     loopDelayMaxMs: pick((r) => r.loopDelayMaxMs),
@@ -89,45 +108,103 @@ const durable: { ours: DurableFigures; baseline: DurableFigures } = {
   baseline: measureDurableEntry(BIG_CLUB, 'whole-texts', 3),
 };
 
-printTable('Relay under the rules\' traffic (ours | bare ws floor)', ['stations', 'operator echo p50/p99', 'all echo p50/p99', 'delivery p50/p99', 'relay CPU, loop p99/max, RSS'], relay.map(({ ours, floor }): Row => [
-  String(ours.stations),
-  `${ms(ours.operatorEchoMs.p50)}/${ms(ours.operatorEchoMs.p99)} | ${ms(floor.operatorEchoMs.p50)}/${ms(floor.operatorEchoMs.p99)}`,
-  `${ms(ours.echoMs.p50)}/${ms(ours.echoMs.p99)} | ${ms(floor.echoMs.p50)}/${ms(floor.echoMs.p99)}`,
-  `${ms(ours.deliveryMs.p50)}/${ms(ours.deliveryMs.p99)} | ${ms(floor.deliveryMs.p50)}/${ms(floor.deliveryMs.p99)}`,
-  `${ours.cpuPercent.toFixed(1)} %, ${ms(ours.loopDelayP99Ms)}/${ms(ours.loopDelayMaxMs)}, ${ours.rssMb.toFixed(0)} MB | ${floor.cpuPercent.toFixed(1)} %, ${ms(floor.loopDelayP99Ms)}/${ms(floor.loopDelayMaxMs)}, ${floor.rssMb.toFixed(0)} MB`,
-]));
+printTable(
+  "Relay under the rules' traffic (ours | bare ws floor)",
+  [
+    'stations',
+    'operator echo p50/p99',
+    'all echo p50/p99',
+    'delivery p50/p99',
+    'relay CPU, loop p99/max, RSS',
+  ],
+  relay.map(({ ours, floor }): Row => [
+    String(ours.stations),
+    `${ms(ours.operatorEchoMs.p50)}/${ms(ours.operatorEchoMs.p99)} | ${ms(floor.operatorEchoMs.p50)}/${ms(floor.operatorEchoMs.p99)}`,
+    `${ms(ours.echoMs.p50)}/${ms(ours.echoMs.p99)} | ${ms(floor.echoMs.p50)}/${ms(floor.echoMs.p99)}`,
+    `${ms(ours.deliveryMs.p50)}/${ms(ours.deliveryMs.p99)} | ${ms(floor.deliveryMs.p50)}/${ms(floor.deliveryMs.p99)}`,
+    `${ours.cpuPercent.toFixed(1)} %, ${ms(ours.loopDelayP99Ms)}/${ms(ours.loopDelayMaxMs)}, ${ours.rssMb.toFixed(0)} MB | ${floor.cpuPercent.toFixed(1)} %, ${ms(floor.loopDelayP99Ms)}/${ms(floor.loopDelayMaxMs)}, ${floor.rssMb.toFixed(0)} MB`,
+  ]),
+);
 if (storm) {
-  printTable('Reconnect storm after a kill -9 and restart of the admin host', ['stations', 'all back (ours)', 'all back (ws floor)', 'false conflicts', ''], [
-    [String(storm.ours.stations), ms(storm.ours.allBackMs), ms(storm.floor?.allBackMs), String(storm.ours.conflicts), ''],
-  ]);
+  printTable(
+    'Reconnect storm after a kill -9 and restart of the admin host',
+    ['stations', 'all back (ours)', 'all back (ws floor)', 'false conflicts', ''],
+    [
+      [
+        String(storm.ours.stations),
+        ms(storm.ours.allBackMs),
+        ms(storm.floor?.allBackMs),
+        String(storm.ours.conflicts),
+        '',
+      ],
+    ],
+  );
 }
-printTable('Admin station one-second work (window thread; baseline rewrites every key every second)', ['busy/members/log', 'busy p50/p99', 'baseline p50/p99', 'p99 ratio', 'written per second (ours | baseline)'], work.map(({ size, ours, baseline }): Row => [
-  `${size.busy}/${size.members}/${size.logs}`,
-  `${ms(ours.windowMs.p50)}/${ms(ours.windowMs.p99)}`,
-  `${ms(baseline.windowMs.p50)}/${ms(baseline.windowMs.p99)}`,
-  ratio(ours.windowMs.p99, baseline.windowMs.p99),
-  `${bytes(ours.bytesPerSecond)} | ${bytes(baseline.bytesPerSecond)}`,
-]));
-printTable('Club store with 1M log entries (ours: records kept one per row | baseline: one text per key)', ['figure', 'ours', 'baseline', 'ratio', 'detail'], [
-  ['start-up until data ready', ms(startup.ours.totalMs), ms(startup.baseline.totalMs), ratio(startup.ours.totalMs, startup.baseline.totalMs), `open ${ms(startup.ours.storeOpenMs)}, window ${ms(startup.ours.windowReadyMs)}`],
-  ['start-up until the whole log is in memory', ms(startup.ours.logJoinedMs), ms(startup.baseline.logJoinedMs), ratio(startup.ours.logJoinedMs, startup.baseline.logJoinedMs), 'the log joins after the start'],
+printTable(
+  'Admin station one-second work (window thread; baseline rewrites every key every second)',
   [
-    'start-up in the real window (host start to data ready)',
-    ms(windowStartup.ours.medianMs),
-    `${ms(windowStartup.shortLog.medianMs)} (1k log)`,
-    ratio(windowStartup.ours.medianMs, windowStartup.shortLog.medianMs),
-    `median of ${WINDOW_RUNS}: ${windowStartup.ours.runsMs.map((v) => ms(v)).join(', ')}`,
+    'busy/members/log',
+    'busy p50/p99',
+    'baseline p50/p99',
+    'p99 ratio',
+    'written per second (ours | baseline)',
   ],
+  work.map(({ size, ours, baseline }): Row => [
+    `${size.busy}/${size.members}/${size.logs}`,
+    `${ms(ours.windowMs.p50)}/${ms(ours.windowMs.p99)}`,
+    `${ms(baseline.windowMs.p50)}/${ms(baseline.windowMs.p99)}`,
+    ratio(ours.windowMs.p99, baseline.windowMs.p99),
+    `${bytes(ours.bytesPerSecond)} | ${bytes(baseline.bytesPerSecond)}`,
+  ]),
+);
+printTable(
+  'Club store with 1M log entries (ours: records kept one per row | baseline: one text per key)',
+  ['figure', 'ours', 'baseline', 'ratio', 'detail'],
   [
-    'real window: until the whole log is in memory',
-    ms(windowStartup.ours.joinedMedianMs),
-    `${ms(windowStartup.shortLog.joinedMedianMs)} (1k log)`,
-    ratio(windowStartup.ours.joinedMedianMs, windowStartup.shortLog.joinedMedianMs),
-    `median of ${WINDOW_RUNS}: ${windowStartup.ours.joinedRunsMs.map((v) => ms(v)).join(', ')}`,
+    [
+      'start-up until data ready',
+      ms(startup.ours.totalMs),
+      ms(startup.baseline.totalMs),
+      ratio(startup.ours.totalMs, startup.baseline.totalMs),
+      `open ${ms(startup.ours.storeOpenMs)}, window ${ms(startup.ours.windowReadyMs)}`,
+    ],
+    [
+      'start-up until the whole log is in memory',
+      ms(startup.ours.logJoinedMs),
+      ms(startup.baseline.logJoinedMs),
+      ratio(startup.ours.logJoinedMs, startup.baseline.logJoinedMs),
+      'the log joins after the start',
+    ],
+    [
+      'start-up in the real window (host start to data ready)',
+      ms(windowStartup.ours.medianMs),
+      `${ms(windowStartup.shortLog.medianMs)} (1k log)`,
+      ratio(windowStartup.ours.medianMs, windowStartup.shortLog.medianMs),
+      `median of ${WINDOW_RUNS}: ${windowStartup.ours.runsMs.map((v) => ms(v)).join(', ')}`,
+    ],
+    [
+      'real window: until the whole log is in memory',
+      ms(windowStartup.ours.joinedMedianMs),
+      `${ms(windowStartup.shortLog.joinedMedianMs)} (1k log)`,
+      ratio(windowStartup.ours.joinedMedianMs, windowStartup.shortLog.joinedMedianMs),
+      `median of ${WINDOW_RUNS}: ${windowStartup.ours.joinedRunsMs.map((v) => ms(v)).join(', ')}`,
+    ],
+    [
+      'new log entry durable p50',
+      ms(durable.ours.commitMs.p50),
+      ms(durable.baseline.commitMs.p50),
+      ratio(durable.ours.commitMs.p50, durable.baseline.commitMs.p50),
+      `${bytes(durable.ours.bytesPerEntry)} | ${bytes(durable.baseline.bytesPerEntry)} per entry`,
+    ],
+    [
+      'new log entry durable p99',
+      ms(durable.ours.commitMs.p99),
+      ms(durable.baseline.commitMs.p99),
+      ratio(durable.ours.commitMs.p99, durable.baseline.commitMs.p99),
+      `${durable.ours.commitMs.count} entries | ${durable.baseline.commitMs.count}`,
+    ],
   ],
-  ['new log entry durable p50', ms(durable.ours.commitMs.p50), ms(durable.baseline.commitMs.p50), ratio(durable.ours.commitMs.p50, durable.baseline.commitMs.p50), `${bytes(durable.ours.bytesPerEntry)} | ${bytes(durable.baseline.bytesPerEntry)} per entry`],
-  ['new log entry durable p99', ms(durable.ours.commitMs.p99), ms(durable.baseline.commitMs.p99), ratio(durable.ours.commitMs.p99, durable.baseline.commitMs.p99), `${durable.ours.commitMs.count} entries | ${durable.baseline.commitMs.count}`],
-]);
+);
 
 const stamp = new Date(began).toISOString().replace(/[:.]/g, '-');
 const result = {

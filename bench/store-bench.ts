@@ -51,11 +51,26 @@ export async function measureStartup(options: SeedOptions, form: StoreForm): Pro
   const dir = seeded(options, form);
   try {
     const port = await freePort();
-    const host = await startSimProcess(`${SIM_DIR}host-main.ts`, { dir, port, adminToken: 'bench-token-0123456789', withAdmin: true }, 'admin-lists-joined');
-    const { storeOpenMs, storeReadyMs, listsJoinedMs } = host.ready as { storeOpenMs: number; storeReadyMs: number; listsJoinedMs: number };
+    const host = await startSimProcess(
+      `${SIM_DIR}host-main.ts`,
+      { dir, port, adminToken: 'bench-token-0123456789', withAdmin: true },
+      'admin-lists-joined',
+    );
+    const { storeOpenMs, storeReadyMs, listsJoinedMs } = host.ready as {
+      storeOpenMs: number;
+      storeReadyMs: number;
+      listsJoinedMs: number;
+    };
     host.child.kill('SIGTERM');
     await exited(host.child);
-    return { form, logs: options.logs, storeOpenMs, windowReadyMs: storeReadyMs, totalMs: storeOpenMs + storeReadyMs, logJoinedMs: storeOpenMs + listsJoinedMs };
+    return {
+      form,
+      logs: options.logs,
+      storeOpenMs,
+      windowReadyMs: storeReadyMs,
+      totalMs: storeOpenMs + storeReadyMs,
+      logJoinedMs: storeOpenMs + listsJoinedMs,
+    };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -79,7 +94,16 @@ export function measureDurableEntry(options: SeedOptions, form: StoreForm, entri
     const samples: number[] = [];
     let bytes = 0;
     for (let i = 0; i < entries; i++) {
-      const text = encode({ id: Date.now() + Math.random(), type: 'sale', product: 'Cola', qty: 1, user: 'GHOST', admin: 'System', amount: 8000, time: new Date() });
+      const text = encode({
+        id: Date.now() + Math.random(),
+        type: 'sale',
+        product: 'Cola',
+        qty: 1,
+        user: 'GHOST',
+        admin: 'System',
+        amount: 8000,
+        time: new Date(),
+      });
       const batch: StoreBatch =
         form === 'records'
           ? { set: {}, remove: [], lists: { club_logs: { length, prepend: [text] } } }

@@ -29,7 +29,10 @@ function medianOf(values: number[], runs: number): number | null {
 }
 
 /** Starts the host `runs` times over the same seeded store; the browser is already running. */
-export async function measureWindowStartup(options: SeedOptions, runs: number): Promise<WindowStartupFigures> {
+export async function measureWindowStartup(
+  options: SeedOptions,
+  runs: number,
+): Promise<WindowStartupFigures> {
   const work = mkdtempSync(join(tmpdir(), 'vexmoor-bench-window-'));
   const browser = await launchBrowser();
   try {
@@ -41,7 +44,12 @@ export async function measureWindowStartup(options: SeedOptions, runs: number): 
     const joinedRunsMs: number[] = [];
     for (let run = 0; run < runs; run++) {
       const began = Date.now();
-      const club = await startClubHost(browser, work, pages, { instance: INSTANCE, relayPort: await freePort(), store: { c_role: 'admin' }, savedRole: 'admin' });
+      const club = await startClubHost(browser, work, pages, {
+        instance: INSTANCE,
+        relayPort: await freePort(),
+        store: { c_role: 'admin' },
+        savedRole: 'admin',
+      });
       try {
         const readyAt = await markTime(club.page, DATA_READY_MARK, began + READY_WAIT_MS);
         if (readyAt !== null) runsMs.push(readyAt - began);
@@ -50,10 +58,20 @@ export async function measureWindowStartup(options: SeedOptions, runs: number): 
       } finally {
         await club.host.quit();
         // The test windows are the bench's own pages: a run's window goes with its host.
-        await club.page().context().close().catch(() => undefined);
+        await club
+          .page()
+          .context()
+          .close()
+          .catch(() => undefined);
       }
     }
-    return { logs: options.logs, runsMs, medianMs: medianOf(runsMs, runs), joinedRunsMs, joinedMedianMs: medianOf(joinedRunsMs, runs) };
+    return {
+      logs: options.logs,
+      runsMs,
+      medianMs: medianOf(runsMs, runs),
+      joinedRunsMs,
+      joinedMedianMs: medianOf(joinedRunsMs, runs),
+    };
   } finally {
     await browser.close();
     rmSync(work, { recursive: true, force: true });
@@ -61,7 +79,11 @@ export async function measureWindowStartup(options: SeedOptions, runs: number): 
 }
 
 /** The wall-clock moment of one of the window's marks; null when it did not come in time. */
-async function markTime(page: () => import('playwright-core').Page, name: string, deadline: number): Promise<number | null> {
+async function markTime(
+  page: () => import('playwright-core').Page,
+  name: string,
+  deadline: number,
+): Promise<number | null> {
   while (Date.now() < deadline) {
     try {
       const at = await page().evaluate((name) => {

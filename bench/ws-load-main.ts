@@ -23,7 +23,8 @@ const replayed = new Set<string>();
 
 function station(pcId: string): void {
   const socket = new WebSocket(`ws://127.0.0.1:${config.port}/?pc=${pcId}`);
-  const send = (event: string, arg: unknown) => socket.readyState === WebSocket.OPEN && socket.send(JSON.stringify({ event, arg }));
+  const send = (event: string, arg: unknown) =>
+    socket.readyState === WebSocket.OPEN && socket.send(JSON.stringify({ event, arg }));
   let stats: ReturnType<typeof setInterval> | null = null;
   let nonce: ReturnType<typeof setInterval> | null = null;
   socket.on('open', () => {
@@ -52,7 +53,10 @@ function admin(plan: NonNullable<LoadConfig['admin']>): void {
   const connect = () => {
     const next = new WebSocket(`ws://127.0.0.1:${config.port}/?role=admin`);
     next.on('message', (data) => {
-      const message = JSON.parse(data.toString()) as { event?: string; arg?: { sentAt?: number; action?: string } };
+      const message = JSON.parse(data.toString()) as {
+        event?: string;
+        arg?: { sentAt?: number; action?: string };
+      };
       if (message.event === 'admin-command' && typeof message.arg?.sentAt === 'number') {
         const ms = wallMs() - message.arg.sentAt;
         echoMs.push(ms);
@@ -65,10 +69,12 @@ function admin(plan: NonNullable<LoadConfig['admin']>): void {
   };
   connect();
   const command = (arg: Record<string, unknown>) => {
-    if (socket?.readyState === WebSocket.OPEN) socket.send(JSON.stringify({ event: 'admin-command', arg: { ...arg, sentAt: wallMs() } }));
+    if (socket?.readyState === WebSocket.OPEN)
+      socket.send(JSON.stringify({ event: 'admin-command', arg: { ...arg, sentAt: wallMs() } }));
   };
   setInterval(() => {
-    for (const pcId of plan.stations) command({ action: 'balance', pcId, payload: { username: `player${pcId}`, balance: 10000 } });
+    for (const pcId of plan.stations)
+      command({ action: 'balance', pcId, payload: { username: `player${pcId}`, balance: 10000 } });
   }, 10_000);
   if (plan.operatorPerSecond > 0) {
     setInterval(() => {
@@ -82,7 +88,13 @@ for (const pcId of config.pcIds) station(pcId);
 if (config.admin) admin(config.admin);
 
 serveRequests(parent, {
-  stats: () => ({ deliveryMs: deliveryMs.splice(0), echoMs: echoMs.splice(0), operatorEchoMs: operatorEchoMs.splice(0), open: open.size, replayed: replayed.size }),
+  stats: () => ({
+    deliveryMs: deliveryMs.splice(0),
+    echoMs: echoMs.splice(0),
+    operatorEchoMs: operatorEchoMs.splice(0),
+    open: open.size,
+    replayed: replayed.size,
+  }),
   close: () => setTimeout(() => process.exit(0), 10),
 });
 process.on('disconnect', () => process.exit(0));

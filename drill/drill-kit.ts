@@ -35,7 +35,10 @@ export const money = (club: Club) => club.admin<Money>('money');
 
 export { startBusyClub };
 
-export async function timed(name: string, run: () => Promise<{ passed: boolean; lost: DrillResult['lost'] }>): Promise<DrillResult> {
+export async function timed(
+  name: string,
+  run: () => Promise<{ passed: boolean; lost: DrillResult['lost'] }>,
+): Promise<DrillResult> {
   const began = performance.now();
   const outcome = await run();
   return { name, ...outcome, seconds: (performance.now() - began) / 1000 };

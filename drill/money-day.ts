@@ -24,8 +24,17 @@ export function moneyDayDrill(stations: number, seconds: number): Promise<DrillR
       // told to leave again.
       await waitFor(
         async () => {
-          const busy = (await club.admin<{ pcs: { id: unknown; status: string }[] }>('state')).pcs.filter((pc) => pc.status === 'busy');
-          await Promise.all(busy.map((pc) => club.clientOf(String(pc.id)).request('logout', String(pc.id)).catch(() => undefined)));
+          const busy = (await club.admin<{ pcs: { id: unknown; status: string }[] }>('state')).pcs.filter(
+            (pc) => pc.status === 'busy',
+          );
+          await Promise.all(
+            busy.map((pc) =>
+              club
+                .clientOf(String(pc.id))
+                .request('logout', String(pc.id))
+                .catch(() => undefined),
+            ),
+          );
           return busy.length === 0;
         },
         20_000,
@@ -37,7 +46,9 @@ export function moneyDayDrill(stations: number, seconds: number): Promise<DrillR
       const stored = readClubData((key) => file.loadAll()[key] ?? null);
       file.close();
       const sessionsOf = new Map<string, number>();
-      for (const entry of stored.logs) if (entry.type === 'session' && entry.isBalance && entry.user) sessionsOf.set(entry.user, (sessionsOf.get(entry.user) ?? 0) + 1);
+      for (const entry of stored.logs)
+        if (entry.type === 'session' && entry.isBalance && entry.user)
+          sessionsOf.set(entry.user, (sessionsOf.get(entry.user) ?? 0) + 1);
       let created = 0;
       let unlogged = 0;
       let spent = 0;
@@ -47,7 +58,10 @@ export function moneyDayDrill(stations: number, seconds: number): Promise<DrillR
         if (member.totalSpent > 0 && !sessionsOf.has(member.username)) unlogged++;
         spent += member.totalSpent;
       }
-      const storeDrift = stored.users.reduce((sum, m) => sum + m.balance + Number(m.totalSpent ?? 0) - SIM_MEMBER_BALANCE_UZS, 0);
+      const storeDrift = stored.users.reduce(
+        (sum, m) => sum + m.balance + Number(m.totalSpent ?? 0) - SIM_MEMBER_BALANCE_UZS,
+        0,
+      );
       return {
         passed: created === 0 && unlogged === 0 && Math.abs(storeDrift) < EPSILON_UZS * stored.users.length,
         lost: {

@@ -13,7 +13,9 @@ const quick = values.quick ?? false;
 const results: DrillResult[] = [];
 const report = (result: DrillResult) => {
   results.push(result);
-  console.log(`${result.passed ? 'PASS' : 'FAIL'}  ${result.name} (${result.seconds.toFixed(0)} s)  lost: ${JSON.stringify(result.lost)}`);
+  console.log(
+    `${result.passed ? 'PASS' : 'FAIL'}  ${result.name} (${result.seconds.toFixed(0)} s)  lost: ${JSON.stringify(result.lost)}`,
+  );
 };
 
 {

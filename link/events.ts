@@ -63,9 +63,26 @@ export interface SyncData {
   [key: string]: unknown;
 }
 
-export const SYNC_LIST_KEYS = ['tariffs', 'users', 'products', 'games', 'shortcuts', 'packages', 'launcherSections'] as const;
+export const SYNC_LIST_KEYS = [
+  'tariffs',
+  'users',
+  'products',
+  'games',
+  'shortcuts',
+  'packages',
+  'launcherSections',
+] as const;
 export const FULL_SNAPSHOT_KEYS = [...SYNC_LIST_KEYS, 'clubName', 'admins', 'passwords', 'design'] as const;
-export const CHANGE_FEED_KEYS = ['tariffs', 'products', 'games', 'shortcuts', 'packages', 'launcherSections', 'admins', 'passwords'] as const;
+export const CHANGE_FEED_KEYS = [
+  'tariffs',
+  'products',
+  'games',
+  'shortcuts',
+  'packages',
+  'launcherSections',
+  'admins',
+  'passwords',
+] as const;
 export type FullSnapshotKey = (typeof FULL_SNAPSHOT_KEYS)[number];
 export type ChangeFeedKey = (typeof CHANGE_FEED_KEYS)[number];
 
@@ -138,7 +155,16 @@ export type AdminCommand =
 export type AdminCommandAction = AdminCommand['action'];
 
 export const ADMIN_COMMAND_ACTIONS: readonly AdminCommandAction[] = [
-  'start', 'stop', 'balance', 'screenshot', 'message', 'order-response', 'restart', 'shutdown', 'steam-login', 'call-admin',
+  'start',
+  'stop',
+  'balance',
+  'screenshot',
+  'message',
+  'order-response',
+  'restart',
+  'shutdown',
+  'steam-login',
+  'call-admin',
 ];
 /** The only actions a client station may send. */
 export const CLIENT_COMMAND_ACTIONS: readonly AdminCommandAction[] = ['call-admin', 'stop', 'start'];
@@ -242,10 +268,22 @@ export type RelayEventName = keyof RelayToStationEvents;
 export type EventPayload<E extends RelayEventName> = Parameters<RelayToStationEvents[E]>[0];
 
 export const STATION_EVENT_NAMES: readonly StationEventName[] = [
-  'sync-data', 'admin-command', 'client-connect', 'system-stats', 'request-login', 'login-response', 'qr-nonce',
-  'order-product', 'client-logout', 'screen-data',
+  'sync-data',
+  'admin-command',
+  'client-connect',
+  'system-stats',
+  'request-login',
+  'login-response',
+  'qr-nonce',
+  'order-product',
+  'client-logout',
+  'screen-data',
 ];
-export const SERVER_EVENT_NAMES: readonly RelayEventName[] = ['pc-conflict', 'pc-rejected', 'client-disconnect'];
+export const SERVER_EVENT_NAMES: readonly RelayEventName[] = [
+  'pc-conflict',
+  'pc-rejected',
+  'client-disconnect',
+];
 
 /** `auth` record of a connection: the admin token from a station in role admin, else empty. */
 export interface LinkAuth {

@@ -43,8 +43,14 @@ describe('station numbers', () => {
 
 describe('payload parsers', () => {
   it('keeps the fields it does not know', () => {
-    expect(parseClientConnect({ id: 3, status: 'busy', currentUser: 'ali', startTime: null, extra: 1 })).toEqual({
-      id: 3, status: 'busy', currentUser: 'ali', startTime: null, extra: 1,
+    expect(
+      parseClientConnect({ id: 3, status: 'busy', currentUser: 'ali', startTime: null, extra: 1 }),
+    ).toEqual({
+      id: 3,
+      status: 'busy',
+      currentUser: 'ali',
+      startTime: null,
+      extra: 1,
     });
   });
 

@@ -66,11 +66,31 @@ export const syncDataSchema = z.looseObject({
   packages: recordList.optional(),
   launcherSections: recordList.optional(),
   clubName: z.string().optional(),
-  design: z.looseObject({ accentColor: z.string().optional(), logoImg: z.string().optional(), bgImg: z.string().optional() }).optional(),
+  design: z
+    .looseObject({
+      accentColor: z.string().optional(),
+      logoImg: z.string().optional(),
+      bgImg: z.string().optional(),
+    })
+    .optional(),
   admins: recordList.optional(),
   passwords: z.looseObject({ master: z.string().optional(), launcher: z.string().optional() }).optional(),
-  adminHashes: z.array(z.looseObject({ username: z.string(), role: z.string(), salt: z.string().optional(), hash: z.string() })).optional(),
-  authHashes: z.looseObject({ master: z.union([hashRecordSchema, z.string()]).optional(), launcher: z.union([hashRecordSchema, z.string()]).optional() }).optional(),
+  adminHashes: z
+    .array(
+      z.looseObject({
+        username: z.string(),
+        role: z.string(),
+        salt: z.string().optional(),
+        hash: z.string(),
+      }),
+    )
+    .optional(),
+  authHashes: z
+    .looseObject({
+      master: z.union([hashRecordSchema, z.string()]).optional(),
+      launcher: z.union([hashRecordSchema, z.string()]).optional(),
+    })
+    .optional(),
 });
 
 const commandTarget = z.union([stationNumberSchema, z.array(stationNumberSchema)]).optional();
@@ -101,14 +121,21 @@ export const systemStatsSchema = z.looseObject({
   status: statusSchema.optional(),
 });
 
-export const requestLoginSchema = z.looseObject({ username: z.string(), password: z.string(), pcId: stationNumberSchema });
+export const requestLoginSchema = z.looseObject({
+  username: z.string(),
+  password: z.string(),
+  pcId: stationNumberSchema,
+});
 
 export const loginResponseSchema = z.union([
   z.looseObject({ success: z.literal(false), pcId: stationNumberSchema, message: z.string() }),
   z.looseObject({ success: z.literal(true), pcId: stationNumberSchema, user: z.looseObject({}) }),
 ]);
 
-export const qrNonceSchema = z.looseObject({ pcId: stationNumberSchema, nonce: z.custom<string>((value) => isNonce(value)) });
+export const qrNonceSchema = z.looseObject({
+  pcId: stationNumberSchema,
+  nonce: z.custom<string>((value) => isNonce(value)),
+});
 
 export const orderProductSchema = z.looseObject({
   pcId: stationNumberSchema,

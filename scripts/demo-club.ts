@@ -5,7 +5,15 @@ import { join } from 'node:path';
 import { builtInShortcuts, defaultLauncherSections } from '../station/store/defaults';
 import { makeAdminRecord } from '../station/store/password-hashing';
 import { freeStation } from '../station/store/station-record';
-import type { AdminRecord, GameRecord, LauncherSection, MemberRecord, ProductRecord, StationRecord, TariffRecord } from '../station/store/types';
+import type {
+  AdminRecord,
+  GameRecord,
+  LauncherSection,
+  MemberRecord,
+  ProductRecord,
+  StationRecord,
+  TariffRecord,
+} from '../station/store/types';
 
 export interface DemoMember {
   username: string;

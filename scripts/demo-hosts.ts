@@ -13,14 +13,20 @@ import { openClubStore } from '../host/store/club-store';
 
 export { stationModules };
 
-export function seedStation(appData: string, instance: string, role: StationRole, texts: Record<string, string>): string {
+export function seedStation(
+  appData: string,
+  instance: string,
+  role: StationRole,
+  texts: Record<string, string>,
+): string {
   const dir = userDataFolder(appData, instance);
   mkdirSync(dir, { recursive: true });
   const quiet = () => undefined;
   if (!saveRole(dir, role, quiet)) throw new Error(`cannot write the role file of ${instance}`);
   const store = openClubStore(dir, quiet);
   try {
-    if (!store.writeBatch({ set: texts, remove: [] })) throw new Error(`cannot seed the club store of ${instance}`);
+    if (!store.writeBatch({ set: texts, remove: [] }))
+      throw new Error(`cannot seed the club store of ${instance}`);
   } finally {
     store.close();
   }
@@ -63,7 +69,13 @@ export interface DemoStation {
 
 export async function startStation(
   station: DemoStation,
-  common: { appData: string; relayPort: number; headless: boolean; pageOrigin?: string; watchProcess: boolean },
+  common: {
+    appData: string;
+    relayPort: number;
+    headless: boolean;
+    pageOrigin?: string;
+    watchProcess: boolean;
+  },
 ): Promise<RunningHost> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -80,6 +92,7 @@ export async function startStation(
     watchProcess: common.watchProcess,
     exit: () => undefined,
   });
-  if (!host) throw new Error(`${station.instance} did not start: another copy of it runs (single-instance lock)`);
+  if (!host)
+    throw new Error(`${station.instance} did not start: another copy of it runs (single-instance lock)`);
   return host;
 }

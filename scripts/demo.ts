@@ -97,24 +97,40 @@ async function main(): Promise<void> {
   const admin = await startStation(stations[0], { appData, relayPort, headless, watchProcess: true });
   hosts.push(admin);
   for (const station of stations.slice(1)) {
-    hosts.push(await startStation(station, { appData, relayPort, headless, pageOrigin: admin.ctx.uiOrigin, watchProcess: false }));
+    hosts.push(
+      await startStation(station, {
+        appData,
+        relayPort,
+        headless,
+        pageOrigin: admin.ctx.uiOrigin,
+        watchProcess: false,
+      }),
+    );
   }
 
   console.log('');
   console.log('Vexmoor demo club is running. Ctrl+C ends every station.');
-  console.log(headless
-    ? 'No display: the station windows run unseen (headless). Run "xvfb-run npm run demo" or start it on a desktop to see them.'
-    : 'Each station has its own Chromium window on this display.');
+  console.log(
+    headless
+      ? 'No display: the station windows run unseen (headless). Run "xvfb-run npm run demo" or start it on a desktop to see them.'
+      : 'Each station has its own Chromium window on this display.',
+  );
   console.log('');
   for (const [i, station] of stations.entries()) {
-    const what = station.role === 'admin' ? `admin station, relay server on port ${relayPort}` : `client station PC #${i}, tariff ${tariffs[i - 1].name}`;
+    const what =
+      station.role === 'admin'
+        ? `admin station, relay server on port ${relayPort}`
+        : `client station PC #${i}, tariff ${tariffs[i - 1].name}`;
     console.log(`  ${station.instance.padEnd(11)} ${what}`);
     console.log(`  ${''.padEnd(11)} data and log in ${hosts[i].ctx.userDataDir}`);
   }
-  console.log(`  Every window loads the station pages from ${admin.ctx.uiOrigin}/ (a plain browser there gets them without a host).`);
+  console.log(
+    `  Every window loads the station pages from ${admin.ctx.uiOrigin}/ (a plain browser there gets them without a host).`,
+  );
   console.log('');
   console.log('  Sign in on a client window (START, then login and PIN):');
-  for (const member of members) console.log(`    ${member.username.padEnd(6)} PIN ${member.pin}  balance ${member.balance} UZS`);
+  for (const member of members)
+    console.log(`    ${member.username.padEnd(6)} PIN ${member.pin}  balance ${member.balance} UZS`);
   console.log(`  Administrator: admin / ${adminPassword}`);
   console.log('  The games are harmless programs in .vexmoor-dev/demo/games that idle until they are ended.');
   console.log('');

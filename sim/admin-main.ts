@@ -63,7 +63,8 @@ function instrument(socket: Socket): Socket {
   const emit = socket.emit.bind(socket);
   // Every command the engine sends carries the moment it left, so receivers can time it.
   socket.emit = ((event: string, arg?: unknown) => {
-    if (event === 'admin-command' && arg && typeof arg === 'object') return emit(event, { ...arg, sentAt: wallMs() });
+    if (event === 'admin-command' && arg && typeof arg === 'object')
+      return emit(event, { ...arg, sentAt: wallMs() });
     return emit(event, arg);
   }) as Socket['emit'];
   socket.on('admin-command', (command: { sentAt?: unknown; fromClient?: unknown; action?: unknown }) => {
@@ -122,14 +123,26 @@ setOperatorRate(config.operatorPerSecond ?? 0);
 function moneyOf() {
   const state = app.getState();
   return {
-    members: state.users.map((u) => ({ username: u.username, balance: Number(u.balance), totalSpent: Number(u.totalSpent ?? 0) })),
+    members: state.users.map((u) => ({
+      username: u.username,
+      balance: Number(u.balance),
+      totalSpent: Number(u.totalSpent ?? 0),
+    })),
     logCount: state.logs.length,
     sessionLogs: state.logs.filter((entry) => entry.type === 'session').length,
   };
 }
 
 serveRequests(host, {
-  stats: () => ({ ...meter.read(), busyMsPerSecond: busyMsPerSecond.splice(0), lastBusyMs, echoMs: echoMs.splice(0), operatorEchoMs: operatorEchoMs.splice(0), counts: { ...counts }, storeReadyMs }),
+  stats: () => ({
+    ...meter.read(),
+    busyMsPerSecond: busyMsPerSecond.splice(0),
+    lastBusyMs,
+    echoMs: echoMs.splice(0),
+    operatorEchoMs: operatorEchoMs.splice(0),
+    counts: { ...counts },
+    storeReadyMs,
+  }),
   state: () => {
     const state = app.getState();
     return {
@@ -153,4 +166,10 @@ serveRequests(host, {
 
 sendEvent(host, 'ready', { storeReadyMs, storeLoadedMs });
 // A long log joins after the start: when it is all in memory.
-void app.whenListsJoined().then(() => sendEvent(host, 'lists-joined', { storeReadyMs, storeLoadedMs, listsJoinedMs: performance.now() - startupBegan }));
+void app.whenListsJoined().then(() =>
+  sendEvent(host, 'lists-joined', {
+    storeReadyMs,
+    storeLoadedMs,
+    listsJoinedMs: performance.now() - startupBegan,
+  }),
+);

@@ -36,6 +36,8 @@ while (Date.now() < endAt) {
   const online = state.pcs.filter((pc) => pc.isOnline).length;
   const work = summarize(stats.busyMsPerSecond);
   const echo = summarize(stats.echoMs);
-  console.log(`online ${online}/${stations}, busy ${busy}, log ${state.logCount}, admin busy p99 ${round(work.p99)} ms/s, echo p99 ${round(echo.p99)} ms`);
+  console.log(
+    `online ${online}/${stations}, busy ${busy}, log ${state.logCount}, admin busy p99 ${round(work.p99)} ms/s, echo p99 ${round(echo.p99)} ms`,
+  );
 }
 await club.stop();

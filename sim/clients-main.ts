@@ -45,7 +45,9 @@ const stations = new Map<string, Station>();
 
 function instrument(socket: Socket, pcId: string): Socket {
   socket.on('admin-command', (command: { sentAt?: unknown; pcId?: unknown; action?: unknown }) => {
-    const mine = Array.isArray(command?.pcId) ? command.pcId.map(String).includes(pcId) : String(command?.pcId) === pcId;
+    const mine = Array.isArray(command?.pcId)
+      ? command.pcId.map(String).includes(pcId)
+      : String(command?.pcId) === pcId;
     if (!mine) return;
     counts.commands++;
     if (command.action === 'stop') counts.stops++;
@@ -67,7 +69,8 @@ function bridgeOf(pcId: string): RuntimeBridge {
     send: () => undefined,
     request: (async (name: string) => {
       if (name === 'get-local-mac') return mac;
-      if (name === 'get-system-stats') return { cpu: 20 + Math.floor(Math.random() * 60), ram: 30 + Math.floor(Math.random() * 40) };
+      if (name === 'get-system-stats')
+        return { cpu: 20 + Math.floor(Math.random() * 60), ram: 30 + Math.floor(Math.random() * 40) };
       return null;
     }) as RuntimeBridge['request'],
   };
@@ -122,16 +125,19 @@ const between = ([low, high]: [number, number]) => low + Math.random() * (high -
 
 function drive(station: Station, pilot: Autopilot): void {
   const signedIn = !!station.runtime.getState().session.user;
-  station.autopilotTimer = setTimeout(() => {
-    if (!stations.has(station.plan.pcId)) return;
-    if (station.runtime.getState().session.user) {
-      if (Math.random() < pilot.orderChance) order(station);
-      station.runtime.logout();
-    } else {
-      signIn(station);
-    }
-    drive(station, pilot);
-  }, signedIn ? between(pilot.playMs) : between(pilot.idleMs));
+  station.autopilotTimer = setTimeout(
+    () => {
+      if (!stations.has(station.plan.pcId)) return;
+      if (station.runtime.getState().session.user) {
+        if (Math.random() < pilot.orderChance) order(station);
+        station.runtime.logout();
+      } else {
+        signIn(station);
+      }
+      drive(station, pilot);
+    },
+    signedIn ? between(pilot.playMs) : between(pilot.idleMs),
+  );
 }
 
 function summary(station: Station) {
@@ -151,7 +157,12 @@ for (const plan of config.stations) startStation(plan);
 if (config.autopilot) for (const station of stations.values()) drive(station, config.autopilot);
 
 serveRequests(parent, {
-  stats: () => ({ ...meter.read(), deliveryMs: deliveryMs.splice(0), operatorDeliveryMs: operatorDeliveryMs.splice(0), counts: { ...counts } }),
+  stats: () => ({
+    ...meter.read(),
+    deliveryMs: deliveryMs.splice(0),
+    operatorDeliveryMs: operatorDeliveryMs.splice(0),
+    counts: { ...counts },
+  }),
   'reset-stats': () => {
     meter.reset();
     deliveryMs.length = 0;

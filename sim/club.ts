@@ -72,7 +72,11 @@ export async function freePort(): Promise<number> {
 }
 
 /** Starts one simulator process (a TypeScript entry file) and waits for its ready event. */
-export function startSimProcess(file: string, config: unknown, readyEvent = 'ready'): Promise<SimProcess & { ready: any }> {
+export function startSimProcess(
+  file: string,
+  config: unknown,
+  readyEvent = 'ready',
+): Promise<SimProcess & { ready: any }> {
   const entry = file;
   const child = fork(file, [], {
     execArgv: ['--import', 'tsx'],
@@ -101,21 +105,41 @@ export function exited(child: ChildProcess): Promise<void> {
 }
 
 export function stationPlans(count: number): ClientStationPlan[] {
-  return Array.from({ length: count }, (_, i) => ({ pcId: stationId(i), login: memberLogin(i), pin: SIM_MEMBER_PIN }));
+  return Array.from({ length: count }, (_, i) => ({
+    pcId: stationId(i),
+    login: memberLogin(i),
+    pin: SIM_MEMBER_PIN,
+  }));
 }
 
 export async function startClub(options: ClubOptions): Promise<Club> {
   const ownDir = !options.dir;
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'vexmoor-sim-'));
-  if (ownDir) seedClubStore(dir, { stations: options.stations, members: options.members ?? options.stations, logs: options.logs ?? 0, balance: options.balance });
+  if (ownDir)
+    seedClubStore(dir, {
+      stations: options.stations,
+      members: options.members ?? options.stations,
+      logs: options.logs ?? 0,
+      balance: options.balance,
+    });
   const port = options.port ?? (await freePort());
   const adminToken = randomBytes(24).toString('hex');
   const withAdmin = options.withAdmin !== false;
-  const hostConfig: HostConfig = { dir, port, adminToken, withAdmin, adminConfig: { operatorPerSecond: options.operatorPerSecond ?? 0 } };
+  const hostConfig: HostConfig = {
+    dir,
+    port,
+    adminToken,
+    withAdmin,
+    adminConfig: { operatorPerSecond: options.operatorPerSecond ?? 0 },
+  };
 
   let host: SimProcess | null = null;
   const startHost = async () => {
-    const started = await startSimProcess(join(SIM_DIR, 'host-main.ts'), hostConfig, withAdmin ? 'admin-ready' : 'ready');
+    const started = await startSimProcess(
+      join(SIM_DIR, 'host-main.ts'),
+      hostConfig,
+      withAdmin ? 'admin-ready' : 'ready',
+    );
     host = started;
   };
   await startHost();
@@ -125,7 +149,13 @@ export async function startClub(options: ClubOptions): Promise<Club> {
   const groups: ClientStationPlan[][] = Array.from({ length: processCount }, () => []);
   plans.forEach((plan, i) => groups[i % processCount].push(plan));
   const clients = await Promise.all(
-    groups.map((stations) => startSimProcess(join(SIM_DIR, 'clients-main.ts'), { port, stations, autopilot: options.autopilot ?? null })),
+    groups.map((stations) =>
+      startSimProcess(join(SIM_DIR, 'clients-main.ts'), {
+        port,
+        stations,
+        autopilot: options.autopilot ?? null,
+      }),
+    ),
   );
   const owner = new Map<string, SimProcess>();
   groups.forEach((group, i) => group.forEach((plan) => owner.set(plan.pcId, clients[i])));
@@ -158,7 +188,11 @@ export async function startClub(options: ClubOptions): Promise<Club> {
       const old = clients[index];
       old.child.kill('SIGKILL');
       await exited(old.child);
-      const next = await startSimProcess(join(SIM_DIR, 'clients-main.ts'), { port, stations: groups[index], autopilot: options.autopilot ?? null });
+      const next = await startSimProcess(join(SIM_DIR, 'clients-main.ts'), {
+        port,
+        stations: groups[index],
+        autopilot: options.autopilot ?? null,
+      });
       clients[index] = next;
       for (const plan of groups[index]) owner.set(plan.pcId, next);
     },
@@ -182,7 +216,11 @@ export async function startClub(options: ClubOptions): Promise<Club> {
 }
 
 /** Waits in real time until the check holds. */
-export async function waitFor(check: () => Promise<boolean> | boolean, timeoutMs: number, what: string): Promise<number> {
+export async function waitFor(
+  check: () => Promise<boolean> | boolean,
+  timeoutMs: number,
+  what: string,
+): Promise<number> {
   const began = performance.now();
   while (!(await check())) {
     if (performance.now() - began > timeoutMs) throw new Error(`timed out waiting for ${what}`);

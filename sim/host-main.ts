@@ -47,9 +47,16 @@ const pages = createServer((req, res) => {
   }
   const began = performance.now();
   res.once('finish', () => (storeLoadMs = performance.now() - began));
-  void serveStoreStream(req, res, { tickets, openSnapshot: (lastList) => store.openSnapshot(lastList), log: (line) => console.error(line), ready: storeReady });
+  void serveStoreStream(req, res, {
+    tickets,
+    openSnapshot: (lastList) => store.openSnapshot(lastList),
+    log: (line) => console.error(line),
+    ready: storeReady,
+  });
 });
-const pagesPort = await new Promise<number>((resolve) => pages.listen(0, '127.0.0.1', () => resolve((pages.address() as AddressInfo).port)));
+const pagesPort = await new Promise<number>((resolve) =>
+  pages.listen(0, '127.0.0.1', () => resolve((pages.address() as AddressInfo).port)),
+);
 
 let window: ChildProcess | null = null;
 let askWindow: ReturnType<typeof createRequester> | null = null;
@@ -57,9 +64,22 @@ let askWindow: ReturnType<typeof createRequester> | null = null;
 function startWindow(): void {
   window = fork(fileURLToPath(new URL('./admin-main.ts', import.meta.url)), [], {
     // SIM_ADMIN_PROFILE_DIR: a CPU profile of the admin window, written when it ends.
-    execArgv: ['--import', 'tsx', ...(process.env.SIM_ADMIN_PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${process.env.SIM_ADMIN_PROFILE_DIR}`] : [])],
+    execArgv: [
+      '--import',
+      'tsx',
+      ...(process.env.SIM_ADMIN_PROFILE_DIR
+        ? ['--cpu-prof', `--cpu-prof-dir=${process.env.SIM_ADMIN_PROFILE_DIR}`]
+        : []),
+    ],
     serialization: 'advanced',
-    env: { ...process.env, SIM_CONFIG: JSON.stringify({ port: config.port, storeStreamUrl: `http://127.0.0.1:${pagesPort}${STORE_STREAM_PATH}`, ...config.adminConfig }) },
+    env: {
+      ...process.env,
+      SIM_CONFIG: JSON.stringify({
+        port: config.port,
+        storeStreamUrl: `http://127.0.0.1:${pagesPort}${STORE_STREAM_PATH}`,
+        ...config.adminConfig,
+      }),
+    },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const peer = window as unknown as IpcPeer;
@@ -80,8 +100,12 @@ function startWindow(): void {
     'get-admin-token': () => config.adminToken,
     'wake-on-lan': () => null,
   });
-  onEvent(peer, 'ready', (ready: { storeReadyMs: number }) => sendEvent(parent, 'admin-ready', { ...ready, storeOpenMs, storeLoadMs }));
-  onEvent(peer, 'lists-joined', (joined: { listsJoinedMs: number }) => sendEvent(parent, 'admin-lists-joined', { ...joined, storeOpenMs, storeLoadMs }));
+  onEvent(peer, 'ready', (ready: { storeReadyMs: number }) =>
+    sendEvent(parent, 'admin-ready', { ...ready, storeOpenMs, storeLoadMs }),
+  );
+  onEvent(peer, 'lists-joined', (joined: { listsJoinedMs: number }) =>
+    sendEvent(parent, 'admin-lists-joined', { ...joined, storeOpenMs, storeLoadMs }),
+  );
 }
 
 serveRequests(parent, {

@@ -26,7 +26,9 @@ interface Notice {
 }
 
 function isMessage(value: unknown): value is Request | Answer | Notice {
-  return typeof value === 'object' && value !== null && typeof (value as { kind?: unknown }).kind === 'string';
+  return (
+    typeof value === 'object' && value !== null && typeof (value as { kind?: unknown }).kind === 'string'
+  );
 }
 
 function post(peer: IpcPeer, message: Request | Answer | Notice): void {
@@ -44,12 +46,18 @@ export function serveRequests(peer: IpcPeer, handlers: Record<string, Handler>):
   peer.on('message', (message) => {
     if (!isMessage(message) || message.kind !== 'req') return;
     const handler = handlers[message.name];
-    if (!handler) return post(peer, { kind: 'res', id: message.id, error: `unknown request ${message.name}` });
+    if (!handler)
+      return post(peer, { kind: 'res', id: message.id, error: `unknown request ${message.name}` });
     Promise.resolve()
       .then(() => handler(message.arg))
       .then(
         (result) => post(peer, { kind: 'res', id: message.id, result }),
-        (error: unknown) => post(peer, { kind: 'res', id: message.id, error: error instanceof Error ? error.message : String(error) }),
+        (error: unknown) =>
+          post(peer, {
+            kind: 'res',
+            id: message.id,
+            error: error instanceof Error ? error.message : String(error),
+          }),
       );
   });
 }

@@ -4,7 +4,13 @@ import { openClubStore } from '../host/store/club-store';
 import type { ListChange, StoreBatch } from '../link/host-ops';
 import { encodeKey, LIST_RECORD_WRITERS } from '../station/store/club-keys';
 import { freeStation } from '../station/store/station-record';
-import type { LogEntry, MemberRecord, ProductRecord, StationRecord, TariffRecord } from '../station/store/types';
+import type {
+  LogEntry,
+  MemberRecord,
+  ProductRecord,
+  StationRecord,
+  TariffRecord,
+} from '../station/store/types';
 
 export const SIM_TARIFF_PRICE_UZS = 12000;
 export const SIM_MEMBER_PIN = '4321';
@@ -58,7 +64,17 @@ export function seedLogs(count: number, now: number): LogEntry[] {
   for (let i = 0; i < count; i++) {
     const end = now - DAY_MS - i * 30_000;
     if (i % 3 === 0) {
-      logs.push({ id: end + 0.25, type: 'sale', product: 'Cola', qty: 1, user: 'GHOST', admin: 'Kamola', amount: 8000, profit: 3000, time: new Date(end) });
+      logs.push({
+        id: end + 0.25,
+        type: 'sale',
+        product: 'Cola',
+        qty: 1,
+        user: 'GHOST',
+        admin: 'Kamola',
+        amount: 8000,
+        profit: 3000,
+        time: new Date(end),
+      });
     } else {
       logs.push({
         id: end + 0.5,
@@ -90,8 +106,16 @@ export interface SeedOverrides {
 export function seedBatch(options: SeedOptions, overrides: SeedOverrides = {}): StoreBatch {
   const now = options.now ?? Date.now();
   const pcs = overrides.pcs ?? Array.from({ length: options.stations }, (_, i) => seedStation(stationId(i)));
-  const members = seedMembers(Math.max(options.members, options.stations), options.balance ?? SIM_MEMBER_BALANCE_UZS, now);
-  const lists: Record<string, unknown[]> = { c_pcs: pcs, c_users: members, club_logs: seedLogs(options.logs, now) };
+  const members = seedMembers(
+    Math.max(options.members, options.stations),
+    options.balance ?? SIM_MEMBER_BALANCE_UZS,
+    now,
+  );
+  const lists: Record<string, unknown[]> = {
+    c_pcs: pcs,
+    c_users: members,
+    club_logs: seedLogs(options.logs, now),
+  };
   const set: Record<string, string> = {
     c_role: 'admin',
     server_ip: '127.0.0.1',
@@ -101,7 +125,9 @@ export function seedBatch(options: SeedOptions, overrides: SeedOverrides = {}): 
   };
   const changes: Record<string, ListChange> = {};
   for (const [key, records] of Object.entries(lists)) {
-    const writer = LIST_RECORD_WRITERS[key as keyof typeof LIST_RECORD_WRITERS] as (record: unknown) => string;
+    const writer = LIST_RECORD_WRITERS[key as keyof typeof LIST_RECORD_WRITERS] as (
+      record: unknown,
+    ) => string;
     changes[key] = { length: 0, reset: records.map(writer) };
   }
   return { set, remove: [], lists: changes };

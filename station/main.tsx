@@ -5,7 +5,12 @@ import { startStationEngines } from './app/station-engines';
 
 const container = document.getElementById('root');
 if (container) {
-  void startWindow({ target: window, container, screens: STATION_SCREENS, onReady: startStationEngines }).catch((error: unknown) => {
+  void startWindow({
+    target: window,
+    container,
+    screens: STATION_SCREENS,
+    onReady: startStationEngines,
+  }).catch((error: unknown) => {
     console.error('Fatal Application Error:', error);
   });
 }

@@ -11,7 +11,9 @@ describe('host bridge', () => {
     bridge.registerOneWay('role-report', (role) => void roles.push(role));
     bridge.registerCall('get-local-ip', () => '10.0.0.5');
     expect(await bridge.handleFrame({ kind: 'call', id: 1, name: 'get-local-ip' }, main)).toBe('10.0.0.5');
-    expect(await bridge.handleFrame({ kind: 'send', name: 'role-report', arg: 'admin' }, main)).toBeUndefined();
+    expect(
+      await bridge.handleFrame({ kind: 'send', name: 'role-report', arg: 'admin' }, main),
+    ).toBeUndefined();
     expect(roles).toEqual(['admin']);
   });
 
@@ -45,13 +47,19 @@ describe('host bridge', () => {
     bridge.registerCall('read-image-file', async () => {
       throw new Error('EACCES');
     });
-    expect(await bridge.handleFrame({ kind: 'call', id: 1, name: 'read-image-file', arg: '/x.png' }, main)).toBeUndefined();
+    expect(
+      await bridge.handleFrame({ kind: 'call', id: 1, name: 'read-image-file', arg: '/x.png' }, main),
+    ).toBeUndefined();
     expect(log.mock.calls[0][0]).toMatch(/^\[Bridge\] read-image-file failed: Error: EACCES/);
   });
 
   it('refuses to register a name under the wrong kind', () => {
     const bridge = createHostBridge(vi.fn());
-    expect(() => bridge.registerCall('role-report' as never, () => undefined as never)).toThrow(/not a call operation/);
-    expect(() => bridge.registerOneWay('store-load' as never, () => undefined)).toThrow(/not a one-way operation/);
+    expect(() => bridge.registerCall('role-report' as never, () => undefined as never)).toThrow(
+      /not a call operation/,
+    );
+    expect(() => bridge.registerOneWay('store-load' as never, () => undefined)).toThrow(
+      /not a one-way operation/,
+    );
   });
 });

@@ -16,7 +16,10 @@ export interface BridgeCaller {
 }
 
 // Arguments come from a page: handlers check what they rely on before using it.
-export type OneWayHandler<N extends HostOneWayName> = (arg: HostOneWayOps[N], caller: BridgeCaller) => void | Promise<void>;
+export type OneWayHandler<N extends HostOneWayName> = (
+  arg: HostOneWayOps[N],
+  caller: BridgeCaller,
+) => void | Promise<void>;
 export type CallHandler<N extends HostCallName> = (
   arg: HostCallOps[N]['arg'],
   caller: BridgeCaller,
@@ -69,12 +72,18 @@ export function createHostBridge(log: LogFn): HostBridge {
       }
       const { kind, name, arg } = frame as { kind?: unknown; name?: unknown; arg?: unknown };
       if (typeof name !== 'string' || (kind !== 'send' && kind !== 'call')) {
-        reportOnce(`bad:${String(kind)}:${String(name)}`, `[Bridge] dropped a frame of kind ${String(kind)} for ${String(name)}`);
+        reportOnce(
+          `bad:${String(kind)}:${String(name)}`,
+          `[Bridge] dropped a frame of kind ${String(kind)} for ${String(name)}`,
+        );
         return undefined;
       }
       const known = kind === 'send' ? ONE_WAY.has(name) : CALLS.has(name);
       if (!known) {
-        reportOnce(`unknown:${kind}:${name}`, `[Bridge] unknown ${kind === 'send' ? 'message' : 'call'}: ${name}`);
+        reportOnce(
+          `unknown:${kind}:${name}`,
+          `[Bridge] unknown ${kind === 'send' ? 'message' : 'call'}: ${name}`,
+        );
         return undefined;
       }
       const handler = kind === 'send' ? oneWay.get(name) : calls.get(name);

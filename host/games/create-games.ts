@@ -32,6 +32,7 @@ export function createGames(deps: GamesDeps): Games {
     switchToGame: (id) => switchToGame(ctx, id),
     killGameProcess: (entry) => killGameProcess(ctx, entry),
     focusGameWindow: (name, path) => focusGameWindow(ctx, name, path),
-    listTasks: () => ctx.state.activeProcesses.map((e) => ({ id: e.id, name: e.name, path: e.path, exeName: exeNameOf(e) })),
+    listTasks: () =>
+      ctx.state.activeProcesses.map((e) => ({ id: e.id, name: e.name, path: e.path, exeName: exeNameOf(e) })),
   };
 }

@@ -36,7 +36,16 @@ it('names the task manager line and the host process', () => {
 });
 
 describe('buildGameQuery', () => {
-  const base: RunningGameEntry = { id: 20_000, launchedAt: 3_000, pids: [4, 0, -1], misses: 0, name: 'Sid Meier’s Civilization VI', path: 'C:\\Civ\\CivilizationVI.exe', icon: null, taskbarIcon: null };
+  const base: RunningGameEntry = {
+    id: 20_000,
+    launchedAt: 3_000,
+    pids: [4, 0, -1],
+    misses: 0,
+    name: 'Sid Meier’s Civilization VI',
+    path: 'C:\\Civ\\CivilizationVI.exe',
+    icon: null,
+    taskbarIcon: null,
+  };
 
   it('carries names, target, start bound and exclusions', () => {
     const h = createGamesHarness();
@@ -53,6 +62,10 @@ describe('buildGameQuery', () => {
       selfProcessName: 'vexmoor',
     });
     expect(query.excludedNames).toContain('steamwebhelper');
-    expect(buildGameQuery(h.games.ctx, { ...base, launchedAt: 0, path: 'C:\\Civ.lnk' })).toMatchObject({ startBoundMs: 15_000, targetPath: null, shortcutPath: 'C:\\Civ.lnk' });
+    expect(buildGameQuery(h.games.ctx, { ...base, launchedAt: 0, path: 'C:\\Civ.lnk' })).toMatchObject({
+      startBoundMs: 15_000,
+      targetPath: null,
+      shortcutPath: 'C:\\Civ.lnk',
+    });
   });
 });

@@ -33,10 +33,16 @@ export function buildGameQuery(ctx: GamesContext, entry: RunningGameEntry): Game
 
 export function readDiscoveryOutput(result: GameQueryOutput, oldPids: number[]): RunCheck {
   const match = /RUN:([\d,\s]*)/.exec(result.output);
-  const pids = match ? match[1].split(',').map((id) => Number(id.trim())).filter(isPid) : [];
+  const pids = match
+    ? match[1]
+        .split(',')
+        .map((id) => Number(id.trim()))
+        .filter(isPid)
+    : [];
   if (pids.length > 0) return { running: true, pids };
   // A broken PowerShell never closes a game.
-  if (result.error !== null && !result.output.includes('NONE')) return { running: true, pids: oldPids, error: true };
+  if (result.error !== null && !result.output.includes('NONE'))
+    return { running: true, pids: oldPids, error: true };
   return { running: false, pids: [] };
 }
 

@@ -6,14 +6,57 @@ import { isUri, urlOfInternetShortcut } from './launch-text';
 
 /** Process names that are never taken as the game unless they are the game's own name. */
 export const NOT_GAME_PROCESSES: readonly string[] = [
-  'explorer', 'steam', 'steamwebhelper', 'steamservice', 'gameoverlayui', 'epicgameslauncher', 'epicwebhelper',
-  'riotclientservices', 'riotclientux', 'riotclientuxrender', 'riotclientcrashhandler', 'battle.net', 'agent',
-  'eadesktop', 'eabackgroundservice', 'origin', 'launcher', 'rockstarservice', 'socialclubhelper', 'playgtav',
-  'ubisoftconnect', 'upc', 'uplaywebcore', 'galaxyclient', 'wgc', 'lghub', 'discord', 'chrome', 'msedge',
-  'firefox', 'opera', 'yandex', 'brave', 'notepad', 'cmd', 'conhost', 'powershell', 'taskmgr',
-  'applicationframehost', 'systemsettings', 'textinputhost', 'searchhost', 'startmenuexperiencehost',
-  'shellexperiencehost', 'nvidia share', 'nvcontainer', 'nvidia overlay', 'easyanticheat', 'easyanticheat_eos',
-  'beservice', 'crashreportclient',
+  'explorer',
+  'steam',
+  'steamwebhelper',
+  'steamservice',
+  'gameoverlayui',
+  'epicgameslauncher',
+  'epicwebhelper',
+  'riotclientservices',
+  'riotclientux',
+  'riotclientuxrender',
+  'riotclientcrashhandler',
+  'battle.net',
+  'agent',
+  'eadesktop',
+  'eabackgroundservice',
+  'origin',
+  'launcher',
+  'rockstarservice',
+  'socialclubhelper',
+  'playgtav',
+  'ubisoftconnect',
+  'upc',
+  'uplaywebcore',
+  'galaxyclient',
+  'wgc',
+  'lghub',
+  'discord',
+  'chrome',
+  'msedge',
+  'firefox',
+  'opera',
+  'yandex',
+  'brave',
+  'notepad',
+  'cmd',
+  'conhost',
+  'powershell',
+  'taskmgr',
+  'applicationframehost',
+  'systemsettings',
+  'textinputhost',
+  'searchhost',
+  'startmenuexperiencehost',
+  'shellexperiencehost',
+  'nvidia share',
+  'nvcontainer',
+  'nvidia overlay',
+  'easyanticheat',
+  'easyanticheat_eos',
+  'beservice',
+  'crashreportclient',
 ];
 
 /** The host's own executable name without folder and extension. */
@@ -47,7 +90,8 @@ export function getProcessNameOfGame(entry: Pick<RunningGameEntry, 'name' | 'pat
   if (!path) return '';
   const lower = path.toLowerCase();
   if (isUri(path)) return cleanGameName(entry.name);
-  if (lower.endsWith('.url') && readShortcutUrl(path).toLowerCase().includes('steam')) return cleanGameName(entry.name);
+  if (lower.endsWith('.url') && readShortcutUrl(path).toLowerCase().includes('steam'))
+    return cleanGameName(entry.name);
   const base = win32.basename(path);
   return base.replace(/\.[^.]*$/, '').toLowerCase();
 }

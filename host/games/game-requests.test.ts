@@ -6,7 +6,17 @@ import { createTestGame, endTestProcess, isRunning, type TestGame } from '../../
 import { isSteamClient } from './game-requests';
 
 function entry(overrides: Partial<RunningGameEntry>): RunningGameEntry {
-  return { id: 1, launchedAt: 1, pids: [], misses: 0, name: 'Dota 2', path: 'steam://rungameid/570', icon: null, taskbarIcon: null, ...overrides };
+  return {
+    id: 1,
+    launchedAt: 1,
+    pids: [],
+    misses: 0,
+    name: 'Dota 2',
+    path: 'steam://rungameid/570',
+    icon: null,
+    taskbarIcon: null,
+    ...overrides,
+  };
 }
 
 async function until(check: () => boolean): Promise<void> {
@@ -27,7 +37,11 @@ describe('close-all-games', () => {
 
   it('ends every game the host started, empties the list, signs Steam out and locks again', async () => {
     const signOuts: string[] = [];
-    const h = createGamesHarness({ processes: createLinuxGameProcesses(), steamSessionActive: () => true, steamSignOut: (r) => signOuts.push(r) });
+    const h = createGamesHarness({
+      processes: createLinuxGameProcesses(),
+      steamSessionActive: () => true,
+      steamSignOut: (r) => signOuts.push(r),
+    });
     h.state.lastKioskOptions = { enabled: true, blockShortcuts: true };
     for (const name of ['first-game.exe', 'second-game.exe']) {
       const game = createTestGame(name);
@@ -55,7 +69,10 @@ describe('game-close, forget-game and switch-to-game', () => {
     let refreshes = 0;
     h.games.ctx.refreshTaskManager = () => refreshes++;
     h.state.tempSuspendKiosk = true;
-    h.state.activeProcesses = [entry({ id: 5, pids: [31] }), entry({ id: 6, name: 'CS2', path: 'steam://rungameid/730' })];
+    h.state.activeProcesses = [
+      entry({ id: 5, pids: [31] }),
+      entry({ id: 6, name: 'CS2', path: 'steam://rungameid/730' }),
+    ];
     await h.games.closeGame('5');
     expect(h.processes.calls[0]).toEqual({ op: 'killTree', pid: 31 });
     expect(h.state.activeProcesses.map((e) => e.id)).toEqual([6]);
@@ -97,7 +114,15 @@ describe('game-close, forget-game and switch-to-game', () => {
     expect(h.logs).toEqual(['[Focus] Dota 2: oyna topilmadi', '[Focus] Dota 2: oldinga chiqarildi']);
     expect(h.processes.calls[0]).toEqual({
       op: 'focus',
-      query: { cleanName: 'dota2', rawName: 'Dota 2', targetPath: 'C:\\Dota\\dota2.exe', shortcutPath: null, steamClient: false, selfPid: 999999, selfProcessName: 'vexmoor' },
+      query: {
+        cleanName: 'dota2',
+        rawName: 'Dota 2',
+        targetPath: 'C:\\Dota\\dota2.exe',
+        shortcutPath: null,
+        steamClient: false,
+        selfPid: 999999,
+        selfProcessName: 'vexmoor',
+      },
     });
   });
 

@@ -51,7 +51,9 @@ export async function switchToGame(ctx: GamesContext, id: unknown): Promise<bool
   if (!entry || !entry.path) return false;
   await ctx.suspendKiosk();
   const focused = await focusGameWindow(ctx, entry.name, entry.path);
-  ctx.logToFile(focused ? `[Focus] ${entry.name}: oldinga chiqarildi` : `[Focus] ${entry.name}: oyna topilmadi`);
+  ctx.logToFile(
+    focused ? `[Focus] ${entry.name}: oldinga chiqarildi` : `[Focus] ${entry.name}: oyna topilmadi`,
+  );
   return focused;
 }
 

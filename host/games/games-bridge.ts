@@ -7,8 +7,10 @@ import type { Games } from './create-games';
 export function registerGameOperations(bridge: HostBridge, games: Games, taskManager: TaskManager): void {
   const log = games.ctx.logToFile;
   const fromMain = (caller: BridgeCaller) => caller.isMain;
-  const fromMainOrTaskManager = (caller: BridgeCaller) => caller.isMain || taskManager.isTaskManagerWindow(caller.window);
-  const refused = (name: string, caller: BridgeCaller) => log(`[Bridge] ${name} refused from window ${caller.window?.kind ?? '-'}`);
+  const fromMainOrTaskManager = (caller: BridgeCaller) =>
+    caller.isMain || taskManager.isTaskManagerWindow(caller.window);
+  const refused = (name: string, caller: BridgeCaller) =>
+    log(`[Bridge] ${name} refused from window ${caller.window?.kind ?? '-'}`);
 
   bridge.registerOneWay('launch-game', (arg, caller) => {
     if (!fromMain(caller)) return refused('launch-game', caller);
@@ -31,5 +33,7 @@ export function registerGameOperations(bridge: HostBridge, games: Games, taskMan
     if (!fromMainOrTaskManager(caller)) return refused('switch-to-game', caller);
     await games.switchToGame(arg);
   });
-  bridge.registerCall('taskmanager-list', (_arg, caller) => (fromMainOrTaskManager(caller) ? games.listTasks() : []));
+  bridge.registerCall('taskmanager-list', (_arg, caller) =>
+    fromMainOrTaskManager(caller) ? games.listTasks() : [],
+  );
 }

@@ -76,7 +76,9 @@ export function createGamesModule(options: GamesModuleOptions = {}): GamesHandle
         width: windowSpec.width,
         height: windowSpec.height,
       });
-      await window?.setAlwaysOnTop(true).catch((err) => host.log(`[TaskManager] always on top failed: ${String(err)}`));
+      await window
+        ?.setAlwaysOnTop(true)
+        .catch((err) => host.log(`[TaskManager] always on top failed: ${String(err)}`));
       return window;
     });
     const manager = taskManager;

@@ -9,7 +9,17 @@ import { GAME_HEARTBEAT_INTERVAL_MS } from './heartbeat';
 const T0 = 1_800_000_000_000;
 
 function entry(overrides: Partial<RunningGameEntry> = {}): RunningGameEntry {
-  return { id: T0, launchedAt: T0, pids: [], misses: 0, name: 'Dota 2', path: 'steam://rungameid/570', icon: null, taskbarIcon: null, ...overrides };
+  return {
+    id: T0,
+    launchedAt: T0,
+    pids: [],
+    misses: 0,
+    name: 'Dota 2',
+    path: 'steam://rungameid/570',
+    icon: null,
+    taskbarIcon: null,
+    ...overrides,
+  };
 }
 
 function fakeClock() {
@@ -140,7 +150,10 @@ describe('heartbeat rules', () => {
   it('never runs two passes at once, and checks games one after another', async () => {
     fakeClock();
     const h = createGamesHarness();
-    h.state.activeProcesses = [entry({ id: T0 - 20_000 }), entry({ id: T0 - 19_000, name: 'CS2', path: 'steam://rungameid/730' })];
+    h.state.activeProcesses = [
+      entry({ id: T0 - 20_000 }),
+      entry({ id: T0 - 19_000, name: 'CS2', path: 'steam://rungameid/730' }),
+    ];
     const pending: ((o: GameQueryOutput) => void)[] = [];
     h.processes.findOutput = () => new Promise((resolve) => pending.push(resolve));
     h.games.heartbeat.start();
@@ -160,7 +173,7 @@ describe('heartbeat rules', () => {
   it('drops the result for an entry relaunched while the pass ran', async () => {
     fakeClock();
     const h = createGamesHarness();
-    h.state.activeProcesses = [entry({ id: T0 - 20_000, pids: [] , misses: 0 })];
+    h.state.activeProcesses = [entry({ id: T0 - 20_000, pids: [], misses: 0 })];
     let answer: (o: GameQueryOutput) => void = () => undefined;
     h.processes.findOutput = () => new Promise((resolve) => (answer = resolve));
     const pass = h.games.heartbeat.runGameHeartbeat();

@@ -2,14 +2,21 @@
 // the lock returns with the last.
 import type { RunningGameEntry } from '../../link/host-ops';
 import { checkGameRunning, isPid, type RunCheck } from './discovery';
-import { resumeAfterLastGame, sendRunningGamesUpdate, signalTaskManager, type GamesContext } from './games-context';
+import {
+  resumeAfterLastGame,
+  sendRunningGamesUpdate,
+  signalTaskManager,
+  type GamesContext,
+} from './games-context';
 
 export const GAME_HEARTBEAT_INTERVAL_MS = 4000;
 export const GAME_START_GRACE_MS = 15000;
 export const GAME_DISCOVERY_MS = 60000;
 export const GAME_CLOSE_MISSES = 3;
 
-type PassResult = { entry: RunningGameEntry; outcome: 'skipped' } | { entry: RunningGameEntry; outcome: 'checked'; check: RunCheck };
+type PassResult =
+  | { entry: RunningGameEntry; outcome: 'skipped' }
+  | { entry: RunningGameEntry; outcome: 'checked'; check: RunCheck };
 
 export interface GameHeartbeat {
   runGameHeartbeat(): Promise<void>;

@@ -9,23 +9,41 @@ import { decodedValues } from '../../test/games-support/powershell-parse';
 const SELF_PID = 999999;
 
 function entry(overrides: Partial<RunningGameEntry>): RunningGameEntry {
-  return { id: 1, launchedAt: 1, pids: [], misses: 0, name: 'Game', path: '', icon: null, taskbarIcon: null, ...overrides };
+  return {
+    id: 1,
+    launchedAt: 1,
+    pids: [],
+    misses: 0,
+    name: 'Game',
+    path: '',
+    icon: null,
+    taskbarIcon: null,
+    ...overrides,
+  };
 }
 
 describe('killGameProcess with the Windows commands', () => {
   it('ends known ids with their children, the executable by a cleaned name, and name or title matches', async () => {
     const spawn = createRecordingSpawn();
     const powerShell = createFakePowerShell();
-    const h = createGamesHarness({ processes: createWindowsGameProcesses({ powerShell, spawn: spawn as never }) });
+    const h = createGamesHarness({
+      processes: createWindowsGameProcesses({ powerShell, spawn: spawn as never }),
+    });
     await h.games.killGameProcess(
-      entry({ name: 'Sid Meier’s Civilization VI', path: 'C:\\Games\\Civ <VI>\\Civ&VI|%^".exe', pids: [4100, SELF_PID, 0, -2, 1.5, 4200] }),
+      entry({
+        name: 'Sid Meier’s Civilization VI',
+        path: 'C:\\Games\\Civ <VI>\\Civ&VI|%^".exe',
+        pids: [4100, SELF_PID, 0, -2, 1.5, 4200],
+      }),
     );
     expect(spawn.records.map((r) => [r.file, ...r.args])).toEqual([
       ['taskkill', '/F', '/T', '/PID', '4100'],
       ['taskkill', '/F', '/T', '/PID', '4200'],
       ['taskkill', '/F', '/IM', '"CivVI.exe"'],
     ]);
-    expect(powerShell.scripts.map(decodedValues)).toEqual([['sidmeierscivilizationvi', 'Sid Meier’s Civilization VI', 'vexmoor']]);
+    expect(powerShell.scripts.map(decodedValues)).toEqual([
+      ['sidmeierscivilizationvi', 'Sid Meier’s Civilization VI', 'vexmoor'],
+    ]);
     expect(h.consoleLines).toContain('[Game Launcher] Killed process CivVI.exe: Success');
   });
 });
@@ -45,8 +63,19 @@ describe('killGameProcess', () => {
     await h.games.killGameProcess(entry({ path: 'C:\\D\\Dota 2.lnk', name: 'Dota 2' }));
     await h.games.killGameProcess(entry({ path: 'steam://rungameid/1', name: 'Q!' }));
     expect(h.processes.calls).toEqual([
-      { op: 'stopShortcutTarget', shortcutPath: 'C:\\D\\Dota 2.lnk', selfProcessName: 'vexmoor', selfPid: SELF_PID },
-      { op: 'stopByNameOrTitle', cleanName: 'dota2', rawName: 'Dota 2', selfProcessName: 'vexmoor', selfPid: SELF_PID },
+      {
+        op: 'stopShortcutTarget',
+        shortcutPath: 'C:\\D\\Dota 2.lnk',
+        selfProcessName: 'vexmoor',
+        selfPid: SELF_PID,
+      },
+      {
+        op: 'stopByNameOrTitle',
+        cleanName: 'dota2',
+        rawName: 'Dota 2',
+        selfProcessName: 'vexmoor',
+        selfPid: SELF_PID,
+      },
     ]);
   });
 

@@ -10,7 +10,10 @@ const IMAGE_NAME_UNSAFE = /["&|<>^%]/g;
 const MIN_CLEAN_NAME_FOR_KILL = 3;
 
 /** Starts the kills; the promise settles when the commands have finished (callers need not wait). */
-export async function killGameProcess(ctx: GamesContext, entry: RunningGameEntry | null | undefined): Promise<void> {
+export async function killGameProcess(
+  ctx: GamesContext,
+  entry: RunningGameEntry | null | undefined,
+): Promise<void> {
   if (!entry || !entry.path) return;
   const pending: Promise<unknown>[] = [];
   try {
@@ -22,10 +25,15 @@ export async function killGameProcess(ctx: GamesContext, entry: RunningGameEntry
       const fileName = win32.basename(entry.path).replace(IMAGE_NAME_UNSAFE, '');
       if (fileName.toLowerCase().replace(/\.exe$/, '') === ctx.selfProcessName.toLowerCase()) return;
       pending.push(
-        ctx.processes.killImage(fileName).then((error) => ctx.console.log(`[Game Launcher] Killed process ${fileName}:`, error ?? 'Success')),
+        ctx.processes
+          .killImage(fileName)
+          .then((error) =>
+            ctx.console.log(`[Game Launcher] Killed process ${fileName}:`, error ?? 'Success'),
+          ),
       );
     }
-    if (lower.endsWith('.lnk')) pending.push(ctx.processes.stopShortcutTarget(entry.path, ctx.selfProcessName, ctx.selfPid));
+    if (lower.endsWith('.lnk'))
+      pending.push(ctx.processes.stopShortcutTarget(entry.path, ctx.selfProcessName, ctx.selfPid));
     const clean = cleanGameName(entry.name);
     if (clean.length >= MIN_CLEAN_NAME_FOR_KILL) {
       pending.push(ctx.processes.stopByNameOrTitle(clean, entry.name, ctx.selfProcessName, ctx.selfPid));

@@ -41,7 +41,16 @@ describe('launch of a real program with arguments', () => {
     expect(h.state.tempSuspendKiosk).toBe(true);
     expect(h.state.lastSuspendTime).toBe(1_000_000);
     expect(h.updates().at(-1)).toEqual([
-      { id: 1_000_000, launchedAt: 1_000_000, pids: [], misses: 0, name: 'Test Game', path: game.path, icon: null, taskbarIcon: null },
+      {
+        id: 1_000_000,
+        launchedAt: 1_000_000,
+        pids: [],
+        misses: 0,
+        name: 'Test Game',
+        path: game.path,
+        icon: null,
+        taskbarIcon: null,
+      },
     ]);
     expect(h.replies).toEqual([]);
 
@@ -58,7 +67,10 @@ describe('launch of a real program with arguments', () => {
   it('on Linux, a program without arguments opened through the shell runs as a game from its folder', async () => {
     game = createTestGame('plain-game.exe');
     const processes = createLinuxGameProcesses();
-    const h = createGamesHarness({ processes, shell: createPlatformShellOpen(createFakePowerShell(), processes, 'linux') });
+    const h = createGamesHarness({
+      processes,
+      shell: createPlatformShellOpen(createFakePowerShell(), processes, 'linux'),
+    });
     await h.launch({ id: 8, name: 'Plain', path: game.path, args: '', icon: null });
     const report = await game.waitForReport();
     started.push(report.pid);
@@ -77,7 +89,9 @@ describe('launch of a real program with arguments', () => {
     expect(reply).toMatchObject({ id: 3, name: 'Broken', path: notProgram });
     expect(reply.notFound).toBeUndefined();
     expect(reply.message).toMatch(
-      new RegExp(`^Dasturni ishga tushirishda xatolik yuz berdi\\.\\n\\nFayl yo'li: ${notProgram}\\nArgumentlar: -x\\n\\nTizim xabari: .+`),
+      new RegExp(
+        `^Dasturni ishga tushirishda xatolik yuz berdi\\.\\n\\nFayl yo'li: ${notProgram}\\nArgumentlar: -x\\n\\nTizim xabari: .+`,
+      ),
     );
     expect(h.state.tempSuspendKiosk).toBe(false);
     expect(h.window.steps).toEqual(['show', 'focus']);
@@ -166,10 +180,19 @@ describe('launch strategies', () => {
     const path = file('nothing-works.exe');
     const h = createGamesHarness();
     h.state.lastKioskOptions = { enabled: true, blockShortcuts: true };
-    h.shell.failures = { openPath: 'x', startWithCommandInterpreter: 'y', openWithExplorer: 'spawn explorer.exe ENOENT' };
+    h.shell.failures = {
+      openPath: 'x',
+      startWithCommandInterpreter: 'y',
+      openWithExplorer: 'spawn explorer.exe ENOENT',
+    };
     await h.launch({ id: 9, name: 'N', path, args: '', icon: null });
     expect(h.replies).toEqual([
-      { id: 9, name: 'N', path, message: `Dasturni ishga tushirishda xatolik yuz berdi.\n\nFayl yo'li: ${path}\n\nTizim xabari: spawn explorer.exe ENOENT` },
+      {
+        id: 9,
+        name: 'N',
+        path,
+        message: `Dasturni ishga tushirishda xatolik yuz berdi.\n\nFayl yo'li: ${path}\n\nTizim xabari: spawn explorer.exe ENOENT`,
+      },
     ]);
     expect(h.state.tempSuspendKiosk).toBe(false);
     expect(h.windowStates).toBe(2);
@@ -197,7 +220,9 @@ describe('launch strategies', () => {
     const bat = file('start game.BAT');
     const h = createGamesHarness();
     await h.launch({ id: 1, name: 'B', path: bat, args: 'a "b c"', icon: null });
-    expect(h.processes.calls).toEqual([{ op: 'start', request: { file: bat, args: ['a', 'b c'], cwd: folder, viaCommandInterpreter: true } }]);
+    expect(h.processes.calls).toEqual([
+      { op: 'start', request: { file: bat, args: ['a', 'b c'], cwd: folder, viaCommandInterpreter: true } },
+    ]);
   });
 
   it('stores a taskbar icon found in the background while the entry is listed', async () => {

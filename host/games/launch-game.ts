@@ -3,7 +3,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { LaunchErrorReply, LaunchRecord, RunningGameEntry } from '../../link/host-ops';
 import { resumeAfterFailure, sendRunningGamesUpdate, type GamesContext } from './games-context';
-import { allMethodsFailedMessage, failedWithArgsMessage, missingFileMessage, startThrewMessage } from './launch-messages';
+import {
+  allMethodsFailedMessage,
+  failedWithArgsMessage,
+  missingFileMessage,
+  startThrewMessage,
+} from './launch-messages';
 import { expandEnvVars, isUri, readLaunchRecord, splitArgs, urlOfInternetShortcut } from './launch-text';
 
 export type LaunchReply = (reply: LaunchErrorReply) => void;
@@ -68,7 +73,12 @@ async function launchWithArgs(launch: Launch): Promise<void> {
   if (outcome.kind === 'started') return succeed(launch);
   if (outcome.kind === 'failed') ctx.console.error('[Game Launcher] spawn with args failed:', outcome.error);
   await resumeAfterFailure(ctx);
-  send(launch, outcome.kind === 'failed' ? failedWithArgsMessage(path, record.args, outcome.error) : startThrewMessage(outcome.error));
+  send(
+    launch,
+    outcome.kind === 'failed'
+      ? failedWithArgsMessage(path, record.args, outcome.error)
+      : startThrewMessage(outcome.error),
+  );
 }
 
 async function launchUri(launch: Launch): Promise<void> {
@@ -166,7 +176,16 @@ function succeed(launch: Launch): void {
     ctx.state.activeProcesses = ctx.state.activeProcesses.map((e) => (e === existing ? entry : e));
     ctx.logToFile(`[Game Launcher] Game ${record.name} is already active. Updated launch ID.`);
   } else {
-    entry = { id: now, launchedAt: now, pids: [], misses: 0, name: record.name, path, icon: record.icon, taskbarIcon: null };
+    entry = {
+      id: now,
+      launchedAt: now,
+      pids: [],
+      misses: 0,
+      name: record.name,
+      path,
+      icon: record.icon,
+      taskbarIcon: null,
+    };
     ctx.state.activeProcesses = [...ctx.state.activeProcesses, entry];
   }
   sendRunningGamesUpdate(ctx);
@@ -179,7 +198,9 @@ async function lookUpTaskbarIcon(ctx: GamesContext, path: string): Promise<void>
     if (!icon) return;
     const listed = ctx.state.activeProcesses.find((e) => e.path === path);
     if (!listed) return;
-    ctx.state.activeProcesses = ctx.state.activeProcesses.map((e) => (e === listed ? { ...e, taskbarIcon: icon } : e));
+    ctx.state.activeProcesses = ctx.state.activeProcesses.map((e) =>
+      e === listed ? { ...e, taskbarIcon: icon } : e,
+    );
     sendRunningGamesUpdate(ctx);
   } catch {
     // A missing icon never affects the launch.

@@ -26,5 +26,11 @@ export function startThrewMessage(systemMessage: string): string {
 }
 
 export function allMethodsFailedMessage(path: string, systemMessage: string): string {
-  return ['Dasturni ishga tushirishda xatolik yuz berdi.', '', `Fayl yo'li: ${path}`, '', `Tizim xabari: ${systemMessage}`].join('\n');
+  return [
+    'Dasturni ishga tushirishda xatolik yuz berdi.',
+    '',
+    `Fayl yo'li: ${path}`,
+    '',
+    `Tizim xabari: ${systemMessage}`,
+  ].join('\n');
 }

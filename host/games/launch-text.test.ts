@@ -46,13 +46,25 @@ describe('splitArgs', () => {
 
 describe('readLaunchRecord', () => {
   it('takes a bare text as the path of a nameless game', () => {
-    expect(readLaunchRecord('C:\\g.exe')).toEqual({ id: null, name: 'Game', path: 'C:\\g.exe', args: '', icon: null });
+    expect(readLaunchRecord('C:\\g.exe')).toEqual({
+      id: null,
+      name: 'Game',
+      path: 'C:\\g.exe',
+      args: '',
+      icon: null,
+    });
   });
 
   it.each([
-    [{ id: 5, name: 'Dota', path: 'p', args: '  -a  ', icon: 'data:image/png;base64,AA' }, { id: 5, name: 'Dota', path: 'p', args: '-a', icon: 'data:image/png;base64,AA' }],
+    [
+      { id: 5, name: 'Dota', path: 'p', args: '  -a  ', icon: 'data:image/png;base64,AA' },
+      { id: 5, name: 'Dota', path: 'p', args: '-a', icon: 'data:image/png;base64,AA' },
+    ],
     [{ name: 'x' }, { id: null, name: 'x', path: '', args: '', icon: null }],
-    [{ path: 42, args: 7 }, { id: null, name: 'Game', path: '', args: '7', icon: null }],
+    [
+      { path: 42, args: 7 },
+      { id: null, name: 'Game', path: '', args: '7', icon: null },
+    ],
     [null, { id: null, name: 'Game', path: '', args: '', icon: null }],
   ])('%j', (input, expected) => {
     expect(readLaunchRecord(input)).toEqual(expected);
@@ -60,6 +72,8 @@ describe('readLaunchRecord', () => {
 });
 
 it('reads the URL of an Internet shortcut', () => {
-  expect(urlOfInternetShortcut('[InternetShortcut]\r\nurl= steam://rungameid/570 \r\nIconIndex=0')).toBe('steam://rungameid/570');
+  expect(urlOfInternetShortcut('[InternetShortcut]\r\nurl= steam://rungameid/570 \r\nIconIndex=0')).toBe(
+    'steam://rungameid/570',
+  );
   expect(urlOfInternetShortcut('[InternetShortcut]\nIconIndex=0')).toBe('');
 });

@@ -1,7 +1,13 @@
 // The host's kiosk: the window state machine, its requests and the hooks into start-up and quit.
 import type { KioskOptions } from '../../link/host-ops';
 import type { HostWindow } from '../window/types';
-import { createKioskContext, liveMainWindow, stopFocusTimer, type KioskContext, type KioskDeps } from './kiosk-context';
+import {
+  createKioskContext,
+  liveMainWindow,
+  stopFocusTimer,
+  type KioskContext,
+  type KioskDeps,
+} from './kiosk-context';
 import { describeKioskRequest, parseKioskRequest } from './kiosk-request';
 import { unregisterAllShortcuts } from './kiosk-shortcuts';
 import { cleanupLegacyTaskmgrRedirect } from './shell-lock';
@@ -38,7 +44,9 @@ export function createKiosk(deps: KioskDeps): Kiosk {
   let queue: Promise<void> = Promise.resolve();
 
   const applyWindowState = (): Promise<void> => {
-    queue = queue.then(() => runWindowState(ctx)).catch((err) => ctx.console.error('[Kiosk] applyWindowState failed:', err));
+    queue = queue
+      .then(() => runWindowState(ctx))
+      .catch((err) => ctx.console.error('[Kiosk] applyWindowState failed:', err));
     return queue;
   };
 

@@ -31,10 +31,18 @@ export interface KioskHandle {
 
 function platformParts(platform: HostPlatform, log: (message: string) => void) {
   if (platform.name === 'windows') {
-    return { shellLock: createWindowsShellLock(platform.commands), shortcuts: createWindowsGlobalShortcuts({ log }), os: 'win32' as const };
+    return {
+      shellLock: createWindowsShellLock(platform.commands),
+      shortcuts: createWindowsGlobalShortcuts({ log }),
+      os: 'win32' as const,
+    };
   }
   if (platform.name === 'linux') {
-    return { shellLock: createLinuxShellLock(log), shortcuts: { ...createLinuxGlobalShortcuts(log), stop: () => undefined }, os: 'linux' as const };
+    return {
+      shellLock: createLinuxShellLock(log),
+      shortcuts: { ...createLinuxGlobalShortcuts(log), stop: () => undefined },
+      os: 'linux' as const,
+    };
   }
   return { shellLock: createFakeShellLock(), shortcuts: createFakeGlobalShortcuts(), os: 'linux' as const };
 }
@@ -74,7 +82,8 @@ export function createKioskModule(options: KioskModuleOptions = {}): KioskHandle
       name: 'kiosk',
       registerBridge(bridge) {
         bridge.registerOneWay('kiosk-request', (arg, caller) => {
-          if (!caller.isMain) return host.log('[Kiosk] Ignored a kiosk request from a window other than the main window');
+          if (!caller.isMain)
+            return host.log('[Kiosk] Ignored a kiosk request from a window other than the main window');
           return created.handleKioskRequest(arg);
         });
         bridge.registerOneWay('return-to-launcher', (_arg, caller) => {

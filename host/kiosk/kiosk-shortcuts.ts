@@ -52,7 +52,8 @@ function onKioskShortcut(ctx: KioskContext, accelerator: string): () => void {
 export function registerKioskShortcuts(ctx: KioskContext, blockShortcuts: boolean): void {
   unregisterAllShortcuts(ctx);
   if (!blockShortcuts) return;
-  for (const accelerator of KIOSK_SHORTCUTS) safeRegister(ctx, accelerator, onKioskShortcut(ctx, accelerator));
+  for (const accelerator of KIOSK_SHORTCUTS)
+    safeRegister(ctx, accelerator, onKioskShortcut(ctx, accelerator));
 }
 
 /** While a game is in front only Ctrl+Shift+Esc stays taken, for the task manager window. */

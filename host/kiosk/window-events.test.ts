@@ -56,7 +56,9 @@ describe('minimise and close', () => {
     h.state.isQuitting = quitting;
     h.logs.length = 0;
     expect(h.window.attemptClose()).toBe(cancelled);
-    expect(h.logs[0]).toBe(`[Event] MainWindow close attempted. lastKioskOptions.enabled=${enabled}, isQuitting=${quitting}`);
+    expect(h.logs[0]).toBe(
+      `[Event] MainWindow close attempted. lastKioskOptions.enabled=${enabled}, isQuitting=${quitting}`,
+    );
     expect(h.logs.includes('[Event] Prevented mainWindow close (Alt+F4)')).toBe(cancelled);
   });
 });
@@ -65,7 +67,9 @@ describe('focus', () => {
   it('takes the focus back 100 ms after a blur while locked', async () => {
     const h = await locked();
     h.window.emit('blur');
-    expect(h.logs).toEqual(['[Event] MainWindow lost focus. lastKioskOptions.enabled=true, tempSuspendKiosk=false']);
+    expect(h.logs).toEqual([
+      '[Event] MainWindow lost focus. lastKioskOptions.enabled=true, tempSuspendKiosk=false',
+    ]);
     await vi.advanceTimersByTimeAsync(100);
     expect(h.window.calls).toEqual(['focus']);
     expect(h.logs[1]).toBe('[Event] Re-focusing main window after blur');

@@ -13,7 +13,9 @@ import {
 export function onMainWindowFocus(ctx: KioskContext, applyWindowState: () => Promise<void>): void {
   const { state } = ctx;
   const games = state.activeProcesses.length;
-  ctx.log(`[Event] MainWindow received focus. tempSuspendKiosk=${state.tempSuspendKiosk}, activeProcesses=${games}`);
+  ctx.log(
+    `[Event] MainWindow received focus. tempSuspendKiosk=${state.tempSuspendKiosk}, activeProcesses=${games}`,
+  );
   if (!state.tempSuspendKiosk) return;
   if (games > 0) {
     ctx.log('[Event] Focus ignored: Game is currently active.');
@@ -31,7 +33,9 @@ export function onMainWindowFocus(ctx: KioskContext, applyWindowState: () => Pro
 
 export function onMainWindowBlur(ctx: KioskContext, window: HostWindow): void {
   const { state } = ctx;
-  ctx.log(`[Event] MainWindow lost focus. lastKioskOptions.enabled=${state.lastKioskOptions.enabled}, tempSuspendKiosk=${state.tempSuspendKiosk}`);
+  ctx.log(
+    `[Event] MainWindow lost focus. lastKioskOptions.enabled=${state.lastKioskOptions.enabled}, tempSuspendKiosk=${state.tempSuspendKiosk}`,
+  );
   if (state.tempSuspendKiosk && ctx.frontWhileGame) {
     // The player picked the game in the switcher: the launcher must not stay above it.
     ctx.frontWhileGame = false;
@@ -49,7 +53,9 @@ export function onMainWindowBlur(ctx: KioskContext, window: HostWindow): void {
 /** The window cannot refuse a minimise, so it is undone right after. */
 export function onMainWindowMinimize(ctx: KioskContext): void {
   const { state } = ctx;
-  ctx.log(`[Event] MainWindow minimize attempted. lastKioskOptions.enabled=${state.lastKioskOptions.enabled}, tempSuspendKiosk=${state.tempSuspendKiosk}`);
+  ctx.log(
+    `[Event] MainWindow minimize attempted. lastKioskOptions.enabled=${state.lastKioskOptions.enabled}, tempSuspendKiosk=${state.tempSuspendKiosk}`,
+  );
   if (!state.lastKioskOptions.enabled) return;
   setTimeout(() => {
     const window = liveMainWindow(ctx);
@@ -66,14 +72,20 @@ export function onMainWindowMinimize(ctx: KioskContext): void {
 
 export function onMainWindowClose(ctx: KioskContext, attempt: { preventDefault(): void }): void {
   const { state } = ctx;
-  ctx.log(`[Event] MainWindow close attempted. lastKioskOptions.enabled=${state.lastKioskOptions.enabled}, isQuitting=${state.isQuitting}`);
+  ctx.log(
+    `[Event] MainWindow close attempted. lastKioskOptions.enabled=${state.lastKioskOptions.enabled}, isQuitting=${state.isQuitting}`,
+  );
   if (state.lastKioskOptions.enabled && !state.isQuitting) {
     attempt.preventDefault();
     ctx.log('[Event] Prevented mainWindow close (Alt+F4)');
   }
 }
 
-export function attachMainWindowHandlers(ctx: KioskContext, window: HostWindow, applyWindowState: () => Promise<void>): void {
+export function attachMainWindowHandlers(
+  ctx: KioskContext,
+  window: HostWindow,
+  applyWindowState: () => Promise<void>,
+): void {
   window.on('focus', () => onMainWindowFocus(ctx, applyWindowState));
   window.on('blur', () => onMainWindowBlur(ctx, window));
   window.on('minimize', () => onMainWindowMinimize(ctx));

@@ -2,10 +2,30 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createKioskHarness } from './kiosk-harness';
 import { KIOSK_SHORTCUTS, TASK_MANAGER_SHORTCUT } from './kiosk-shortcuts';
 
-const LOCKED_KIOSK = { kiosk: true, fullScreen: true, alwaysOnTop: { on: true, level: 'status' }, skipTaskbar: true };
-const LOCKED_PLAIN = { kiosk: false, fullScreen: true, alwaysOnTop: { on: true, level: 'status' }, skipTaskbar: false };
-const UNLOCKED = { kiosk: false, fullScreen: false, alwaysOnTop: { on: false, level: null }, skipTaskbar: false };
-const SUSPENDED = { kiosk: false, fullScreen: true, alwaysOnTop: { on: false, level: null }, skipTaskbar: true };
+const LOCKED_KIOSK = {
+  kiosk: true,
+  fullScreen: true,
+  alwaysOnTop: { on: true, level: 'status' },
+  skipTaskbar: true,
+};
+const LOCKED_PLAIN = {
+  kiosk: false,
+  fullScreen: true,
+  alwaysOnTop: { on: true, level: 'status' },
+  skipTaskbar: false,
+};
+const UNLOCKED = {
+  kiosk: false,
+  fullScreen: false,
+  alwaysOnTop: { on: false, level: null },
+  skipTaskbar: false,
+};
+const SUSPENDED = {
+  kiosk: false,
+  fullScreen: true,
+  alwaysOnTop: { on: false, level: null },
+  skipTaskbar: true,
+};
 
 function windowState(h: ReturnType<typeof createKioskHarness>) {
   const { kiosk, fullScreen, alwaysOnTop, skipTaskbar } = h.window;
@@ -20,8 +40,20 @@ afterEach(() => vi.useRealTimers());
 
 describe('kiosk request', () => {
   it.each([
-    ['a full record', { enabled: true, blockShortcuts: true }, { enabled: true, blockShortcuts: true }, LOCKED_KIOSK, KIOSK_SHORTCUTS],
-    ['a record without blockShortcuts', { enabled: true }, { enabled: true, blockShortcuts: false }, LOCKED_PLAIN, []],
+    [
+      'a full record',
+      { enabled: true, blockShortcuts: true },
+      { enabled: true, blockShortcuts: true },
+      LOCKED_KIOSK,
+      KIOSK_SHORTCUTS,
+    ],
+    [
+      'a record without blockShortcuts',
+      { enabled: true },
+      { enabled: true, blockShortcuts: false },
+      LOCKED_PLAIN,
+      [],
+    ],
     ['bare true', true, { enabled: true, blockShortcuts: true }, LOCKED_KIOSK, KIOSK_SHORTCUTS],
     ['a bare truthy text', 'yes', { enabled: true, blockShortcuts: true }, LOCKED_KIOSK, KIOSK_SHORTCUTS],
     ['bare false', false, { enabled: false, blockShortcuts: false }, UNLOCKED, []],
@@ -39,16 +71,18 @@ describe('kiosk request', () => {
     );
   });
 
-  it.each([[[true]], [{ enabled: 'yes' }], [{ blockShortcuts: true }], [{ enabled: true, blockShortcuts: 1 }]])(
-    'ignores and logs the unknown shape %j',
-    async (arg) => {
-      const h = createKioskHarness();
-      await h.kiosk.handleKioskRequest(arg);
-      expect(h.state.lastKioskOptions).toEqual({ enabled: false, blockShortcuts: false });
-      expect(h.logs).toEqual([`[Kiosk] Ignored kiosk request of unknown shape: ${JSON.stringify(arg)}`]);
-      expect(h.shellLock.calls).toEqual([]);
-    },
-  );
+  it.each([
+    [[true]],
+    [{ enabled: 'yes' }],
+    [{ blockShortcuts: true }],
+    [{ enabled: true, blockShortcuts: 1 }],
+  ])('ignores and logs the unknown shape %j', async (arg) => {
+    const h = createKioskHarness();
+    await h.kiosk.handleKioskRequest(arg);
+    expect(h.state.lastKioskOptions).toEqual({ enabled: false, blockShortcuts: false });
+    expect(h.logs).toEqual([`[Kiosk] Ignored kiosk request of unknown shape: ${JSON.stringify(arg)}`]);
+    expect(h.shellLock.calls).toEqual([]);
+  });
 
   it('never locks a test instance', async () => {
     const h = createKioskHarness({ testInstance: 'client1' });
@@ -120,7 +154,11 @@ describe('shell lock commands', () => {
     const h = createKioskHarness();
     h.kiosk.unregisterShortcutsForQuit();
     h.kiosk.restoreShellOnQuit();
-    expect(h.shellLock.calls).toEqual(['taskmgr-enable-sync', 'legacy-redirect-remove-sync', 'taskbar-show-sync']);
+    expect(h.shellLock.calls).toEqual([
+      'taskmgr-enable-sync',
+      'legacy-redirect-remove-sync',
+      'taskbar-show-sync',
+    ]);
     expect(h.printed).toEqual(['[Taskbar] Restored taskbar on quit.']);
     expect(h.shortcuts.unregisterAllCount).toBe(1);
   });
@@ -131,7 +169,16 @@ describe('suspension', () => {
     const h = createKioskHarness();
     await h.kiosk.handleKioskRequest({ enabled: true, blockShortcuts: true });
     for (let i = 0; i < games; i += 1) {
-      h.state.activeProcesses.push({ id: i, launchedAt: 0, pids: [], misses: 0, name: 'g', path: 'g.exe', icon: null, taskbarIcon: null });
+      h.state.activeProcesses.push({
+        id: i,
+        launchedAt: 0,
+        pids: [],
+        misses: 0,
+        name: 'g',
+        path: 'g.exe',
+        icon: null,
+        taskbarIcon: null,
+      });
     }
     await h.kiosk.suspendKiosk();
     return h;
@@ -156,17 +203,22 @@ describe('suspension', () => {
     [3000, 0, true, '[Event] Focus ignored: Suspended recently (3000ms ago).'],
     [6000, 0, false, '[Event] tempSuspendKiosk was true, setting to false and applying window state'],
     [6000, 1, true, '[Event] Focus ignored: Game is currently active.'],
-  ])('a focus %i ms after the suspension with %i games listed: suspended=%s', async (after, games, stays, line) => {
-    const h = await lockedThenSuspended(games);
-    await vi.advanceTimersByTimeAsync(after);
-    h.logs.length = 0;
-    h.window.emit('focus');
-    await h.kiosk.applyWindowState();
-    expect(h.logs[0]).toBe(`[Event] MainWindow received focus. tempSuspendKiosk=true, activeProcesses=${games}`);
-    expect(h.logs[1]).toBe(line);
-    expect(h.state.tempSuspendKiosk).toBe(stays);
-    expect(windowState(h)).toEqual(stays ? SUSPENDED : LOCKED_KIOSK);
-  });
+  ])(
+    'a focus %i ms after the suspension with %i games listed: suspended=%s',
+    async (after, games, stays, line) => {
+      const h = await lockedThenSuspended(games);
+      await vi.advanceTimersByTimeAsync(after);
+      h.logs.length = 0;
+      h.window.emit('focus');
+      await h.kiosk.applyWindowState();
+      expect(h.logs[0]).toBe(
+        `[Event] MainWindow received focus. tempSuspendKiosk=true, activeProcesses=${games}`,
+      );
+      expect(h.logs[1]).toBe(line);
+      expect(h.state.tempSuspendKiosk).toBe(stays);
+      expect(windowState(h)).toEqual(stays ? SUSPENDED : LOCKED_KIOSK);
+    },
+  );
 
   it('return-to-launcher locks again', async () => {
     const h = await lockedThenSuspended(1);

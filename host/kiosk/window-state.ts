@@ -1,6 +1,16 @@
 // The window state machine: Unlocked, Locked and Suspended, applied from the host-wide state.
-import { FOCUS_TIMER_MS, liveMainWindow, stopFocusTimer, windowStep, type KioskContext } from './kiosk-context';
-import { registerKioskShortcuts, registerSuspendedShortcuts, unregisterAllShortcuts } from './kiosk-shortcuts';
+import {
+  FOCUS_TIMER_MS,
+  liveMainWindow,
+  stopFocusTimer,
+  windowStep,
+  type KioskContext,
+} from './kiosk-context';
+import {
+  registerKioskShortcuts,
+  registerSuspendedShortcuts,
+  unregisterAllShortcuts,
+} from './kiosk-shortcuts';
 import { applyShellLock } from './shell-lock';
 
 export const LOCKED_TOP_LEVEL = 'status';
@@ -22,7 +32,9 @@ export async function runWindowState(ctx: KioskContext): Promise<void> {
   const { enabled, blockShortcuts } = ctx.state.lastKioskOptions;
   const suspended = ctx.state.tempSuspendKiosk;
   const targetKiosk = enabled && blockShortcuts;
-  ctx.log(`applyWindowState: targetEnabled=${enabled}, targetKiosk=${targetKiosk}, tempSuspendKiosk=${suspended}`);
+  ctx.log(
+    `applyWindowState: targetEnabled=${enabled}, targetKiosk=${targetKiosk}, tempSuspendKiosk=${suspended}`,
+  );
 
   if (enabled && suspended) {
     applyShellLock(ctx, true);

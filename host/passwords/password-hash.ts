@@ -4,7 +4,13 @@ import { PBKDF2_ITERATIONS, PBKDF2_KEY_BYTES, SALT_BYTES } from '../../link/pass
 
 /** PBKDF2-HMAC-SHA-256 of the UTF-8 input under the salt text (its characters, not the bytes it spells). */
 export function pbkdf2Hex(input: string, salt: string): string {
-  return pbkdf2Sync(Buffer.from(input, 'utf8'), Buffer.from(salt, 'utf8'), PBKDF2_ITERATIONS, PBKDF2_KEY_BYTES, 'sha256').toString('hex');
+  return pbkdf2Sync(
+    Buffer.from(input, 'utf8'),
+    Buffer.from(salt, 'utf8'),
+    PBKDF2_ITERATIONS,
+    PBKDF2_KEY_BYTES,
+    'sha256',
+  ).toString('hex');
 }
 
 /** The older record form: SHA-256 of the UTF-8 input as 64 lower-case hex digits. */

@@ -1,7 +1,16 @@
 // The relay server: the hub all stations of the club talk through.
 import { createServer, type Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
-import { ADMINS_ROOM, CLIENTS_ROOM, RELAY_MAX_MESSAGE_BYTES, RELAY_PORT, RELAY_TRANSPORTS, stationRoom, type ClientDisconnect, type SyncData } from '../../link/events';
+import {
+  ADMINS_ROOM,
+  CLIENTS_ROOM,
+  RELAY_MAX_MESSAGE_BYTES,
+  RELAY_PORT,
+  RELAY_TRANSPORTS,
+  stationRoom,
+  type ClientDisconnect,
+  type SyncData,
+} from '../../link/events';
 import { isAllowedOrigin, isLocalAddr, normAddr, tokenMatches, type NetworkInterfaces } from './admission';
 import type { ConnectionData, RelaySocket } from './binding';
 import { createClientFanout } from './client-fanout';
@@ -49,7 +58,7 @@ export function startSocketServer(options: RelayServerOptions): RelayServer | nu
   try {
     return createRelay(options, log);
   } catch (error) {
-    log(`Socket Server Error: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+    log(`Socket Server Error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     return null;
   }
 }
@@ -95,7 +104,8 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
   io.on('connection', (socket: RelaySocket) => {
     const address = normAddr(socket.handshake.address);
     const auth = socket.handshake.auth as Record<string, unknown> | undefined;
-    const isAdmin = isLocalAddr(address, options.networkInterfaces) && tokenMatches(auth?.token, options.adminToken);
+    const isAdmin =
+      isLocalAddr(address, options.networkInterfaces) && tokenMatches(auth?.token, options.adminToken);
     socket.data = { isAdmin, pcId: null, conflictWarned: false, address };
     socket.join(isAdmin ? ADMINS_ROOM : CLIENTS_ROOM);
     log(`Yangi ulanish: ${socket.id} ${isAdmin ? '(admin)' : '(mijoz)'} ${address}`);
@@ -175,4 +185,3 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
       }),
   };
 }
-

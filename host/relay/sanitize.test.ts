@@ -30,7 +30,11 @@ describe('sanitizeForClients', () => {
     expect(data.users[0]).toHaveProperty('password', '1234');
   });
 
-  it.each([['text', 'x'], ['number', 5], ['null', null]])('passes a %s unchanged', (_label, value) => {
+  it.each([
+    ['text', 'x'],
+    ['number', 5],
+    ['null', null],
+  ])('passes a %s unchanged', (_label, value) => {
     expect(sanitizeForClients(value, cachedHash)).toBe(value);
   });
 

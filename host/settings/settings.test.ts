@@ -16,9 +16,17 @@ describe('loadHostSettings', () => {
 
   it('takes the file over the defaults and the environment over the file', () => {
     const dir = folder();
-    writeFileSync(join(dir, SETTINGS_FILE_NAME), JSON.stringify({ uiPort: 5000, defaultLauncherPin: '4321', packaged: true }));
+    writeFileSync(
+      join(dir, SETTINGS_FILE_NAME),
+      JSON.stringify({ uiPort: 5000, defaultLauncherPin: '4321', packaged: true }),
+    );
     const { settings } = loadHostSettings(dir, { VEXMOOR_UI_PORT: '5100', VEXMOOR_HEADLESS: '1' });
-    expect(settings).toMatchObject({ uiPort: 5100, defaultLauncherPin: '4321', packaged: true, headless: true });
+    expect(settings).toMatchObject({
+      uiPort: 5100,
+      defaultLauncherPin: '4321',
+      packaged: true,
+      headless: true,
+    });
   });
 
   it.each([
@@ -35,7 +43,10 @@ describe('loadHostSettings', () => {
   });
 
   it('reports a bad environment value and keeps the default', () => {
-    const { settings, problems } = loadHostSettings(folder(), { VEXMOOR_RELAY_PORT: 'four', VEXMOOR_PACKAGED: 'maybe' });
+    const { settings, problems } = loadHostSettings(folder(), {
+      VEXMOOR_RELAY_PORT: 'four',
+      VEXMOOR_PACKAGED: 'maybe',
+    });
     expect(settings.relayPort).toBe(4000);
     expect(settings.packaged).toBe(false);
     expect(problems).toHaveLength(2);

@@ -27,7 +27,11 @@ export interface HostContext {
    * Opens another window of ours on a page of the UI server (its path, e.g. "/taskmanager/"); with a
    * size it opens at that size instead of maximised.
    */
-  openWindow(kind: string, path: string, size?: { width: number; height: number }): Promise<HostWindow | null>;
+  openWindow(
+    kind: string,
+    path: string,
+    size?: { width: number; height: number },
+  ): Promise<HostWindow | null>;
   /** Serves a folder of pages under a path prefix of the UI server. */
   mountPages(prefix: string, folder: string): void;
   /** `recoverMainWindow`. */

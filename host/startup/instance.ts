@@ -7,7 +7,10 @@ export const PROGRAM_NAME = 'Vexmoor';
 export const APP_DATA_ENV = 'VEXMOOR_APP_DATA';
 
 /** The platform's per-user application-data folder. */
-export function appDataFolder(env: NodeJS.ProcessEnv = process.env, platform: NodeJS.Platform = process.platform): string {
+export function appDataFolder(
+  env: NodeJS.ProcessEnv = process.env,
+  platform: NodeJS.Platform = process.platform,
+): string {
   if (env[APP_DATA_ENV]) return env[APP_DATA_ENV] as string;
   if (platform === 'win32') return env.APPDATA || join(homedir(), 'AppData', 'Roaming');
   if (platform === 'darwin') return join(homedir(), 'Library', 'Application Support');

@@ -15,7 +15,9 @@ describe('process watch', () => {
       Promise.reject(new Error('nobody waits for me'));
       setTimeout(() => { process.stdout.write('still running'); }, 100);
     `;
-    const result = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { encoding: 'utf8' });
+    const result = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      encoding: 'utf8',
+    });
     expect(result.status).toBe(0);
     expect(result.stdout).toBe('still running');
     const log = readFileSync(logFile, 'utf8');

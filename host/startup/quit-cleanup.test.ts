@@ -21,7 +21,13 @@ describe('runQuitCleanup', () => {
       },
       log,
     );
-    expect(order).toEqual(['unregisterShortcuts', 'stopKeyHook', 'deleteTaskMgrPolicy', 'deleteLegacyRedirect', 'showTaskbar']);
+    expect(order).toEqual([
+      'unregisterShortcuts',
+      'stopKeyHook',
+      'deleteTaskMgrPolicy',
+      'deleteLegacyRedirect',
+      'showTaskbar',
+    ]);
     expect(log.mock.calls[0][0]).toMatch(/^\[Quit\] unregisterShortcuts failed: Error: no shortcuts/);
     expect(consoleLog).toHaveBeenCalledWith('[Taskbar] Restored taskbar on quit.');
     consoleLog.mockClear();

@@ -1,7 +1,13 @@
 import { describeError, type LogFn } from './log';
 
 /** The restores before exit, in the order they must run. */
-export const QUIT_SLOTS = ['unregisterShortcuts', 'stopKeyHook', 'deleteTaskMgrPolicy', 'deleteLegacyRedirect', 'showTaskbar'] as const;
+export const QUIT_SLOTS = [
+  'unregisterShortcuts',
+  'stopKeyHook',
+  'deleteTaskMgrPolicy',
+  'deleteLegacyRedirect',
+  'showTaskbar',
+] as const;
 
 export type QuitSlot = (typeof QUIT_SLOTS)[number];
 

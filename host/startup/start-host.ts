@@ -73,7 +73,10 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
   const clock = options.clock ?? Date.now;
   const exit = options.exit ?? ((code: number) => process.exit(code));
   const platform = options.platform ?? createHostPlatform();
-  const ownCommand = options.ownCommand ?? { file: process.execPath, args: [...process.execArgv, ...process.argv.slice(1)] };
+  const ownCommand = options.ownCommand ?? {
+    file: process.execPath,
+    args: [...process.execArgv, ...process.argv.slice(1)],
+  };
 
   const state = createHostState();
   const adminToken = drawAdminToken();
@@ -95,7 +98,9 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
   }
 
   const stopProcessWatch = options.watchProcess ? installProcessWatch(log) : () => undefined;
-  log(`[Start] host started${state.TEST_INSTANCE ? ` (test instance ${state.TEST_INSTANCE})` : ''}${settings.packaged ? '' : ' (development run)'}`);
+  log(
+    `[Start] host started${state.TEST_INSTANCE ? ` (test instance ${state.TEST_INSTANCE})` : ''}${settings.packaged ? '' : ' (development run)'}`,
+  );
   for (const problem of problems) log(`[Settings] ${problem}`);
 
   const { store, ready: storeReady } = openStore(userDataDir, log);
@@ -197,7 +202,8 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
     clearTimeout(bound);
     const steps: QuitSteps = {};
     for (const m of modules) {
-      for (const [slot, step] of Object.entries(m.quit ?? {})) (steps[slot as keyof QuitSteps] ??= []).push(step);
+      for (const [slot, step] of Object.entries(m.quit ?? {}))
+        (steps[slot as keyof QuitSteps] ??= []).push(step);
     }
     runQuitCleanup(steps, log);
     for (const m of modules) {
@@ -272,7 +278,11 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
   };
 
   registerStoreOps(bridge, store, log, uiServer, storeReady);
-  registerSpineOps(bridge, { settings, adminToken, roleReport: (arg) => handleRoleReport(arg, { userDataDir, log, ensureRelay }) });
+  registerSpineOps(bridge, {
+    settings,
+    adminToken,
+    roleReport: (arg) => handleRoleReport(arg, { userDataDir, log, ensureRelay }),
+  });
   modules = (options.modules ?? []).map((factory) => factory(ctx));
   for (const m of modules) {
     try {

@@ -56,7 +56,8 @@ describe('role file', () => {
     const dir = folder();
     const ensureRelay = vi.fn();
     const log = vi.fn();
-    for (const ignored of ['', 'boss', 42, null]) handleRoleReport(ignored, { userDataDir: dir, log, ensureRelay });
+    for (const ignored of ['', 'boss', 42, null])
+      handleRoleReport(ignored, { userDataDir: dir, log, ensureRelay });
     expect(ensureRelay).not.toHaveBeenCalled();
     expect(readSavedRole(dir)).toBeNull();
 
@@ -104,7 +105,9 @@ describe('test instances', () => {
     expect(userDataFolder('/data', '')).toBe(join('/data', 'Vexmoor'));
     expect(userDataFolder('/data', 'a')).toBe(join('/data', 'Vexmoor-a'));
     expect(appDataFolder({ VEXMOOR_APP_DATA: '/x' })).toBe('/x');
-    expect(appDataFolder({ APPDATA: 'C:\\Users\\u\\AppData\\Roaming' }, 'win32')).toBe('C:\\Users\\u\\AppData\\Roaming');
+    expect(appDataFolder({ APPDATA: 'C:\\Users\\u\\AppData\\Roaming' }, 'win32')).toBe(
+      'C:\\Users\\u\\AppData\\Roaming',
+    );
     expect(appDataFolder({ XDG_CONFIG_HOME: '/home/u/.cfg' }, 'linux')).toBe('/home/u/.cfg');
   });
 

@@ -27,24 +27,30 @@ describe('recoverMainWindow', () => {
     advance(10000);
     await recover('renderer gone: crashed');
     expect(win.calls.filter((c) => c === 'reload')).toHaveLength(2);
-    expect(deps.log.mock.calls.map((c) => c[0])).toEqual(['[Watchdog] renderer gone: crashed', '[Watchdog] renderer gone: crashed']);
+    expect(deps.log.mock.calls.map((c) => c[0])).toEqual([
+      '[Watchdog] renderer gone: crashed',
+      '[Watchdog] renderer gone: crashed',
+    ]);
     expect(deps.exit).not.toHaveBeenCalled();
   });
 
   it.each([
     [false, 1],
     [true, 0],
-  ])('gives up on a second failure within 10 s (CLUB_SHELL set: %s): exit 1, relaunches %i', async (clubShell, relaunches) => {
-    const { deps, win, state, recover, advance } = setup(clubShell);
-    await recover('renderer gone: crashed');
-    advance(9999);
-    await recover('window unresponsive');
-    expect(win.calls.filter((c) => c === 'reload')).toHaveLength(1);
-    expect(state.isQuitting).toBe(true);
-    expect(deps.relaunch).toHaveBeenCalledTimes(relaunches);
-    expect(deps.exit).toHaveBeenCalledWith(1);
-    expect(deps.log).toHaveBeenLastCalledWith('[Watchdog] window unresponsive');
-  });
+  ])(
+    'gives up on a second failure within 10 s (CLUB_SHELL set: %s): exit 1, relaunches %i',
+    async (clubShell, relaunches) => {
+      const { deps, win, state, recover, advance } = setup(clubShell);
+      await recover('renderer gone: crashed');
+      advance(9999);
+      await recover('window unresponsive');
+      expect(win.calls.filter((c) => c === 'reload')).toHaveLength(1);
+      expect(state.isQuitting).toBe(true);
+      expect(deps.relaunch).toHaveBeenCalledTimes(relaunches);
+      expect(deps.exit).toHaveBeenCalledWith(1);
+      expect(deps.log).toHaveBeenLastCalledWith('[Watchdog] window unresponsive');
+    },
+  );
 
   it('creates the window anew when there is none, and logs a failing reload', async () => {
     const { deps, state, recover, advance, win } = setup();

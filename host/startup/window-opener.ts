@@ -47,9 +47,15 @@ function runWithoutWindow(deps: WindowOpenerDeps, why: string): null {
 export const openChromiumWindows: WindowOpenerFactory = async (deps) => {
   const executablePath = findChromium(deps.settings.chromiumPath);
   if (!executablePath) {
-    return runWithoutWindow(deps, deps.settings.chromiumPath ? `Chromium not found at ${deps.settings.chromiumPath}` : 'No Chromium found on PATH');
+    return runWithoutWindow(
+      deps,
+      deps.settings.chromiumPath
+        ? `Chromium not found at ${deps.settings.chromiumPath}`
+        : 'No Chromium found on PATH',
+    );
   }
-  if (!deps.settings.headless && !hasDisplay()) return runWithoutWindow(deps, 'No display to open a window on');
+  if (!deps.settings.headless && !hasDisplay())
+    return runWithoutWindow(deps, 'No display to open a window on');
   try {
     const host = await launchChromiumHost({
       executablePath,

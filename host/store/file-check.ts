@@ -43,7 +43,9 @@ export function checkStoreFile(file: string): Promise<FileCheck> {
       void worker.terminate();
     };
     worker.once('message', (check: FileCheck) => answer(check));
-    worker.once('error', (err) => answer({ ok: false, damaged: false, message: `check failed: ${err.message}` }));
+    worker.once('error', (err) =>
+      answer({ ok: false, damaged: false, message: `check failed: ${err.message}` }),
+    );
     worker.once('exit', (code) => answer({ ok: false, damaged: false, message: `check ended with ${code}` }));
   });
 }

@@ -10,10 +10,36 @@ const j = (value: unknown) => JSON.stringify(value);
 
 describe('club store lists kept record by record', () => {
   it.each<[string, unknown[], ListChange, unknown[]]>([
-    ['a new entry in front', [{ id: 2 }, { id: 1 }], { length: 2, prepend: [j({ id: 3 })] }, [{ id: 3 }, { id: 2 }, { id: 1 }]],
-    ['a new member at the end', [{ id: 1 }], { length: 1, append: [j({ id: 2 }), j({ id: 3 })] }, [{ id: 1 }, { id: 2 }, { id: 3 }]],
-    ['changed records by position', [{ b: 1 }, { b: 2 }, { b: 3 }], { length: 3, update: [[0, j({ b: 0 })], [2, j({ b: 9 })]] }, [{ b: 0 }, { b: 2 }, { b: 9 }]],
-    ['drops at both ends, then a new front and a change', [1, 2, 3, 4], { length: 4, dropFront: 1, dropBack: 1, prepend: ['0'], update: [[2, '7']] }, [0, 2, 7]],
+    [
+      'a new entry in front',
+      [{ id: 2 }, { id: 1 }],
+      { length: 2, prepend: [j({ id: 3 })] },
+      [{ id: 3 }, { id: 2 }, { id: 1 }],
+    ],
+    [
+      'a new member at the end',
+      [{ id: 1 }],
+      { length: 1, append: [j({ id: 2 }), j({ id: 3 })] },
+      [{ id: 1 }, { id: 2 }, { id: 3 }],
+    ],
+    [
+      'changed records by position',
+      [{ b: 1 }, { b: 2 }, { b: 3 }],
+      {
+        length: 3,
+        update: [
+          [0, j({ b: 0 })],
+          [2, j({ b: 9 })],
+        ],
+      },
+      [{ b: 0 }, { b: 2 }, { b: 9 }],
+    ],
+    [
+      'drops at both ends, then a new front and a change',
+      [1, 2, 3, 4],
+      { length: 4, dropFront: 1, dropBack: 1, prepend: ['0'], update: [[2, '7']] },
+      [0, 2, 7],
+    ],
     ['a list written anew', [1, 2], { length: 99, reset: ['5'] }, [5]],
   ])('%s reads back as the whole JSON text', (_label, before, change, after) => {
     const store = openMemoryClubStore();
@@ -26,7 +52,8 @@ describe('club store lists kept record by record', () => {
     const dir = mkdtempSync(join(tmpdir(), 'vexmoor-lists-'));
     let store = openClubStore(dir, vi.fn());
     store.writeBatch({ set: { club_logs: '[]', c_users: '[{"u":1}]' }, remove: [] });
-    for (let i = 0; i < 5; i++) store.writeBatch({ set: {}, remove: [], lists: { club_logs: { length: i, prepend: [String(i)] } } });
+    for (let i = 0; i < 5; i++)
+      store.writeBatch({ set: {}, remove: [], lists: { club_logs: { length: i, prepend: [String(i)] } } });
     store.writeBatch({ set: {}, remove: [], lists: { c_users: { length: 1, update: [[0, '{"u":2}']] } } });
     store.close();
     store = openClubStore(dir, vi.fn());

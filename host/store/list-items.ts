@@ -33,11 +33,19 @@ export function isValidListChange(change: unknown): change is ListChange {
   const c = change as Record<string, unknown>;
   if (!isCount(c.length)) return false;
   if (c.reset !== undefined && !isTextList(c.reset)) return false;
-  for (const field of ['dropFront', 'dropBack'] as const) if (c[field] !== undefined && !isCount(c[field])) return false;
-  for (const field of ['prepend', 'append'] as const) if (c[field] !== undefined && !isTextList(c[field])) return false;
+  for (const field of ['dropFront', 'dropBack'] as const)
+    if (c[field] !== undefined && !isCount(c[field])) return false;
+  for (const field of ['prepend', 'append'] as const)
+    if (c[field] !== undefined && !isTextList(c[field])) return false;
   if (c.update !== undefined) {
     if (!Array.isArray(c.update)) return false;
-    if (!c.update.every((entry) => Array.isArray(entry) && entry.length === 2 && isCount(entry[0]) && typeof entry[1] === 'string')) return false;
+    if (
+      !c.update.every(
+        (entry) =>
+          Array.isArray(entry) && entry.length === 2 && isCount(entry[0]) && typeof entry[1] === 'string',
+      )
+    )
+      return false;
   }
   return true;
 }
@@ -58,13 +66,19 @@ export function prepareListItems(db: Database.Database): ListItems {
     CREATE TABLE IF NOT EXISTS club_store_items (key TEXT NOT NULL, seq INTEGER NOT NULL, value TEXT NOT NULL, PRIMARY KEY (key, seq)) WITHOUT ROWID;`);
   const metaOf = db.prepare<[string], Meta>('SELECT first, count FROM club_store_lists WHERE key = ?');
   const listKeys = db.prepare<[], { key: string }>('SELECT key FROM club_store_lists');
-  const saveMeta = db.prepare('INSERT INTO club_store_lists (key, first, count) VALUES (?, ?, ?) ON CONFLICT(key) DO UPDATE SET first = excluded.first, count = excluded.count');
+  const saveMeta = db.prepare(
+    'INSERT INTO club_store_lists (key, first, count) VALUES (?, ?, ?) ON CONFLICT(key) DO UPDATE SET first = excluded.first, count = excluded.count',
+  );
   const dropMeta = db.prepare('DELETE FROM club_store_lists WHERE key = ?');
-  const values = db.prepare<[string], string>('SELECT value FROM club_store_items WHERE key = ? ORDER BY seq').pluck();
+  const values = db
+    .prepare<[string], string>('SELECT value FROM club_store_items WHERE key = ? ORDER BY seq')
+    .pluck();
   // Joined inside SQLite: one text instead of a million small ones makes a long log load in a fraction.
   // The ordered search of the primary key feeds the join in order; no sort is needed.
   const joined = db
-    .prepare<[string], string | null>("SELECT group_concat(value, ',') FROM (SELECT value FROM club_store_items WHERE key = ? ORDER BY seq)")
+    .prepare<[string], string | null>(
+      "SELECT group_concat(value, ',') FROM (SELECT value FROM club_store_items WHERE key = ? ORDER BY seq)",
+    )
     .pluck();
   const wholeText = (key: string): string => {
     try {
@@ -103,7 +117,10 @@ export function prepareListItems(db: Database.Database): ListItems {
         saveMeta.run(key, ...Object.values(writeAll(key, change.reset)));
         return;
       }
-      if (meta.count !== change.length) throw new ListMismatch(`list ${key} holds ${meta.count} records, the change expects ${change.length}`);
+      if (meta.count !== change.length)
+        throw new ListMismatch(
+          `list ${key} holds ${meta.count} records, the change expects ${change.length}`,
+        );
       let { first, count } = meta;
       const dropFront = Math.min(change.dropFront ?? 0, count);
       if (dropFront > 0) {

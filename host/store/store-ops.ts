@@ -28,7 +28,14 @@ export function registerStoreOps(
     }
   });
   const tickets = createStoreTickets();
-  pages?.route(STORE_STREAM_PATH, (req, res) => serveStoreStream(req, res, { tickets, openSnapshot: (lastList) => store.openSnapshot(lastList), log, ready }));
+  pages?.route(STORE_STREAM_PATH, (req, res) =>
+    serveStoreStream(req, res, {
+      tickets,
+      openSnapshot: (lastList) => store.openSnapshot(lastList),
+      log,
+      ready,
+    }),
+  );
   bridge.registerCall('store-stream-ticket', () => (pages ? tickets.issue() : null));
   bridge.registerCall('store-write', async (batch) => {
     await ready;

@@ -27,11 +27,17 @@ function oneLine(text: string): string {
  * so writes made meanwhile through the main connection are not seen half; the caller may pause
  * between lines. Without one, the lines are read at once. `lastList` names a list to send last.
  */
-export function openStoreSnapshot(db: Database.Database, ownsConnection: boolean, lastList: string | null = null): StoreSnapshot {
+export function openStoreSnapshot(
+  db: Database.Database,
+  ownsConnection: boolean,
+  lastList: string | null = null,
+): StoreSnapshot {
   const plain = db.prepare<[], { key: string; value: string }>(
     'SELECT key, value FROM club_store WHERE key NOT IN (SELECT key FROM club_store_lists)',
   );
-  const lists = db.prepare<[], { key: string; first: number; count: number }>('SELECT key, first, count FROM club_store_lists');
+  const lists = db.prepare<[], { key: string; first: number; count: number }>(
+    'SELECT key, first, count FROM club_store_lists',
+  );
   // Each chunk is joined inside SQLite: one text per chunk instead of one per record. A list holds
   // the positions first .. first + count - 1.
   const joined = db

@@ -61,7 +61,12 @@ function drained(res: ServerResponse): Promise<void> {
 export async function serveStoreStream(
   req: IncomingMessage,
   res: ServerResponse,
-  deps: { tickets: StoreTickets; openSnapshot: (lastList: string | null) => StoreSnapshot; log: LogFn; ready?: Promise<void> },
+  deps: {
+    tickets: StoreTickets;
+    openSnapshot: (lastList: string | null) => StoreSnapshot;
+    log: LogFn;
+    ready?: Promise<void>;
+  },
 ): Promise<void> {
   if (req.method !== 'GET') {
     res.writeHead(405, { Allow: 'GET' }).end();
@@ -87,7 +92,9 @@ export async function serveStoreStream(
   }
   let snapshot: StoreSnapshot;
   try {
-    snapshot = deps.openSnapshot(new URL(req.url ?? '/', 'http://localhost').searchParams.get(STORE_STREAM_LAST_PARAM));
+    snapshot = deps.openSnapshot(
+      new URL(req.url ?? '/', 'http://localhost').searchParams.get(STORE_STREAM_LAST_PARAM),
+    );
   } catch (err) {
     deps.log(`[Store] stream could not read the store: ${describeError(err)}`);
     res.destroy();

@@ -117,11 +117,28 @@ describe('capture and dialog', () => {
   it('lays the caller options over the choice of one file on the main window', async () => {
     const h = harness();
     h.dialog.answer = ['C:\\Games\\a.exe', 'C:\\Games\\b.exe'];
-    expect(await h.system.openFileDialog({ title: 'Rasm', filters: [{ name: 'Images', extensions: ['png', 3] }] })).toBe('C:\\Games\\a.exe');
-    expect(await h.system.openFileDialog({ title: "O'yin o'rnatilgan papkani tanlang", properties: ['openDirectory'] })).toBe('C:\\Games\\a.exe');
+    expect(
+      await h.system.openFileDialog({ title: 'Rasm', filters: [{ name: 'Images', extensions: ['png', 3] }] }),
+    ).toBe('C:\\Games\\a.exe');
+    expect(
+      await h.system.openFileDialog({
+        title: "O'yin o'rnatilgan papkani tanlang",
+        properties: ['openDirectory'],
+      }),
+    ).toBe('C:\\Games\\a.exe');
     expect(h.dialog.shown).toEqual([
-      { options: { properties: ['openFile'], title: 'Rasm', filters: [{ name: 'Images', extensions: ['png'] }] }, ownerHwnd: '1050' },
-      { options: { properties: ['openDirectory'], title: "O'yin o'rnatilgan papkani tanlang" }, ownerHwnd: '1050' },
+      {
+        options: {
+          properties: ['openFile'],
+          title: 'Rasm',
+          filters: [{ name: 'Images', extensions: ['png'] }],
+        },
+        ownerHwnd: '1050',
+      },
+      {
+        options: { properties: ['openDirectory'], title: "O'yin o'rnatilgan papkani tanlang" },
+        ownerHwnd: '1050',
+      },
     ]);
     h.dialog.answer = null;
     expect(await h.system.openFileDialog(undefined)).toBeNull();
@@ -134,7 +151,10 @@ describe('capture and dialog', () => {
 
 describe('session warning', () => {
   it.each([
-    [{ title: 'DIQQAT! Vaqt tugayapti', body: '5 daqiqa qoldi' }, { title: 'DIQQAT! Vaqt tugayapti', body: '5 daqiqa qoldi' }],
+    [
+      { title: 'DIQQAT! Vaqt tugayapti', body: '5 daqiqa qoldi' },
+      { title: 'DIQQAT! Vaqt tugayapti', body: '5 daqiqa qoldi' },
+    ],
     [{}, { title: 'Vexmoor', body: '' }],
     ['bare text', { title: 'Vexmoor', body: '' }],
   ])('shows %j as %j and flashes the taskbar button', async (arg, shown) => {
@@ -164,12 +184,27 @@ describe('bridge operations', () => {
     const bridge = createHostBridge(() => undefined);
     registerSystemOps(bridge, h.system);
     const caller = { window: h.state.mainWindow, isMain: true };
-    const stats = (await bridge.handleFrame({ kind: 'call', id: 1, name: 'get-system-stats' }, caller)) as { cpu: number; ram: number };
+    const stats = (await bridge.handleFrame({ kind: 'call', id: 1, name: 'get-system-stats' }, caller)) as {
+      cpu: number;
+      ram: number;
+    };
     expect(stats.cpu).toBe(0);
-    expect(typeof (await bridge.handleFrame({ kind: 'call', id: 2, name: 'get-local-ip' }, caller))).toBe('string');
+    expect(typeof (await bridge.handleFrame({ kind: 'call', id: 2, name: 'get-local-ip' }, caller))).toBe(
+      'string',
+    );
     await bridge.handleFrame({ kind: 'send', name: 'remote-power', arg: 'restart' }, caller);
     expect(h.commands.recorded.map((c) => [c.file, ...c.args])).toEqual([['shutdown', '-r', '-t', '0']]);
-    for (const name of ['wake-on-lan', 'open-mouse-settings', 'open-sound-settings', 'open-nvidia-settings', 'session-warning', 'get-local-mac', 'capture-screen', 'open-file-dialog', 'read-image-file'] as const) {
+    for (const name of [
+      'wake-on-lan',
+      'open-mouse-settings',
+      'open-sound-settings',
+      'open-nvidia-settings',
+      'session-warning',
+      'get-local-mac',
+      'capture-screen',
+      'open-file-dialog',
+      'read-image-file',
+    ] as const) {
       expect(bridge.isRegistered(name)).toBe(true);
     }
   });

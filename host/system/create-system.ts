@@ -57,11 +57,18 @@ export function dialogOptionsOf(input: unknown): OpenDialogOptions {
   const raw = input as Record<string, unknown>;
   if (typeof raw.title === 'string') options.title = raw.title;
   if (typeof raw.defaultPath === 'string') options.defaultPath = raw.defaultPath;
-  if (Array.isArray(raw.properties)) options.properties = raw.properties.filter((p): p is string => typeof p === 'string');
+  if (Array.isArray(raw.properties))
+    options.properties = raw.properties.filter((p): p is string => typeof p === 'string');
   if (Array.isArray(raw.filters)) {
     options.filters = raw.filters
-      .filter((f): f is { name: string; extensions: unknown[] } => !!f && typeof f.name === 'string' && Array.isArray(f.extensions))
-      .map((f) => ({ name: f.name, extensions: f.extensions.filter((e): e is string => typeof e === 'string') }));
+      .filter(
+        (f): f is { name: string; extensions: unknown[] } =>
+          !!f && typeof f.name === 'string' && Array.isArray(f.extensions),
+      )
+      .map((f) => ({
+        name: f.name,
+        extensions: f.extensions.filter((e): e is string => typeof e === 'string'),
+      }));
   }
   return options;
 }
@@ -141,6 +148,8 @@ export function registerSystemOps(bridge: HostBridge, system: SystemServices): v
   bridge.registerCall('get-local-ip', () => system.getLocalIp());
   bridge.registerCall('get-local-mac', () => system.getLocalMac());
   bridge.registerCall('capture-screen', () => system.captureScreen());
-  bridge.registerCall('open-file-dialog', (options: FileDialogOptions | undefined) => system.openFileDialog(options));
+  bridge.registerCall('open-file-dialog', (options: FileDialogOptions | undefined) =>
+    system.openFileDialog(options),
+  );
   bridge.registerCall('read-image-file', (path) => system.readImageFile(path));
 }

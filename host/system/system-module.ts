@@ -19,13 +19,20 @@ import { createLinuxSettingsPanels } from '../platform/settings-panels/linux';
 import { createWindowsSettingsPanels } from '../platform/settings-panels/windows';
 import type { HostContext, HostModule, HostModuleFactory } from '../startup/host-modules';
 import { getMainHwnd } from '../keyhook/main-hwnd';
-import { createSystemServices, registerSystemOps, type SystemDeps, type SystemServices } from './create-system';
+import {
+  createSystemServices,
+  registerSystemOps,
+  type SystemDeps,
+  type SystemServices,
+} from './create-system';
 
 export interface SystemModuleOptions {
   /** Suspends the kiosk lock before a settings panel; the kiosk module's suspendKiosk. */
   suspendKiosk?: () => void | Promise<void>;
   /** Replaces any platform part (tests). */
-  parts?: Partial<Pick<SystemDeps, 'power' | 'panels' | 'capture' | 'dialog' | 'notifications' | 'wakeTarget'>>;
+  parts?: Partial<
+    Pick<SystemDeps, 'power' | 'panels' | 'capture' | 'dialog' | 'notifications' | 'wakeTarget'>
+  >;
 }
 
 function platformParts(platform: HostPlatform, log: (message: string) => void) {
@@ -58,7 +65,10 @@ function platformParts(platform: HostPlatform, log: (message: string) => void) {
   };
 }
 
-export function createSystemModule(options: SystemModuleOptions = {}): { factory: HostModuleFactory; system(): SystemServices | null } {
+export function createSystemModule(options: SystemModuleOptions = {}): {
+  factory: HostModuleFactory;
+  system(): SystemServices | null;
+} {
   let system: SystemServices | null = null;
   const factory: HostModuleFactory = (host: HostContext): HostModule => {
     const created = createSystemServices({

@@ -5,7 +5,11 @@ import { cpuPercent, createSystemStats, ramPercent } from './system-stats';
 
 function busyFor(ms: number): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['-e', `const end = Date.now() + ${ms}; while (Date.now() < end) {}`], { stdio: 'ignore' });
+    const child = spawn(
+      process.execPath,
+      ['-e', `const end = Date.now() + ${ms}; while (Date.now() < end) {}`],
+      { stdio: 'ignore' },
+    );
     child.once('error', reject);
     child.once('exit', () => resolve());
   });

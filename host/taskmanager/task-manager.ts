@@ -68,7 +68,8 @@ export function createTaskManager(ctx: GamesContext, openWindow: OpenTaskManager
       taskManagerWindow = null;
       ctx.refreshTaskManager = null;
       const main = ctx.state.mainWindow;
-      if (main && !main.isDestroyed()) main.focus().catch((err) => ctx.console.error('[TaskManager] focus failed:', err));
+      if (main && !main.isDestroyed())
+        main.focus().catch((err) => ctx.console.error('[TaskManager] focus failed:', err));
     });
   }
 

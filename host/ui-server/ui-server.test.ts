@@ -6,14 +6,20 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resolveRequestFile, startUiServer, type UiServer } from './ui-server';
 
 // Raw request, so that "../" reaches the server as sent.
-function get(origin: string, path: string, method = 'GET'): Promise<{ status: number; type: string; body: string }> {
+function get(
+  origin: string,
+  path: string,
+  method = 'GET',
+): Promise<{ status: number; type: string; body: string }> {
   const url = new URL(origin);
   return new Promise((resolve, reject) => {
     const req = request({ host: url.hostname, port: url.port, path, method }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (c: string) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -39,17 +45,27 @@ describe('UI server', () => {
 
   it('serves on loopback with content types, index pages and mounts', async () => {
     expect(server.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-    expect(await get(server.origin, '/')).toMatchObject({ status: 200, body: '<p>station</p>', type: 'text/html; charset=utf-8' });
-    expect(await get(server.origin, '/assets/app.js')).toMatchObject({ status: 200, type: 'text/javascript; charset=utf-8' });
+    expect(await get(server.origin, '/')).toMatchObject({
+      status: 200,
+      body: '<p>station</p>',
+      type: 'text/html; charset=utf-8',
+    });
+    expect(await get(server.origin, '/assets/app.js')).toMatchObject({
+      status: 200,
+      type: 'text/javascript; charset=utf-8',
+    });
     expect(await get(server.origin, '/taskmanager/')).toMatchObject({ status: 200, body: '<p>tm</p>' });
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/nope.html', '/%E0%A4%A'])(
-    'answers 404 for %s',
-    async (path) => {
-      expect((await get(server.origin, path)).status).toBe(404);
-    },
-  );
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/nope.html',
+    '/%E0%A4%A',
+  ])('answers 404 for %s', async (path) => {
+    expect((await get(server.origin, path)).status).toBe(404);
+  });
 
   it('answers only GET and HEAD', async () => {
     expect((await get(server.origin, '/', 'POST')).status).toBe(405);

@@ -121,7 +121,12 @@ export async function launchChromiumHost(options: ChromiumHostOptions): Promise<
   const browserSession = await browser.newBrowserCDPSession();
 
   // A page in a window of its own; new pages would otherwise open as tabs of the last active window.
-  const pageInNewWindow = async (bounds: { left?: number; top?: number; width: number; height: number }): Promise<Page> => {
+  const pageInNewWindow = async (bounds: {
+    left?: number;
+    top?: number;
+    width: number;
+    height: number;
+  }): Promise<Page> => {
     let resolveTarget: (id: string) => void = () => undefined;
     const created = new Promise<string>((r) => (resolveTarget = r));
     // Two windows may open at once (main window and cookie window): match the page to its target.
@@ -129,7 +134,9 @@ export async function launchChromiumHost(options: ChromiumHostOptions): Promise<
       predicate: async (page) => {
         const session = await context.newCDPSession(page);
         try {
-          const { targetInfo } = (await session.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } };
+          const { targetInfo } = (await session.send('Target.getTargetInfo')) as {
+            targetInfo: { targetId: string };
+          };
           return targetInfo.targetId === (await created);
         } finally {
           await session.detach().catch(() => undefined);
@@ -139,7 +146,11 @@ export async function launchChromiumHost(options: ChromiumHostOptions): Promise<
     // Marked as handled at once: when the browser dies, the wait fails before anyone awaits it.
     waitPage.catch(() => undefined);
     try {
-      const { targetId } = (await browserSession.send('Target.createTarget', { url: 'about:blank', newWindow: true, ...bounds })) as {
+      const { targetId } = (await browserSession.send('Target.createTarget', {
+        url: 'about:blank',
+        newWindow: true,
+        ...bounds,
+      })) as {
         targetId: string;
       };
       resolveTarget(targetId);
@@ -153,7 +164,8 @@ export async function launchChromiumHost(options: ChromiumHostOptions): Promise<
   interface ProcessInfo {
     processInfo: { type: string; id: number }[];
   }
-  const processes = async () => ((await browserSession.send('SystemInfo.getProcessInfo')) as ProcessInfo).processInfo;
+  const processes = async () =>
+    ((await browserSession.send('SystemInfo.getProcessInfo')) as ProcessInfo).processInfo;
   let browserProcessId: number | null = null;
   try {
     browserProcessId = (await processes()).find((p) => p.type === 'browser')?.id ?? null;

@@ -33,7 +33,14 @@ export class ChromiumWindow implements HostWindow {
   private windowId: number | null = null;
   private url = 'about:blank';
   private readonly events: WindowEvents;
-  private readonly flags = { destroyed: false, crashed: false, minimized: false, focused: false, fullScreen: false, kiosk: false };
+  private readonly flags = {
+    destroyed: false,
+    crashed: false,
+    minimized: false,
+    focused: false,
+    fullScreen: false,
+    kiosk: false,
+  };
   private pingStartedAt = 0;
   private pingInFlight = false;
   private reportedUnresponsive = false;
@@ -41,7 +48,9 @@ export class ChromiumWindow implements HostWindow {
 
   constructor(private readonly deps: ChromiumWindowDeps) {
     this.kind = deps.kind;
-    this.events = new WindowEvents((event, err) => deps.log(`[Window] ${event} handler failed: ${describeError(err)}`));
+    this.events = new WindowEvents((event, err) =>
+      deps.log(`[Window] ${event} handler failed: ${describeError(err)}`),
+    );
   }
 
   /** Takes `page` as this window's page and starts watching it. */
@@ -61,7 +70,9 @@ export class ChromiumWindow implements HostWindow {
     });
     this.cdp = await page.context().newCDPSession(page);
     // The window's colour while a page loads, so a reload does not flash white.
-    await this.cdp.send('Emulation.setDefaultBackgroundColorOverride', { color: WINDOW_BACKGROUND }).catch(() => undefined);
+    await this.cdp
+      .send('Emulation.setDefaultBackgroundColorOverride', { color: WINDOW_BACKGROUND })
+      .catch(() => undefined);
     const { windowId } = (await this.cdp.send('Browser.getWindowForTarget')) as { windowId: number };
     this.windowId = windowId;
     if (!this.timer) {
@@ -79,7 +90,9 @@ export class ChromiumWindow implements HostWindow {
         await this.page.goto(url, { waitUntil: 'load' });
         return true;
       } catch (err) {
-        this.deps.log(`[Window] load of ${url} failed (${attempt + 1}): ${describeError(err).split('\n')[0]}`);
+        this.deps.log(
+          `[Window] load of ${url} failed (${attempt + 1}): ${describeError(err).split('\n')[0]}`,
+        );
         if (attempt < retries) await new Promise((r) => setTimeout(r, LOAD_RETRY_MS));
       }
     }
@@ -102,7 +115,10 @@ export class ChromiumWindow implements HostWindow {
     if (this.flags.destroyed || this.flags.crashed) return;
     const now = Date.now();
     if (this.pingInFlight) {
-      if (!this.reportedUnresponsive && now - this.pingStartedAt >= (this.deps.unresponsiveAfterMs ?? UNRESPONSIVE_AFTER_MS)) {
+      if (
+        !this.reportedUnresponsive &&
+        now - this.pingStartedAt >= (this.deps.unresponsiveAfterMs ?? UNRESPONSIVE_AFTER_MS)
+      ) {
         this.reportedUnresponsive = true;
         this.events.emit('unresponsive');
       }
@@ -197,7 +213,10 @@ export class ChromiumWindow implements HostWindow {
   }
 
   private async nativeRef() {
-    return { browserPid: this.deps.browserPid(), title: this.flags.destroyed ? '' : await this.page.title().catch(() => '') };
+    return {
+      browserPid: this.deps.browserPid(),
+      title: this.flags.destroyed ? '' : await this.page.title().catch(() => ''),
+    };
   }
 
   async setAlwaysOnTop(on: boolean, level?: string): Promise<void> {
@@ -251,7 +270,10 @@ export class ChromiumWindow implements HostWindow {
     if (this.flags.destroyed || this.flags.crashed) return;
     const frame = { kind: 'notify', name, arg };
     this.page
-      .evaluate(({ fn, f }) => (window as unknown as Record<string, ((x: unknown) => void) | undefined>)[fn]?.(f), { fn: NOTIFY_FUNCTION_NAME, f: frame })
+      .evaluate(
+        ({ fn, f }) => (window as unknown as Record<string, ((x: unknown) => void) | undefined>)[fn]?.(f),
+        { fn: NOTIFY_FUNCTION_NAME, f: frame },
+      )
       .catch(() => undefined);
   }
 

@@ -15,7 +15,11 @@ function isExecutable(file: string): boolean {
 }
 
 /** The Chromium to drive: the path setting when given, else the first Chromium on PATH. */
-export function findChromium(setting: string, env: NodeJS.ProcessEnv = process.env, platform: NodeJS.Platform = process.platform): string | null {
+export function findChromium(
+  setting: string,
+  env: NodeJS.ProcessEnv = process.env,
+  platform: NodeJS.Platform = process.platform,
+): string | null {
   if (setting) return isExecutable(setting) ? setting : null;
   const names = platform === 'win32' ? CHROMIUM_NAMES_WINDOWS : CHROMIUM_NAMES_POSIX;
   for (const folder of (env.PATH ?? env.Path ?? '').split(delimiter)) {
@@ -29,7 +33,10 @@ export function findChromium(setting: string, env: NodeJS.ProcessEnv = process.e
 }
 
 /** Whether a visible window can open here. Windows always has a desktop; Linux needs X or Wayland. */
-export function hasDisplay(env: NodeJS.ProcessEnv = process.env, platform: NodeJS.Platform = process.platform): boolean {
+export function hasDisplay(
+  env: NodeJS.ProcessEnv = process.env,
+  platform: NodeJS.Platform = process.platform,
+): boolean {
   if (platform === 'win32' || platform === 'darwin') return true;
   return Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
 }

@@ -2,7 +2,8 @@
 // DevTools pipe; tests use the fake. What the DevTools protocol cannot do (always-on-top levels,
 // skip-taskbar, the native handle) goes through the platform layer inside the implementation.
 
-export type WindowEvent = 'focus' | 'blur' | 'minimize' | 'restore' | 'closed' | 'unresponsive' | 'render-gone';
+export type WindowEvent =
+  'focus' | 'blur' | 'minimize' | 'restore' | 'closed' | 'unresponsive' | 'render-gone';
 
 /** A close attempt; a handler may cancel it while the kiosk is on. */
 export interface CloseAttempt {

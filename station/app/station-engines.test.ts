@@ -7,7 +7,11 @@ import { startStationEngines, type StationEngines } from './station-engines';
 function fakeLink() {
   const listeners = new Map<string, Set<LinkListener>>();
   const sent: { event: string; arg: any }[] = [];
-  const link: StationLink & { sent: typeof sent; connected: boolean; receive(event: string, arg?: unknown): void } = {
+  const link: StationLink & {
+    sent: typeof sent;
+    connected: boolean;
+    receive(event: string, arg?: unknown): void;
+  } = {
     connected: false,
     url: 'http://localhost:4000',
     sent,

@@ -26,7 +26,12 @@ describe('admin billing wiring', () => {
       },
     });
     const bridge = createRecordingBridge();
-    const billing = startAdminBilling({ app, link: { connected: false, emit: () => {} }, notify: () => {}, bridge });
+    const billing = startAdminBilling({
+      app,
+      link: { connected: false, emit: () => {} },
+      notify: () => {},
+      bridge,
+    });
     vi.advanceTimersByTime(5000);
     expect(app.getState().users[0].balance).toBe(100);
 

@@ -2,7 +2,12 @@
 // stops when the station takes another role.
 import type { AppState } from '../state/app-state';
 import type { HostBridge } from '../state/host-bridge';
-import { createBillingClock, type BillingClock, type BillingClockDeps, type BillingLink } from './billing-clock';
+import {
+  createBillingClock,
+  type BillingClock,
+  type BillingClockDeps,
+  type BillingLink,
+} from './billing-clock';
 
 export interface AdminBillingDeps {
   app: AppState;

@@ -23,7 +23,8 @@ export function amountStart(
   ctx: BillingContext,
 ): BillingStep {
   const sum = readAmount(amount);
-  if (sum === null) return { club, memory, effects: [{ type: 'toast', kind: 'warning', message: AMOUNT_INVALID_TEXT }] };
+  if (sum === null)
+    return { club, memory, effects: [{ type: 'toast', kind: 'warning', message: AMOUNT_INVALID_TEXT }] };
   let step: BillingStep = { club, memory, effects: [] };
   const effects: BillingEffect[] = [];
   for (const id of Array.isArray(stations) ? stations : [stations as Id]) {
@@ -33,7 +34,12 @@ export function amountStart(
       continue;
     }
     const hours = sum / hourlyPrice(pc, step.club);
-    step = sessionSwitch(step.club, step.memory, { stations: pc.id, user: GUEST_USER, hours, mode: 'start', amount: sum }, ctx);
+    step = sessionSwitch(
+      step.club,
+      step.memory,
+      { stations: pc.id, user: GUEST_USER, hours, mode: 'start', amount: sum },
+      ctx,
+    );
     effects.push(...step.effects.filter((e) => e.type !== 'close-start-dialog'));
   }
   effects.push({ type: 'close-start-dialog' });

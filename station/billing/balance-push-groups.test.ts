@@ -20,14 +20,20 @@ describe('balance pushes of a large club', () => {
         ...defaultClubData(),
         tariffs: [{ id: 1, name: 'Standart', price: 12000 }],
         activeAdmin: ADMIN,
-        pcs: Array.from({ length: count }, (_, i) => busy(i + 1, `p${i + 1}`, 0, T0, { startTime: new Date(T0) })),
+        pcs: Array.from({ length: count }, (_, i) =>
+          busy(i + 1, `p${i + 1}`, 0, T0, { startTime: new Date(T0) }),
+        ),
         users: Array.from({ length: count }, (_, i) => member(`p${i + 1}`, 100_000)),
       },
     });
     const pushed: { pcId: unknown; balance: number }[] = [];
     const clock = createBillingClock({
       state,
-      link: { connected: true, emit: (_event, arg) => void pushed.push({ pcId: (arg as any).pcId, balance: (arg as any).payload?.balance }) },
+      link: {
+        connected: true,
+        emit: (_event, arg) =>
+          void pushed.push({ pcId: (arg as any).pcId, balance: (arg as any).payload?.balance }),
+      },
       notify: () => {},
     });
     clock.pushBalances();

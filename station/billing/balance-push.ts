@@ -8,7 +8,11 @@ import type { BillingClub } from './types';
 export const BALANCE_PUSH_INTERVAL_MS = 10_000;
 export const HAND_OVER_PUSH_DELAY_MS = 300;
 
-export function balanceCommand(club: Pick<BillingClub, 'users'>, pcId: Id, login: string | null | undefined): BalanceCommand | null {
+export function balanceCommand(
+  club: Pick<BillingClub, 'users'>,
+  pcId: Id,
+  login: string | null | undefined,
+): BalanceCommand | null {
   const member = findMemberExact(club.users, login);
   if (!member) return null;
   return {

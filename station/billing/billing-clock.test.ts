@@ -14,16 +14,32 @@ interface Sent {
 function setup(data: Partial<ClubData>, options: { connected?: boolean } = {}) {
   const state: AppState = createAppState({
     store: createMemoryStore(),
-    data: { ...defaultClubData(), tariffs: [{ id: 1, name: 'Standart', price: 12000 }], activeAdmin: ADMIN, ...data },
+    data: {
+      ...defaultClubData(),
+      tariffs: [{ id: 1, name: 'Standart', price: 12000 }],
+      activeAdmin: ADMIN,
+      ...data,
+    },
   });
   const sent: Sent[] = [];
   const toasts: string[] = [];
-  const link = { connected: options.connected ?? true, emit: (event: string, arg: unknown) => sent.push({ event, arg }) };
-  const deps: BillingClockDeps = { state, link, notify: (message) => toasts.push(message), random: () => 0.25 };
+  const link = {
+    connected: options.connected ?? true,
+    emit: (event: string, arg: unknown) => sent.push({ event, arg }),
+  };
+  const deps: BillingClockDeps = {
+    state,
+    link,
+    notify: (message) => toasts.push(message),
+    random: () => 0.25,
+  };
   const clock = createBillingClock(deps);
   const pc = (id: number) => state.getState().pcs.find((p) => p.id === id)!;
   const balance = (login: string) => state.getState().users.find((u) => u.username === login)!.balance;
-  const actions = (pcId?: number) => sent.filter((s) => s.event === 'admin-command' && (pcId === undefined || s.arg.pcId === pcId)).map((s) => s.arg.action);
+  const actions = (pcId?: number) =>
+    sent
+      .filter((s) => s.event === 'admin-command' && (pcId === undefined || s.arg.pcId === pcId))
+      .map((s) => s.arg.action);
   return { state, sent, toasts, link, clock, pc, balance, actions };
 }
 
@@ -36,17 +52,31 @@ afterEach(() => vi.useRealTimers());
 describe('billing clock', () => {
   it('charges every second, pushes the balance every 10 s, and stops the session when the money runs out', () => {
     // 40 UZS at 12000 an hour lasts 12 seconds.
-    const t = setup({ pcs: [busy(1, 'ali', 0, T0, { startTime: new Date(T0) })], users: [member('ali', 40)] });
+    const t = setup({
+      pcs: [busy(1, 'ali', 0, T0, { startTime: new Date(T0) })],
+      users: [member('ali', 40)],
+    });
     t.clock.start();
     vi.advanceTimersByTime(10_000);
     expect(t.balance('ali')).toBeCloseTo(40 - (12000 / 3600) * 10, 9);
-    expect(t.sent).toEqual([{ event: 'admin-command', arg: { action: 'balance', pcId: 1, payload: { username: 'ali', balance: 6 } } }]);
+    expect(t.sent).toEqual([
+      {
+        event: 'admin-command',
+        arg: { action: 'balance', pcId: 1, payload: { username: 'ali', balance: 6 } },
+      },
+    ]);
     vi.advanceTimersByTime(3000);
     expect(t.pc(1).status).toBe('available');
     expect(t.actions()).toEqual(['balance', 'stop']);
     const entry = t.state.getState().logs[0];
     const playedMs = (entry.endTime as Date).getTime() - T0;
-    expect(entry).toMatchObject({ type: 'session', user: 'ali', amount: Math.floor((playedMs / 3_600_000) * 12000), isBalance: true, admin: 'Kamola' });
+    expect(entry).toMatchObject({
+      type: 'session',
+      user: 'ali',
+      amount: Math.floor((playedMs / 3_600_000) * 12000),
+      isBalance: true,
+      admin: 'Kamola',
+    });
     expect(t.balance('ali')).toBeGreaterThanOrEqual(0);
     vi.advanceTimersByTime(20_000);
     expect(t.actions()).toEqual(['balance', 'stop']);
@@ -54,7 +84,10 @@ describe('billing clock', () => {
   });
 
   it('hands a finished package over and pushes the balance 300 ms later', () => {
-    const t = setup({ pcs: [busy(1, 'ali', 60, T0, { type: 'package', duration: 1, packageName: 'Soat' })], users: [member('ali', 5000)] });
+    const t = setup({
+      pcs: [busy(1, 'ali', 60, T0, { type: 'package', duration: 1, packageName: 'Soat' })],
+      users: [member('ali', 5000)],
+    });
     t.clock.start();
     vi.advanceTimersByTime(1000);
     expect(t.actions()).toEqual(['start']);
@@ -88,7 +121,12 @@ describe('billing clock', () => {
 
   it('does nothing on a station that is not the admin station', () => {
     const t = setup({ pcs: [busy(1, 'ali', 5)], users: [member('ali', 1000)] });
-    const clock = createBillingClock({ state: t.state, link: t.link, notify: () => {}, isAdmin: () => false });
+    const clock = createBillingClock({
+      state: t.state,
+      link: t.link,
+      notify: () => {},
+      isAdmin: () => false,
+    });
     clock.start();
     vi.advanceTimersByTime(20_000);
     expect(t.balance('ali')).toBe(1000);
@@ -99,7 +137,11 @@ describe('billing clock', () => {
 
 describe('with nobody signed in at the console', () => {
   it('stops a member whose balance ran out as "System", and a station that ended its own session stays stopped', () => {
-    const t = setup({ pcs: [busy(1, 'ali', 30), busy(2, 'GHOST', 30)], users: [member('ali', 2)], activeAdmin: null });
+    const t = setup({
+      pcs: [busy(1, 'ali', 30), busy(2, 'GHOST', 30)],
+      users: [member('ali', 2)],
+      activeAdmin: null,
+    });
     t.clock.start();
     vi.advanceTimersByTime(1000);
     expect(t.pc(1).status).toBe('available');
@@ -114,7 +156,12 @@ describe('with nobody signed in at the console', () => {
   });
 
   it('refuses console actions: starts, stops, amount starts and bulk actions change nothing', () => {
-    const t = setup({ pcs: [busy(1, 'GHOST', 30), station(2)], users: [member('ali', 50000)], packages: [pkg(5, 'Tun', 10000, 3)], activeAdmin: null });
+    const t = setup({
+      pcs: [busy(1, 'GHOST', 30), station(2)],
+      users: [member('ali', 50000)],
+      packages: [pkg(5, 'Tun', 10000, 3)],
+      activeAdmin: null,
+    });
     const before = t.state.getState();
     t.clock.sessionSwitch({ stations: 1, mode: 'stop' });
     t.clock.sessionSwitch({ stations: 2, user: 'ali', packageId: 5, mode: 'start' });

@@ -18,7 +18,15 @@ import { packageHandOver } from './package-hand-over';
 import { sessionSwitch, type SessionSwitchRequest } from './session-switch';
 import { isGuestUser } from './session-values';
 import { requestStop } from './stop-guard';
-import { createBillingMemory, type BillingClub, type BillingEffect, type BillingMemory, type BillingStep, type SwitchOrigin, type ToastKind } from './types';
+import {
+  createBillingMemory,
+  type BillingClub,
+  type BillingEffect,
+  type BillingMemory,
+  type BillingStep,
+  type SwitchOrigin,
+  type ToastKind,
+} from './types';
 
 /** The application state as billing uses it; the station's one application state fits. */
 export interface BillingState {
@@ -106,7 +114,9 @@ export function createBillingClock(deps: BillingClockDeps): BillingClock {
     }
   };
 
-  const run = (work: (club: BillingClub, mem: BillingMemory, ctx: { now: number; random: () => number }) => BillingStep) => {
+  const run = (
+    work: (club: BillingClub, mem: BillingMemory, ctx: { now: number; random: () => number }) => BillingStep,
+  ) => {
     const club = deps.state.getState();
     const step = work(club, memory, { now: now(), random });
     memory = step.memory;
@@ -149,7 +159,8 @@ export function createBillingClock(deps: BillingClockDeps): BillingClock {
         .map((pc) => ({ pcId: pc.id, username: pc.currentUser }));
       const sendGroup = (from: number) => {
         // Each balance is read when its group goes, so no push is older than the group's moment.
-        for (const { pcId, username } of due.slice(from, from + BALANCE_PUSH_GROUP_SIZE)) clock.pushBalance(pcId, username);
+        for (const { pcId, username } of due.slice(from, from + BALANCE_PUSH_GROUP_SIZE))
+          clock.pushBalance(pcId, username);
         if (from + BALANCE_PUSH_GROUP_SIZE >= due.length) return;
         const timer = setTimeout(() => {
           delayed.delete(timer);
@@ -166,8 +177,12 @@ export function createBillingClock(deps: BillingClockDeps): BillingClock {
     sessionSwitch: (request) => run((club, mem, ctx) => sessionSwitch(club, mem, request, ctx)),
     amountStart: (stations, amount) => run((club, mem, ctx) => amountStart(club, mem, stations, amount, ctx)),
     bulkAction: (request) => run((club, mem, ctx) => bulkAction(club, mem, request, ctx)),
-    requestStop: (pcId, origin = 'automatic') => run((club, mem, ctx) => requestStop(club, mem, pcId, ctx, origin)),
-    stopSession: (pcId) => run((club, mem, ctx) => sessionSwitch(club, mem, { stations: pcId, mode: 'stop', origin: 'automatic' }, ctx)),
+    requestStop: (pcId, origin = 'automatic') =>
+      run((club, mem, ctx) => requestStop(club, mem, pcId, ctx, origin)),
+    stopSession: (pcId) =>
+      run((club, mem, ctx) =>
+        sessionSwitch(club, mem, { stations: pcId, mode: 'stop', origin: 'automatic' }, ctx),
+      ),
     handOver: (pcId) => run((club, mem, ctx) => packageHandOver(club, mem, pcId, ctx)),
     lastStart: {
       get: () => memory.lastStart,

@@ -2,7 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { balanceCommand, balancePushes } from './balance-push';
 import { billingTick } from './billing-tick';
 import { packageHandOver } from './package-hand-over';
-import { busy, club, commands, ctxAt, HOUR_MS, member, memoryAt, MINUTE_MS, pcOf, station, T0, toastTexts, userOf } from './test-fixtures';
+import {
+  busy,
+  club,
+  commands,
+  ctxAt,
+  HOUR_MS,
+  member,
+  memoryAt,
+  MINUTE_MS,
+  pcOf,
+  station,
+  T0,
+  toastTexts,
+  userOf,
+} from './test-fixtures';
 import type { BillingStep } from './types';
 
 /** Ticks every `everyMs` from T0 until `untilMs`. */
@@ -39,7 +53,12 @@ describe('billing tick: charging open member sessions', () => {
 
   it('charges nothing for guests, unknown users, timed sessions and free stations', () => {
     const c = club({
-      pcs: [busy(1, 'GHOST', 5), busy(2, 'stranger', 5), busy(3, 'ali', 5, T0, { type: 'package', duration: 2 }), station(4, { currentUser: 'ali' })],
+      pcs: [
+        busy(1, 'GHOST', 5),
+        busy(2, 'stranger', 5),
+        busy(3, 'ali', 5, T0, { type: 'package', duration: 2 }),
+        station(4, { currentUser: 'ali' }),
+      ],
       users: [member('ali', 1000)],
     });
     const step = billingTick(c, memoryAt(), ctxAt(T0 + 1000));
@@ -63,7 +82,12 @@ describe('billing tick: charging open member sessions', () => {
     expect(userOf(two.club, 'ali').balance).toBeGreaterThan(0);
     expect(commands(two.effects)).toEqual([{ action: 'stop', pcId: 1 }]);
     // The entry carries the open session's full price by time, paid from the balance.
-    expect(two.club.logs[0]).toMatchObject({ type: 'session', amount: Math.floor((90 * MINUTE_MS + 2000) / HOUR_MS * 12000), isBalance: true, admin: 'Kamola' });
+    expect(two.club.logs[0]).toMatchObject({
+      type: 'session',
+      amount: Math.floor(((90 * MINUTE_MS + 2000) / HOUR_MS) * 12000),
+      isBalance: true,
+      admin: 'Kamola',
+    });
   });
 
   it("charges one member playing on two stations together: the second station that the balance can't cover stops", () => {
@@ -84,7 +108,18 @@ describe('billing tick: charging open member sessions', () => {
 describe('billing tick: timed sessions', () => {
   it("ends a guest's timed session exactly at the first tick at which its hours are used", () => {
     const start = new Date(T0 - HOUR_MS + 1000);
-    const c = club({ pcs: [station(1, { status: 'busy', currentUser: 'GHOST', startTime: start, sessionStart: start, type: 'package', duration: 1 })] });
+    const c = club({
+      pcs: [
+        station(1, {
+          status: 'busy',
+          currentUser: 'GHOST',
+          startTime: start,
+          sessionStart: start,
+          type: 'package',
+          duration: 1,
+        }),
+      ],
+    });
     const before = billingTick(c, memoryAt(), ctxAt(T0 + 999));
     expect(pcOf(before.club, 1).status).toBe('busy');
     const at = billingTick(before.club, before.memory, ctxAt(T0 + 1000));
@@ -99,12 +134,19 @@ describe('billing tick: timed sessions', () => {
     ['99 at 3000 an hour is stopped', 99, 3000, 'stop'],
   ])('a member with %s', (_name, balance, price, outcome) => {
     const c = {
-      ...club({ pcs: [busy(1, 'ali', 61, T0, { type: 'package', duration: 1, packageName: 'Soat' })], users: [member('ali', balance)] }),
+      ...club({
+        pcs: [busy(1, 'ali', 61, T0, { type: 'package', duration: 1, packageName: 'Soat' })],
+        users: [member('ali', balance)],
+      }),
       tariffs: [{ id: 1, name: 'T', price }],
     };
     const step = billingTick(c, memoryAt(), ctxAt(T0 + 1000));
     const [command] = commands(step.effects);
-    expect(outcome === 'stop' ? command.action === 'stop' : command.action === 'start' && command.packageEnded === true).toBe(true);
+    expect(
+      outcome === 'stop'
+        ? command.action === 'stop'
+        : command.action === 'start' && command.packageEnded === true,
+    ).toBe(true);
     expect(userOf(step.club, 'ali').balance).toBe(balance);
   });
 
@@ -115,30 +157,64 @@ describe('billing tick: timed sessions', () => {
       users: [member('rich', 50000), member('poor', 10)],
     });
     const step = billingTick(c, memoryAt(), ctxAt(T0 + 1000));
-    expect(commands(step.effects).map((cmd) => [cmd.action, cmd.pcId])).toEqual([['stop', 2], ['stop', 3], ['start', 1]]);
+    expect(commands(step.effects).map((cmd) => [cmd.action, cmd.pcId])).toEqual([
+      ['stop', 2],
+      ['stop', 3],
+      ['start', 1],
+    ]);
   });
 });
 
 describe('package hand-over', () => {
   const visit = new Date(T0 - 3 * HOUR_MS);
   const c = club({
-    pcs: [busy(1, 'ali', 61, T0, { type: 'package', duration: 1, packageName: 'Soat', paidAmount: 9000, sessionStart: visit.toISOString(), selfLogin: true })],
+    pcs: [
+      busy(1, 'ali', 61, T0, {
+        type: 'package',
+        duration: 1,
+        packageName: 'Soat',
+        paidAmount: 9000,
+        sessionStart: visit.toISOString(),
+        selfLogin: true,
+      }),
+    ],
     users: [member('ali', 5000)],
     ownedPkgs: { ali: [4] },
   });
 
   it('closes the paid period, turns the visit into open time and tells the station', () => {
     const step = packageHandOver(c, memoryAt(), 1, ctxAt(T0));
-    expect(step.club.logs[0]).toMatchObject({ type: 'session', admin: 'System', amount: 0, user: 'ali', endTime: new Date(T0) });
+    expect(step.club.logs[0]).toMatchObject({
+      type: 'session',
+      admin: 'System',
+      amount: 0,
+      user: 'ali',
+      endTime: new Date(T0),
+    });
     expect(pcOf(step.club, 1)).toMatchObject({
-      status: 'busy', type: 'normal', duration: null, startTime: new Date(T0), packageName: null, paidAmount: null, sessionStart: visit,
+      status: 'busy',
+      type: 'normal',
+      duration: null,
+      startTime: new Date(T0),
+      packageName: null,
+      paidAmount: null,
+      sessionStart: visit,
     });
     expect(step.effects).toEqual([
       {
         type: 'command',
         command: {
-          action: 'start', pcId: 1, user: { username: 'ali' }, type: 'normal', duration: null, packageName: null,
-          startTime: new Date(T0).toISOString(), sessionStart: visit.toISOString(), selfLogin: true, packageEnded: true, ownedPackages: [4],
+          action: 'start',
+          pcId: 1,
+          user: { username: 'ali' },
+          type: 'normal',
+          duration: null,
+          packageName: null,
+          startTime: new Date(T0).toISOString(),
+          sessionStart: visit.toISOString(),
+          selfLogin: true,
+          packageEnded: true,
+          ownedPackages: [4],
         },
       },
       { type: 'toast', kind: 'info', message: 'PC #1: ali paketi tugadi - balansdan soatbay davom etmoqda' },
@@ -163,7 +239,13 @@ describe('package hand-over', () => {
 describe('balance push', () => {
   it('goes to every busy station of a member, rounded down, and never for guests or strangers', () => {
     const c = club({
-      pcs: [busy(1, 'ali', 5), busy(2, 'GHOST', 5), busy(3, 'stranger', 5), station(4, { currentUser: 'ali' }), busy(5, 'vali', 5)],
+      pcs: [
+        busy(1, 'ali', 5),
+        busy(2, 'GHOST', 5),
+        busy(3, 'stranger', 5),
+        station(4, { currentUser: 'ali' }),
+        busy(5, 'vali', 5),
+      ],
       users: [member('ali', 1234.99), member('vali', 0.4)],
     });
     expect(balancePushes(c)).toEqual([

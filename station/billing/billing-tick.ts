@@ -2,7 +2,14 @@
 // timed sessions whose hours are used, and hands a member's finished package over to open time.
 import type { MemberRecord, StationRecord } from '../store/types';
 import { packageHandOver } from './package-hand-over';
-import { applyCharges, balanceOf, findMemberExact, hourlyPrice, hoursSinceStart, isGuestUser } from './session-values';
+import {
+  applyCharges,
+  balanceOf,
+  findMemberExact,
+  hourlyPrice,
+  hoursSinceStart,
+  isGuestUser,
+} from './session-values';
 import { requestStop } from './stop-guard';
 import type { BillingClub, BillingContext, BillingEffect, BillingMemory, BillingStep } from './types';
 

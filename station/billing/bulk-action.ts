@@ -20,7 +20,12 @@ export interface BulkActionRequest {
   menuStation?: Id | null;
 }
 
-export function bulkAction(club: BillingClub, memory: BillingMemory, request: BulkActionRequest, ctx: BillingContext): BillingStep {
+export function bulkAction(
+  club: BillingClub,
+  memory: BillingMemory,
+  request: BulkActionRequest,
+  ctx: BillingContext,
+): BillingStep {
   const targets =
     request.selection.length > 0
       ? request.selection.map(String)
@@ -50,11 +55,13 @@ export function bulkAction(club: BillingClub, memory: BillingMemory, request: Bu
         send({ action: 'stop', pcId });
         break;
       case 'poweron':
-        if (pc && typeof pc.mac === 'string' && pc.mac !== '' && pc.mac !== UNKNOWN_MAC) effects.push({ type: 'wake-on-lan', mac: pc.mac });
+        if (pc && typeof pc.mac === 'string' && pc.mac !== '' && pc.mac !== UNKNOWN_MAC)
+          effects.push({ type: 'wake-on-lan', mac: pc.mac });
         break;
       case 'restart':
       case 'shutdown':
-        if (pc?.status === 'busy') run(sessionSwitch(step.club, step.memory, { stations: pcId, mode: 'stop' }, ctx));
+        if (pc?.status === 'busy')
+          run(sessionSwitch(step.club, step.memory, { stations: pcId, mode: 'stop' }, ctx));
         send({ pcId, action: request.action, payload: request.payload });
         break;
       default:

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { balanceMinutes, checkTimedSession, clientTickStepS, localBalanceAfter, type TimedSessionCheck } from './client-clock';
+import {
+  balanceMinutes,
+  checkTimedSession,
+  clientTickStepS,
+  localBalanceAfter,
+  type TimedSessionCheck,
+} from './client-clock';
 import { T0 } from './test-fixtures';
 
 describe('client clock arithmetic', () => {
@@ -13,12 +19,20 @@ describe('client clock arithmetic', () => {
     expect(clientTickStepS(previous, now)).toBe(step);
   });
 
-  const over: Omit<TimedSessionCheck, 'now' | 'graceStartMs'> = { sessionStartMs: T0 - 60 * 60_000, durationMin: 60, member: true, connected: true };
+  const over: Omit<TimedSessionCheck, 'now' | 'graceStartMs'> = {
+    sessionStartMs: T0 - 60 * 60_000,
+    durationMin: 60,
+    member: true,
+    connected: true,
+  };
 
   it('waits 20 s for the admin station when a connected member is over time, then ends', () => {
     const first = checkTimedSession({ ...over, graceStartMs: 0, now: T0 });
     expect(first).toEqual({ kind: 'waiting', graceStartMs: T0 });
-    expect(checkTimedSession({ ...over, graceStartMs: T0, now: T0 + 19_999 })).toEqual({ kind: 'waiting', graceStartMs: T0 });
+    expect(checkTimedSession({ ...over, graceStartMs: T0, now: T0 + 19_999 })).toEqual({
+      kind: 'waiting',
+      graceStartMs: T0,
+    });
     expect(checkTimedSession({ ...over, graceStartMs: T0, now: T0 + 20_000 })).toEqual({ kind: 'over' });
   });
 
@@ -30,7 +44,10 @@ describe('client clock arithmetic', () => {
   });
 
   it('reports the minutes left while running', () => {
-    expect(checkTimedSession({ ...over, durationMin: 90, graceStartMs: 0, now: T0 })).toEqual({ kind: 'running', remainingMin: 30 });
+    expect(checkTimedSession({ ...over, durationMin: 90, graceStartMs: 0, now: T0 })).toEqual({
+      kind: 'running',
+      remainingMin: 30,
+    });
   });
 
   it('estimates the local balance at the tariff and never below 0', () => {

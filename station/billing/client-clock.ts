@@ -27,13 +27,12 @@ export interface TimedSessionCheck {
 }
 
 export type TimedSessionVerdict =
-  | { kind: 'running'; remainingMin: number }
-  | { kind: 'waiting'; graceStartMs: number }
-  | { kind: 'over' };
+  { kind: 'running'; remainingMin: number } | { kind: 'waiting'; graceStartMs: number } | { kind: 'over' };
 
 export function checkTimedSession(check: TimedSessionCheck): TimedSessionVerdict {
   const elapsedMin = (check.now - check.sessionStartMs) / 60000;
-  if (elapsedMin < check.durationMin) return { kind: 'running', remainingMin: check.durationMin - elapsedMin };
+  if (elapsedMin < check.durationMin)
+    return { kind: 'running', remainingMin: check.durationMin - elapsedMin };
   // With the link down nobody else will end the session, so it ends at once.
   if (check.member && check.connected) {
     const graceStartMs = check.graceStartMs || check.now;

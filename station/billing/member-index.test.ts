@@ -10,7 +10,13 @@ describe('members looked up by exact login in a long list', () => {
     const users = members(200);
     expect(findMemberExact(users, 'm150')).toBe(users[150]);
     expect(findMemberExact(users, 'M150')).toBeUndefined();
-    const charged = applyCharges(users, new Map([[users[150], 10], [users[3], 1]]));
+    const charged = applyCharges(
+      users,
+      new Map([
+        [users[150], 10],
+        [users[3], 1],
+      ]),
+    );
     expect(charged[150]).toMatchObject({ username: 'm150', balance: 90, totalSpent: 10 });
     expect(charged[3]).toMatchObject({ balance: 99, totalSpent: 1 });
     expect(charged.filter((u, i) => u !== users[i])).toHaveLength(2);

@@ -30,9 +30,18 @@ function scriptedRun(seed: number, steps: number) {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const users = [member('ali', 20000), member('vali', 350.5), member('Soli', 0), member('poor', 3)];
   const start = club({
-    pcs: [station(1), station(2, { tariffId: 2 }), station(3, { tariffId: 3 }), station(4, { tariffId: null })],
+    pcs: [
+      station(1),
+      station(2, { tariffId: 2 }),
+      station(3, { tariffId: 3 }),
+      station(4, { tariffId: null }),
+    ],
     users,
-    packages: [pkg(1, 'Soat', 9000, 1), pkg(2, 'Qisqa', 150, 1 / 120), { ...pkg(3, 'Buzuq', 0, 0.01), price: 'x' as unknown as number }],
+    packages: [
+      pkg(1, 'Soat', 9000, 1),
+      pkg(2, 'Qisqa', 150, 1 / 120),
+      { ...pkg(3, 'Buzuq', 0, 0.01), price: 'x' as unknown as number },
+    ],
   });
   start.tariffs = [
     { id: 1, name: 'Standart', price: 12000 },
@@ -47,20 +56,33 @@ function scriptedRun(seed: number, steps: number) {
   for (let i = 0; i < steps; i++) {
     const pcId = pick([1, 2, 3, 4, 9]);
     const roll = random();
-    if (roll < 0.05) step = { ...step, club: { ...step.club, activeAdmin: step.club.activeAdmin ? null : ADMIN } };
+    if (roll < 0.05)
+      step = { ...step, club: { ...step.club, activeAdmin: step.club.activeAdmin ? null : ADMIN } };
     else if (roll < 0.2) {
-      step = sessionSwitch(step.club, step.memory, {
-        stations: random() < 0.3 ? [1, 2, 3, 4] : pcId,
-        user: pick(LOGINS),
-        hours: pick(HOURS) as number,
-        packageId: pick(PACKAGE_IDS),
-        mode: pick(['start', 'start', 'stop', undefined] as const),
-        origin: pick(['console', 'automatic'] as const),
-      }, ctx());
-    } else if (roll < 0.25) step = amountStart(step.club, step.memory, [pcId, 2], pick([5000, 2.5, '700', -3, 'x']), ctx());
+      step = sessionSwitch(
+        step.club,
+        step.memory,
+        {
+          stations: random() < 0.3 ? [1, 2, 3, 4] : pcId,
+          user: pick(LOGINS),
+          hours: pick(HOURS) as number,
+          packageId: pick(PACKAGE_IDS),
+          mode: pick(['start', 'start', 'stop', undefined] as const),
+          origin: pick(['console', 'automatic'] as const),
+        },
+        ctx(),
+      );
+    } else if (roll < 0.25)
+      step = amountStart(step.club, step.memory, [pcId, 2], pick([5000, 2.5, '700', -3, 'x']), ctx());
     else if (roll < 0.3) step = requestStop(step.club, step.memory, pcId, ctx());
     else if (roll < 0.35) step = packageHandOver(step.club, step.memory, pcId, ctx());
-    else if (roll < 0.38) step = bulkAction(step.club, step.memory, { action: pick(['start', 'stop', 'restart', 'logout']), selection: [pcId] }, ctx());
+    else if (roll < 0.38)
+      step = bulkAction(
+        step.club,
+        step.memory,
+        { action: pick(['start', 'stop', 'restart', 'logout']), selection: [pcId] },
+        ctx(),
+      );
     else {
       now += pick([1000, 1000, 1000, 999, 1500, 12_000, 0, -2000, 600_000]);
       step = billingTick(step.club, step.memory, ctx());
@@ -68,15 +90,21 @@ function scriptedRun(seed: number, steps: number) {
     for (const u of step.club.users) {
       expect(Number.isFinite(u.balance), `seed ${seed} step ${i}: ${u.username}`).toBe(true);
       expect(u.balance, `seed ${seed} step ${i}: ${u.username}`).toBeGreaterThanOrEqual(0);
-      expect(u.balance + (u.totalSpent ?? 0), `seed ${seed} step ${i}: ${u.username}`).toBeCloseTo(worth.get(u.username)!, 6);
+      expect(u.balance + (u.totalSpent ?? 0), `seed ${seed} step ${i}: ${u.username}`).toBeCloseTo(
+        worth.get(u.username)!,
+        6,
+      );
     }
   }
   return step;
 }
 
 describe('money over scripted runs', () => {
-  it.each(Array.from({ length: 40 }, (_, i) => [i + 1]))('run %i keeps every balance plus totalSpent and never goes below zero', (seed) => {
-    const end = scriptedRun(seed, 400);
-    expect(end.club.users.some((u) => (u.totalSpent ?? 0) > 0)).toBe(true);
-  });
+  it.each(Array.from({ length: 40 }, (_, i) => [i + 1]))(
+    'run %i keeps every balance plus totalSpent and never goes below zero',
+    (seed) => {
+      const end = scriptedRun(seed, 400);
+      expect(end.club.users.some((u) => (u.totalSpent ?? 0) > 0)).toBe(true);
+    },
+  );
 });

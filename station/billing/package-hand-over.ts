@@ -11,7 +11,12 @@ export function handOverText(pcId: Id, login: string): string {
   return `PC #${pcId}: ${login} paketi tugadi - balansdan soatbay davom etmoqda`;
 }
 
-export function packageHandOver(club: BillingClub, memory: BillingMemory, id: Id, ctx: BillingContext): BillingStep {
+export function packageHandOver(
+  club: BillingClub,
+  memory: BillingMemory,
+  id: Id,
+  ctx: BillingContext,
+): BillingStep {
   if (isGuarded(memory, id, ctx.now)) return { club, memory, effects: [] };
   const guarded = guard(memory, id, ctx.now);
   const station = club.pcs.find((pc) => sameId(pc.id, id));

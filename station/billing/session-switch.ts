@@ -19,7 +19,14 @@ import {
   sessionEntry,
   SYSTEM_ADMIN,
 } from './session-values';
-import type { BillingClub, BillingContext, BillingEffect, BillingMemory, BillingStep, SwitchOrigin } from './types';
+import type {
+  BillingClub,
+  BillingContext,
+  BillingEffect,
+  BillingMemory,
+  BillingStep,
+  SwitchOrigin,
+} from './types';
 
 export type SwitchMode = 'start' | 'stop';
 
@@ -84,7 +91,8 @@ export function sessionSwitch(
   const lastStart = { ...memory.lastStart };
 
   for (const id of ids) {
-    if (!club.pcs.some((pc) => sameId(pc.id, id))) effects.push({ type: 'toast', kind: 'warning', message: unknownStationText(id) });
+    if (!club.pcs.some((pc) => sameId(pc.id, id)))
+      effects.push({ type: 'toast', kind: 'warning', message: unknownStationText(id) });
   }
 
   // Refuses the station when the member's balance, less this call's charges so far, is short.
@@ -209,7 +217,10 @@ export function sessionSwitch(
     ...club,
     users,
     logs: entries.length > 0 ? [...entries.slice().reverse(), ...club.logs] : club.logs,
-    pcs: changes.size > 0 ? club.pcs.map((pc) => (changes.has(String(pc.id)) ? { ...pc, ...changes.get(String(pc.id)) } : pc)) : club.pcs,
+    pcs:
+      changes.size > 0
+        ? club.pcs.map((pc) => (changes.has(String(pc.id)) ? { ...pc, ...changes.get(String(pc.id)) } : pc))
+        : club.pcs,
   };
   for (const command of commands) effects.push({ type: 'command', command });
   if (users !== club.users) effects.push({ type: 'sync-data', data: { users } });
@@ -218,7 +229,10 @@ export function sessionSwitch(
   return { club: next, memory: { ...memory, lastStart }, effects };
 }
 
-function findPackage(packages: readonly PackageRecord[], id: Id | null | undefined): PackageRecord | undefined {
+function findPackage(
+  packages: readonly PackageRecord[],
+  id: Id | null | undefined,
+): PackageRecord | undefined {
   if (id === null || id === undefined || id === '') return undefined;
   return packages.find((p) => sameId(p.id, id));
 }

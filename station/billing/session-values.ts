@@ -31,7 +31,8 @@ function loginIndexOf(users: readonly MemberRecord[]): Map<unknown, number> {
   let index = exactLoginIndex.get(users);
   if (!index) {
     index = new Map();
-    for (let i = 0; i < users.length; i++) if (!index.has(users[i]?.username)) index.set(users[i]?.username, i);
+    for (let i = 0; i < users.length; i++)
+      if (!index.has(users[i]?.username)) index.set(users[i]?.username, i);
     exactLoginIndex.set(users, index);
   }
   return index;
@@ -42,7 +43,10 @@ function loginIndexOf(users: readonly MemberRecord[]): Map<unknown, number> {
  * busy station's member every second: a search through a long list for each would cost more than
  * the rest of the tick.
  */
-export function findMemberExact(users: readonly MemberRecord[], login: string | null | undefined): MemberRecord | undefined {
+export function findMemberExact(
+  users: readonly MemberRecord[],
+  login: string | null | undefined,
+): MemberRecord | undefined {
   if (isGuestUser(login)) return undefined;
   if (users.length < INDEXED_MEMBERS_MIN) return users.find((u) => u.username === login);
   const at = loginIndexOf(users).get(login);
@@ -73,7 +77,11 @@ export function applyCharges(users: MemberRecord[], charges: Map<MemberRecord, n
     const at = index?.get(member.username);
     const position = at !== undefined && users[at] === member ? at : users.indexOf(member);
     if (position < 0) continue;
-    next[position] = { ...member, balance: balanceOf(member) - charge, totalSpent: totalSpentOf(member) + charge };
+    next[position] = {
+      ...member,
+      balance: balanceOf(member) - charge,
+      totalSpent: totalSpentOf(member) + charge,
+    };
     positions.push(position);
   }
   // Charges change no login and move no member, so the new list keeps the index, and the store
@@ -96,12 +104,18 @@ export function hoursSinceStart(station: Pick<StationRecord, 'startTime'>, now: 
   return Math.max(0, (now - start) / MS_PER_HOUR);
 }
 
-export function hourlyPrice(station: Pick<StationRecord, 'tariffId'>, club: Pick<BillingClub, 'tariffs'>): number {
+export function hourlyPrice(
+  station: Pick<StationRecord, 'tariffId'>,
+  club: Pick<BillingClub, 'tariffs'>,
+): number {
   return stationPrice(station, club.tariffs);
 }
 
 /** Owned packages of a member, empty for a guest and for a login that names no member. */
-export function ownedPackagesOf(club: Pick<BillingClub, 'ownedPkgs' | 'users'>, login: string | null | undefined): Id[] {
+export function ownedPackagesOf(
+  club: Pick<BillingClub, 'ownedPkgs' | 'users'>,
+  login: string | null | undefined,
+): Id[] {
   if (isGuestUser(login) || !findMemberLoose(club.users, login as string)) return [];
   const list = club.ownedPkgs?.[(login as string).toLowerCase()];
   return Array.isArray(list) ? [...list] : [];
@@ -124,9 +138,16 @@ export function formatUzs(amount: number): string {
 }
 
 /** The session entry for a charging period that ends now. */
-export function sessionEntry(station: StationRecord, club: Pick<BillingClub, 'tariffs'>, admin: string, ctx: BillingContext): LogEntry {
+export function sessionEntry(
+  station: StationRecord,
+  club: Pick<BillingClub, 'tariffs'>,
+  admin: string,
+  ctx: BillingContext,
+): LogEntry {
   const amount =
-    station.type === 'package' ? 0 : Math.floor(hoursSinceStart(station, ctx.now) * hourlyPrice(station, club));
+    station.type === 'package'
+      ? 0
+      : Math.floor(hoursSinceStart(station, ctx.now) * hourlyPrice(station, club));
   const start = toMs(station.startTime);
   return {
     id: newLogId(ctx),

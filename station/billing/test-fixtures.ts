@@ -2,36 +2,63 @@
 import type { AdminCommand } from '../../link/events';
 import type { AdminRecord, MemberRecord, PackageRecord, StationRecord, TariffRecord } from '../store/types';
 import { freeStation } from '../store/station-record';
-import { createBillingMemory, type BillingClub, type BillingContext, type BillingEffect, type BillingMemory } from './types';
+import {
+  createBillingMemory,
+  type BillingClub,
+  type BillingContext,
+  type BillingEffect,
+  type BillingMemory,
+} from './types';
 
 export const T0 = Date.parse('2026-12-22T10:00:00.000Z');
 export const MINUTE_MS = 60_000;
 export const HOUR_MS = 3_600_000;
 
-export const ADMIN: AdminRecord = { id: 1, username: 'boss', name: 'Kamola', role: 'admin', permissions: ['all'] };
+export const ADMIN: AdminRecord = {
+  id: 1,
+  username: 'boss',
+  name: 'Kamola',
+  role: 'admin',
+  permissions: ['all'],
+};
 
 export function station(id: number, overrides: Partial<StationRecord> = {}): StationRecord {
   return freeStation(id, { isOnline: true, tariffId: 1, ...overrides });
 }
 
 /** A busy station whose session began `minutesAgo` before `now`. */
-export function busy(id: number, user: string, minutesAgo: number, now = T0, overrides: Partial<StationRecord> = {}): StationRecord {
+export function busy(
+  id: number,
+  user: string,
+  minutesAgo: number,
+  now = T0,
+  overrides: Partial<StationRecord> = {},
+): StationRecord {
   const start = new Date(now - minutesAgo * MINUTE_MS);
-  return station(id, { status: 'busy', currentUser: user, startTime: start, sessionStart: start, paidAmount: 0, ...overrides });
+  return station(id, {
+    status: 'busy',
+    currentUser: user,
+    startTime: start,
+    sessionStart: start,
+    paidAmount: 0,
+    ...overrides,
+  });
 }
 
 export function member(username: string, balance: number, totalSpent = 0): MemberRecord {
   return { id: balance + username.length, memberId: 1001, username, password: '1234', balance, totalSpent };
 }
 
-export function club(parts: {
-  pcs?: StationRecord[];
-  users?: MemberRecord[];
-  tariffs?: TariffRecord[];
-  packages?: PackageRecord[];
-  admin?: AdminRecord | null;
-  ownedPkgs?: Record<string, (string | number)[]>;
-} = {}): BillingClub {
+export function club(
+  parts: {
+    pcs?: StationRecord[];
+    users?: MemberRecord[];
+    tariffs?: TariffRecord[];
+    packages?: PackageRecord[];
+    admin?: AdminRecord | null;
+    ownedPkgs?: Record<string, (string | number)[]>;
+  } = {},
+): BillingClub {
   return {
     pcs: parts.pcs ?? [],
     users: parts.users ?? [],

@@ -4,7 +4,10 @@ import type { AdminCommand, ClientLogout, SyncData } from '../../link/events';
 import type { ClubData } from '../store/types';
 
 /** The club data that sessions read and change. */
-export type BillingClub = Pick<ClubData, 'pcs' | 'users' | 'tariffs' | 'packages' | 'logs' | 'ownedPkgs' | 'activeAdmin'>;
+export type BillingClub = Pick<
+  ClubData,
+  'pcs' | 'users' | 'tariffs' | 'packages' | 'logs' | 'ownedPkgs' | 'activeAdmin'
+>;
 
 /** Kept in memory only; a restart starts it afresh. */
 export interface BillingMemory {

@@ -41,7 +41,9 @@ export interface StationLink {
   close(): void;
 }
 
-export function linkOptions(auth: (callback: (auth: LinkAuth) => void) => void): Partial<ManagerOptions & SocketOptions> {
+export function linkOptions(
+  auth: (callback: (auth: LinkAuth) => void) => void,
+): Partial<ManagerOptions & SocketOptions> {
   return {
     reconnection: true,
     reconnectionDelay: RELAY_RECONNECT_DELAY_MS,
@@ -112,8 +114,10 @@ export function createStationLink(options: StationLinkOptions): StationLink {
       return true;
     },
     update(next) {
-      const changed = next.role !== settings.role || String(next.pcId) !== String(settings.pcId)
-        || relayAddress(next.serverIp, next.port ?? RELAY_PORT) !== url;
+      const changed =
+        next.role !== settings.role ||
+        String(next.pcId) !== String(settings.pcId) ||
+        relayAddress(next.serverIp, next.port ?? RELAY_PORT) !== url;
       settings = next;
       if (!changed) return;
       shut();

@@ -6,13 +6,25 @@ import { ModalFrame } from './kit/modal-frame';
 
 export function ClientAlert({ alert, onClose }: { alert: AlertRecord; onClose: () => void }) {
   return (
-    <ModalFrame centered zIndex={KIT_ALERT_Z_INDEX} onClose={onClose} maxWidth={480} className="vx-client-dialog">
-      <div className={`vx-client-dialog__icon vx-client-dialog__icon--${alert.kind === 'error' ? 'error' : 'ok'}`}>
+    <ModalFrame
+      centered
+      zIndex={KIT_ALERT_Z_INDEX}
+      onClose={onClose}
+      maxWidth={480}
+      className="vx-client-dialog"
+    >
+      <div
+        className={`vx-client-dialog__icon vx-client-dialog__icon--${alert.kind === 'error' ? 'error' : 'ok'}`}
+      >
         {alert.kind === 'error' ? <TriangleAlert aria-hidden="true" /> : <CircleCheck aria-hidden="true" />}
       </div>
       <h2 className="vx-client-dialog__title">{alert.title}</h2>
       <p className="vx-client-dialog__message">{alert.message}</p>
-      <button type="button" className="vx-client-dialog__button vx-client-dialog__button--primary" onClick={onClose}>
+      <button
+        type="button"
+        className="vx-client-dialog__button vx-client-dialog__button--primary"
+        onClick={onClose}
+      >
         OK, TUSHUNARLI
       </button>
     </ModalFrame>
@@ -31,7 +43,11 @@ export function ClientConfirm({ confirm, onConfirm, onCancel }: ClientConfirmPro
       <h2 className="vx-client-dialog__title">{confirm.title || 'TASDIQLASH'}</h2>
       <p className="vx-client-dialog__message">{confirm.message}</p>
       <div className="vx-client-dialog__actions">
-        <button type="button" className="vx-client-dialog__button vx-client-dialog__button--primary" onClick={onConfirm}>
+        <button
+          type="button"
+          className="vx-client-dialog__button vx-client-dialog__button--primary"
+          onClick={onConfirm}
+        >
           HA, DAVOM ETISH
         </button>
         <button type="button" className="vx-client-dialog__button" onClick={onCancel}>

@@ -63,7 +63,9 @@ export class ErrorBoundary extends Component<BoundaryProps & { onReload: () => v
 
   override render() {
     if (this.state.failed) {
-      return <FatalScreen heading="Fatal System Error" error={this.state.error} onReload={this.props.onReload} />;
+      return (
+        <FatalScreen heading="Fatal System Error" error={this.state.error} onReload={this.props.onReload} />
+      );
     }
     return this.props.children;
   }

@@ -13,7 +13,10 @@ function findSystemShortcut(list: readonly ShortcutRecord[], id: string): System
 }
 
 /** Whether a key press is the `goto_admin` shortcut: its key with Ctrl and Shift as it says. */
-export function matchesGotoAdmin(event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'shiftKey'>, shortcut: SystemShortcut): boolean {
+export function matchesGotoAdmin(
+  event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'shiftKey'>,
+  shortcut: SystemShortcut,
+): boolean {
   if (typeof event.key !== 'string' || event.key.toLowerCase() !== shortcut.key.toLowerCase()) return false;
   return event.ctrlKey === Boolean(shortcut.ctrl) && event.shiftKey === Boolean(shortcut.shift);
 }

@@ -22,7 +22,11 @@ export function openRelayLink(
     connect,
   });
   app.subscribe((state, previous) => {
-    if (state.role !== previous.role || state.pcId !== previous.pcId || state.serverIp !== previous.serverIp) {
+    if (
+      state.role !== previous.role ||
+      state.pcId !== previous.pcId ||
+      state.serverIp !== previous.serverIp
+    ) {
       link.update(linkSettings(state, settings));
     }
   });

@@ -20,7 +20,9 @@ function AdminNotices() {
   return (
     <>
       {signedIn ? <ToastList toasts={toasts} variant="console" onDismiss={ui.dismissToast} /> : null}
-      {confirm ? <KitConfirm confirm={confirm} onConfirm={ui.acceptConfirm} onCancel={ui.cancelConfirm} /> : null}
+      {confirm ? (
+        <KitConfirm confirm={confirm} onConfirm={ui.acceptConfirm} onCancel={ui.cancelConfirm} />
+      ) : null}
       {alert ? <KitAlert alert={alert} onClose={ui.closeAlert} /> : null}
     </>
   );
@@ -32,7 +34,9 @@ function ClientNotices() {
   return (
     <>
       <ToastList toasts={toasts} variant="client" />
-      {confirm ? <ClientConfirm confirm={confirm} onConfirm={ui.acceptConfirm} onCancel={ui.cancelConfirm} /> : null}
+      {confirm ? (
+        <ClientConfirm confirm={confirm} onConfirm={ui.acceptConfirm} onCancel={ui.cancelConfirm} />
+      ) : null}
       {alert ? <ClientAlert alert={alert} onClose={ui.closeAlert} /> : null}
     </>
   );

@@ -16,7 +16,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const signedIn = JSON.stringify({ id: 1, username: 'boss', name: 'Boss', role: 'superadmin', permissions: ['all'] });
+const signedIn = JSON.stringify({
+  id: 1,
+  username: 'boss',
+  name: 'Boss',
+  role: 'superadmin',
+  permissions: ['all'],
+});
 
 describe('toasts', () => {
   it('a toast goes after 6 s, a persistent one stays until "Oldiga bordim"', () => {

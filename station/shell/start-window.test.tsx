@@ -26,7 +26,8 @@ function installHost(stored: Record<string, string>, options: { failLoad?: boole
       return true;
     }
     if (frame.name === 'get-admin-token') return 'admin-token-1';
-    if (frame.name === 'get-station-settings') return { relayPort: 4100, defaultMasterPassword: 'm-install', defaultLauncherPin: 'l-install' };
+    if (frame.name === 'get-station-settings')
+      return { relayPort: 4100, defaultMasterPassword: 'm-install', defaultLauncherPin: 'l-install' };
     return undefined;
   };
   return { frames, target, sends: () => frames.filter((f) => f.kind === 'send').map((f) => [f.name, f.arg]) };
@@ -89,7 +90,9 @@ describe('window start-up', () => {
     expect(stored.c_role).toBe('admin');
     // The admin role's link presents the host's admin token.
     expect(opened).toHaveLength(2);
-    const auth = await new Promise((resolve) => (opened[1].options.auth as (cb: (a: unknown) => void) => void)(resolve));
+    const auth = await new Promise((resolve) =>
+      (opened[1].options.auth as (cb: (a: unknown) => void) => void)(resolve),
+    );
     expect(auth).toEqual({ token: 'admin-token-1' });
     expect(reload).toHaveBeenCalledTimes(1);
     expect(host.sends().slice(-2)).toEqual([
@@ -101,14 +104,33 @@ describe('window start-up', () => {
   it('gives stored administrators salted records in place of typed passwords', async () => {
     const stored: Record<string, string> = {
       c_role: 'admin',
-      c_admins: JSON.stringify([{ id: 1, username: 'boss', password: 'secret99', name: 'Boss', role: 'superadmin', permissions: ['all'] }]),
-      c_active_admin: JSON.stringify({ id: 1, username: 'boss', password: 'secret99', name: 'Boss', role: 'superadmin', permissions: ['all'] }),
+      c_admins: JSON.stringify([
+        {
+          id: 1,
+          username: 'boss',
+          password: 'secret99',
+          name: 'Boss',
+          role: 'superadmin',
+          permissions: ['all'],
+        },
+      ]),
+      c_active_admin: JSON.stringify({
+        id: 1,
+        username: 'boss',
+        password: 'secret99',
+        name: 'Boss',
+        role: 'superadmin',
+        permissions: ['all'],
+      }),
     };
     const host = installHost(stored);
     await start(host.target);
     // Hashing takes a while on a loaded machine.
     await vi.waitFor(() => expect(stored.c_admins).not.toContain('secret99'), { timeout: 10_000 });
-    expect(JSON.parse(stored.c_admins)[0].pwRecord).toMatchObject({ salt: expect.any(String), hash: expect.any(String) });
+    expect(JSON.parse(stored.c_admins)[0].pwRecord).toMatchObject({
+      salt: expect.any(String),
+      hash: expect.any(String),
+    });
     expect(stored.c_active_admin).not.toContain('secret99');
   });
 

@@ -109,13 +109,19 @@ export async function startWindow(options: StartWindowOptions): Promise<StartedW
   const [settingsAnswer, store] = await Promise.all([
     withTimeout(bridge.request('get-station-settings'), STORE_LOAD_TIMEOUT_MS),
     bridge.hasHost
-      ? loadHostStore(bridge, undefined, undefined, { url: `${target.location.origin}${STORE_STREAM_PATH}`, deferred: LOG_AFTER_START })
+      ? loadHostStore(bridge, undefined, undefined, {
+          url: `${target.location.origin}${STORE_STREAM_PATH}`,
+          deferred: LOG_AFTER_START,
+        })
       : Promise.resolve(openPageStore(target)),
   ]);
   const settings = toStationSettings(settingsAnswer);
   const data = readClubData(
     (key) => store.get(key),
-    { auth: { master: settings.defaultMasterPassword, launcher: settings.defaultLauncherPin }, templates: options.templates ?? [] },
+    {
+      auth: { master: settings.defaultMasterPassword, launcher: settings.defaultLauncherPin },
+      templates: options.templates ?? [],
+    },
     (key) => store.loadedList(key),
   );
   const app: AppState = createAppState({
@@ -170,7 +176,8 @@ export async function startWindow(options: StartWindowOptions): Promise<StartedW
   // 7. The design, now and whenever it changes.
   applyDesign(target.document, data);
   app.subscribe((state, previous) => {
-    if (state.accentColor !== previous.accentColor || state.appBg !== previous.appBg) applyDesign(target.document, state);
+    if (state.accentColor !== previous.accentColor || state.appBg !== previous.appBg)
+      applyDesign(target.document, state);
   });
 
   // 8. The kiosk request for the role.

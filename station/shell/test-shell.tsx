@@ -11,7 +11,9 @@ import { createMemoryStore } from '../store/club-store';
 import { ShellProvider, type Shell } from './shell-context';
 import { NO_STATION_SETTINGS } from './start-window';
 
-export function makeTestShell(stored: Record<string, string> = {}): Shell & { bridge: ReturnType<typeof createRecordingBridge> } {
+export function makeTestShell(
+  stored: Record<string, string> = {},
+): Shell & { bridge: ReturnType<typeof createRecordingBridge> } {
   const store = createMemoryStore(stored);
   const app = createAppState({ store });
   const bridge = createRecordingBridge();

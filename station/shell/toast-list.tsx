@@ -37,7 +37,12 @@ export function ToastList({ toasts, variant, onDismiss }: ToastListProps) {
                   Oldiga bordim
                 </button>
               ) : null}
-              <button type="button" className="vx-toast__close" aria-label="close" onClick={() => onDismiss?.(toast.id)}>
+              <button
+                type="button"
+                className="vx-toast__close"
+                aria-label="close"
+                onClick={() => onDismiss?.(toast.id)}
+              >
                 <X aria-hidden="true" />
               </button>
             </span>

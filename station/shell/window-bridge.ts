@@ -38,7 +38,9 @@ export function createWindowBridge(target: BridgeWindow): HostBridge {
   return {
     hasHost: true,
     send(name, arg) {
-      invoke({ kind: 'send', name, arg }).catch((error) => console.error(`Host message "${name}" failed:`, error));
+      invoke({ kind: 'send', name, arg }).catch((error) =>
+        console.error(`Host message "${name}" failed:`, error),
+      );
     },
     async request(name, arg) {
       const id = nextCallId++;
@@ -63,5 +65,10 @@ export function createWindowBridge(target: BridgeWindow): HostBridge {
 }
 
 function isResultFrame(value: unknown, id: number): value is { kind: 'result'; id: number; result: unknown } {
-  return typeof value === 'object' && value !== null && (value as BridgeFrame).kind === 'result' && (value as { id?: unknown }).id === id;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as BridgeFrame).kind === 'result' &&
+    (value as { id?: unknown }).id === id
+  );
 }

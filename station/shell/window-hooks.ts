@@ -5,7 +5,8 @@ import type { UiState } from '../state/ui-state';
 
 /** A plain message never opens a native box: it goes through the station's own alert. */
 export function replaceSystemAlert(target: Window, ui: Pick<UiState, 'alert'>): void {
-  target.alert = (message?: unknown) => ui.alert(message === undefined ? '' : String(message), 'DIQQAT', 'info');
+  target.alert = (message?: unknown) =>
+    ui.alert(message === undefined ? '' : String(message), 'DIQQAT', 'info');
 }
 
 /** Without this a click on a bare area leaves a kiosk window without keyboard focus. */

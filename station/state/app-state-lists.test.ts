@@ -17,8 +17,19 @@ afterEach(() => {
 });
 
 const members = (count: number): MemberRecord[] =>
-  Array.from({ length: count }, (_, i) => ({ id: i + 1, username: `m${i + 1}`, password: '1', balance: 1000, totalSpent: 0 }));
-const entry = (id: number): LogEntry => ({ id, type: 'sale', amount: 5, time: new Date(Date.UTC(2026, 11, 22, 10, 0, id)) });
+  Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    username: `m${i + 1}`,
+    password: '1',
+    balance: 1000,
+    totalSpent: 0,
+  }));
+const entry = (id: number): LogEntry => ({
+  id,
+  type: 'sale',
+  amount: 5,
+  time: new Date(Date.UTC(2026, 11, 22, 10, 0, id)),
+});
 
 /** A window store over a SQLite file, as the host bridge carries it: every batch as it is. */
 function hostBacked(file: FileStore, batches: StoreBatch[], failNext = { on: false }) {
@@ -53,7 +64,10 @@ function openFile(): { file: FileStore; dir: string } {
 describe('long lists written record by record', () => {
   it('writes only the charged member and the new log entry, and the file reads back as memory', async () => {
     const { file, dir } = openFile();
-    file.writeBatch({ set: { c_users: JSON.stringify(members(500)), club_logs: JSON.stringify([entry(2), entry(1)]) }, remove: [] });
+    file.writeBatch({
+      set: { c_users: JSON.stringify(members(500)), club_logs: JSON.stringify([entry(2), entry(1)]) },
+      remove: [],
+    });
     const batches: StoreBatch[] = [];
     const app = createAppState({ store: hostBacked(file, batches) });
     // The first write-back also stores what start-up filled in; the seconds after it are what counts.
@@ -61,12 +75,17 @@ describe('long lists written record by record', () => {
     await app.flush();
     batches.length = 0;
 
-    app.setState((s) => ({ users: s.users.map((u) => (u.username === 'm7' ? { ...u, balance: 990, totalSpent: 10 } : u)) }));
+    app.setState((s) => ({
+      users: s.users.map((u) => (u.username === 'm7' ? { ...u, balance: 990, totalSpent: 10 } : u)),
+    }));
     app.setState((s) => ({ logs: [entry(3), ...s.logs] }));
     await app.flush();
     expect(batches).toHaveLength(1);
     expect(batches[0].set).toEqual({});
-    expect(batches[0].lists?.c_users).toEqual({ length: 500, update: [[6, expect.stringContaining('"balance":990')]] });
+    expect(batches[0].lists?.c_users).toEqual({
+      length: 500,
+      update: [[6, expect.stringContaining('"balance":990')]],
+    });
     expect(batches[0].lists?.club_logs).toEqual({ length: 2, prepend: [JSON.stringify(entry(3))] });
     expect(JSON.stringify(batches[0]).length).toBeLessThan(400);
 
@@ -88,7 +107,13 @@ describe('long lists written record by record', () => {
     const app = createAppState({ store: hostBacked(file, batches) });
     const users = app.getState().users.map((u) => (u.username === 'm300' ? { ...u, balance: 50_000 } : u));
     expect(await app.setDirect('users', users)).toBe(true);
-    expect(batches).toEqual([{ set: {}, remove: [], lists: { c_users: { length: 300, update: [[299, expect.stringContaining('"balance":50000')]] } } }]);
+    expect(batches).toEqual([
+      {
+        set: {},
+        remove: [],
+        lists: { c_users: { length: 300, update: [[299, expect.stringContaining('"balance":50000')]] } },
+      },
+    ]);
     expect(file.loadAll().c_users).toBe(JSON.stringify(users));
     expect(app.store.get('c_users')).toBe(JSON.stringify(users));
     file.close();

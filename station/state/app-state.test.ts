@@ -31,19 +31,28 @@ describe('application state', () => {
     const store = recordingStore({ c_role: 'admin' });
     const app = createAppState({ store });
     app.setState({ users: [{ id: 1, username: 'ali', balance: 0 }] });
-    app.setState((s) => ({ users: [...s.users, { id: 2, username: 'vali', balance: 0 }], tariffs: [{ id: 1, name: 'A', price: 1 }] }));
+    app.setState((s) => ({
+      users: [...s.users, { id: 2, username: 'vali', balance: 0 }],
+      tariffs: [{ id: 1, name: 'A', price: 1 }],
+    }));
     expect(store.batches).toHaveLength(0);
     await tick();
     expect(store.batches).toHaveLength(1);
     // c_role already holds "admin", so it is not sent again; the long lists go record by record.
-    expect(Object.keys(store.batches[0].set)).toEqual(WRITE_BACK_KEYS.filter((k) => k !== 'c_role' && !LIST_KEYS.includes(k)));
+    expect(Object.keys(store.batches[0].set)).toEqual(
+      WRITE_BACK_KEYS.filter((k) => k !== 'c_role' && !LIST_KEYS.includes(k)),
+    );
     expect(Object.keys(store.batches[0].lists ?? {})).toEqual(['c_pcs', 'c_users', 'club_logs']);
 
     app.setState({ users: app.getState().users.map((u) => (u.id === 1 ? { ...u, balance: 500 } : u)) });
     app.setState({ prods: [] }); // a new but equal list sends nothing
     await tick();
     expect(store.batches).toHaveLength(2);
-    expect(store.batches[1]).toEqual({ set: {}, remove: [], lists: { c_users: { length: 2, update: [[0, '{"id":1,"username":"ali","balance":500}']] } } });
+    expect(store.batches[1]).toEqual({
+      set: {},
+      remove: [],
+      lists: { c_users: { length: 2, update: [[0, '{"id":1,"username":"ali","balance":500}']] } },
+    });
     expect(JSON.parse(store.get('c_users')!)[0].balance).toBe(500);
   });
 
@@ -68,7 +77,12 @@ describe('application state', () => {
   it('keeps the built-in shortcuts after every change of the list', () => {
     const app = createAppState({ store: recordingStore() });
     app.setState({ shorts: [{ id: 9, name: 'Chrome', path: 'c.exe', icon: '' }] });
-    expect(app.getState().shorts.map((s) => String(s.id))).toEqual(['goto_admin', 'setup_station', 'launcher_editor', '9']);
+    expect(app.getState().shorts.map((s) => String(s.id))).toEqual([
+      'goto_admin',
+      'setup_station',
+      'launcher_editor',
+      '9',
+    ]);
   });
 
   it('writes direct keys at once and keeps them out of the write-back', async () => {
@@ -76,7 +90,10 @@ describe('application state', () => {
     const app = createAppState({ store });
     await app.setDirect('clubName', 'Arena');
     await app.setDirect('botApiUrl', '');
-    expect(store.batches).toEqual([{ set: { club_name: 'Arena' }, remove: [] }, { set: {}, remove: ['bot_api_url'] }]);
+    expect(store.batches).toEqual([
+      { set: { club_name: 'Arena' }, remove: [] },
+      { set: {}, remove: ['bot_api_url'] },
+    ]);
     app.setState({ activeAdmin: { id: 1, username: 'boss', name: 'Boss', role: 'admin', permissions: [] } });
     await app.flush();
     expect(store.get('c_active_admin')).toContain('boss');
@@ -98,7 +115,9 @@ describe('application state', () => {
     });
     const app = createAppState({ store });
     await app.resetClubData();
-    expect(store.batches[0].remove).toEqual(expect.arrayContaining(['c_users', 'c_shorts', 'c_pcs', 'c_active_admin']));
+    expect(store.batches[0].remove).toEqual(
+      expect.arrayContaining(['c_users', 'c_shorts', 'c_pcs', 'c_active_admin']),
+    );
     expect(app.getState().users).toEqual([]);
     expect(app.getState().launcherSections).toEqual([{ id: 1, name: 'Bosh sahifa' }]);
     await app.flush();

@@ -2,13 +2,29 @@
 // list with a changed copy; the write-back then runs once for all changes of the step and sends the
 // store only the keys whose text changed.
 import { CLUB_RESET_KEYS, resetClubLists } from '../store/club-reset';
-import { encodeKey, isWriteBackField, keyOfField, KEY_CODECS, LIST_RECORD_WRITERS, WRITE_BACK_KEYS, type KeyCodec, type WriteBackKey } from '../store/club-keys';
+import {
+  encodeKey,
+  isWriteBackField,
+  keyOfField,
+  KEY_CODECS,
+  LIST_RECORD_WRITERS,
+  WRITE_BACK_KEYS,
+  type KeyCodec,
+  type WriteBackKey,
+} from '../store/club-keys';
 import { listChange } from '../store/list-diff';
 import type { ClubStore } from '../store/club-store';
 import { NO_INSTALL_DEFAULTS, readClubData } from '../store/read-club-data';
 import { ensureBuiltInShortcuts } from '../store/shortcuts';
 import type { ClubData, ClubField, InstallDefaults } from '../store/types';
-import { isEmptyBatch, LIST_KEYS, writeBackChanges, writeBackKeysOf, type ListGate, type WrittenLists } from '../store/write-back';
+import {
+  isEmptyBatch,
+  LIST_KEYS,
+  writeBackChanges,
+  writeBackKeysOf,
+  type ListGate,
+  type WrittenLists,
+} from '../store/write-back';
 
 export type StatePatch = Partial<ClubData>;
 
@@ -47,7 +63,13 @@ export function createAppState(options: AppStateOptions): AppState {
   const { store } = options;
   const defaults = options.defaults ?? NO_INSTALL_DEFAULTS;
   const schedule = options.schedule ?? ((run: () => void) => queueMicrotask(run));
-  let state: ClubData = options.data ?? readClubData((key) => store.get(key), defaults, (key) => store.loadedList(key));
+  let state: ClubData =
+    options.data ??
+    readClubData(
+      (key) => store.get(key),
+      defaults,
+      (key) => store.loadedList(key),
+    );
   state = { ...state, shorts: ensureBuiltInShortcuts(state.shorts) };
   const listeners = new Set<StateListener>();
 
@@ -58,7 +80,10 @@ export function createAppState(options: AppStateOptions): AppState {
   );
   // The long lists as the store holds them: the lists read at start, record for record.
   const writtenLists: WrittenLists = new Map(
-    LIST_KEYS.map((key) => [key, store.has(key) ? (state[KEY_CODECS[key].field] as unknown as unknown[]) : null]),
+    LIST_KEYS.map((key) => [
+      key,
+      store.has(key) ? (state[KEY_CODECS[key].field] as unknown as unknown[]) : null,
+    ]),
   );
   const dirty = new Set<ClubField>();
   let everWritten = false;
@@ -108,7 +133,11 @@ export function createAppState(options: AppStateOptions): AppState {
   // A long list written at once by the operation that changed it still goes record by record: a
   // remote balance command must not rewrite every member.
   const writeListNow = (key: string, list: unknown[]): Promise<boolean> => {
-    const found = listChange(writtenLists.get(key) ?? null, list, LIST_RECORD_WRITERS[key as WriteBackKey] as (record: unknown) => string);
+    const found = listChange(
+      writtenLists.get(key) ?? null,
+      list,
+      LIST_RECORD_WRITERS[key as WriteBackKey] as (record: unknown) => string,
+    );
     if (!found) {
       writtenLists.set(key, list);
       return Promise.resolve(true);
@@ -165,7 +194,8 @@ export function createAppState(options: AppStateOptions): AppState {
     const parts: unknown[][] = [];
     try {
       // Read chunk by chunk as they come, so no single step holds the window for long.
-      for await (const chunk of tail.chunks) parts.push((codec.readList?.(chunk, defaults) ?? chunk) as unknown[]);
+      for await (const chunk of tail.chunks)
+        parts.push((codec.readList?.(chunk, defaults) ?? chunk) as unknown[]);
     } catch (error) {
       // The older records stay in the store; new ones still go in front of them.
       console.error(`Older records of ${key} could not be loaded:`, error);

@@ -15,7 +15,12 @@ describe('kiosk request gate', () => {
   ])('in role %s a lock request is sent with enabled %s', (role, enabled) => {
     const bridge = createRecordingBridge();
     createKioskGate(bridge, () => role)({ enabled: true, blockShortcuts: true });
-    expect(bridge.sent).toEqual([{ name: 'kiosk-request', arg: enabled ? { enabled: true, blockShortcuts: true } : { enabled: false, blockShortcuts: false } }]);
+    expect(bridge.sent).toEqual([
+      {
+        name: 'kiosk-request',
+        arg: enabled ? { enabled: true, blockShortcuts: true } : { enabled: false, blockShortcuts: false },
+      },
+    ]);
   });
 });
 
@@ -25,7 +30,11 @@ describe('role changes', () => {
     const app = createAppState({ store });
     const bridge = createRecordingBridge();
     const reload = vi.fn();
-    watchRole(app, bridge, createKioskGate(bridge, () => app.getState().role));
+    watchRole(
+      app,
+      bridge,
+      createKioskGate(bridge, () => app.getState().role),
+    );
     return { store, app, bridge, reload, roles: createRoleActions({ app, reload }) };
   }
 
@@ -52,7 +61,10 @@ describe('role changes', () => {
     await roles.adminGateAccepted();
     expect(reload).toHaveBeenCalledTimes(1);
     expect(app.getState().role).toBe('admin');
-    expect(bridge.sent.at(-1)).toEqual({ name: 'kiosk-request', arg: { enabled: false, blockShortcuts: false } });
+    expect(bridge.sent.at(-1)).toEqual({
+      name: 'kiosk-request',
+      arg: { enabled: false, blockShortcuts: false },
+    });
   });
 
   it('"Go to Website" stores last_active_role admin first, then shows the public page', async () => {

@@ -1,10 +1,5 @@
 // Every club store key: the in-memory field it fills, how it is read (with its default) and written.
-import {
-  DEFAULT_ACCENT_COLOR,
-  DEFAULT_APP_BG,
-  DEFAULT_SERVER_IP,
-  defaultLauncherSections,
-} from './defaults';
+import { DEFAULT_ACCENT_COLOR, DEFAULT_APP_BG, DEFAULT_SERVER_IP, defaultLauncherSections } from './defaults';
 import { isPlainObject, readJson, readList, readObject, readRecordList } from './read-json';
 import {
   readAuth,
@@ -32,7 +27,8 @@ export interface KeyCodec<F extends ClubField = ClubField> {
 }
 
 const json = (value: unknown): string => JSON.stringify(value);
-const plain = (value: unknown): string | null => (value === null || value === undefined ? null : String(value));
+const plain = (value: unknown): string | null =>
+  value === null || value === undefined ? null : String(value);
 
 function codec<F extends ClubField>(
   key: string,
@@ -79,9 +75,15 @@ const storedStation = (pc: object) => ({ ...pc, isOnline: false, screen: null })
 
 export const KEY_CODECS = {
   c_role: codec('c_role', 'role', (raw) => readRole(raw, 'landing'), plain),
-  c_pcs: { ...codec('c_pcs', 'pcs', readStations, (pcs) => json(pcs.map(storedStation))), readList: stationsFromList },
+  c_pcs: {
+    ...codec('c_pcs', 'pcs', readStations, (pcs) => json(pcs.map(storedStation))),
+    readList: stationsFromList,
+  },
   c_prods: codec('c_prods', 'prods', (raw) => readRecordList(raw, () => [])),
-  c_users: { ...codec('c_users', 'users', (raw) => readRecordList(raw, () => [])), readList: (records) => records.filter(isPlainObject) as never },
+  c_users: {
+    ...codec('c_users', 'users', (raw) => readRecordList(raw, () => [])),
+    readList: (records) => records.filter(isPlainObject) as never,
+  },
   c_games: codec('c_games', 'games', (raw) => readRecordList(raw, () => [])),
   c_tariffs: codec('c_tariffs', 'tariffs', (raw) => readRecordList(raw, () => [])),
   c_shorts: codec('c_shorts', 'shorts', (raw) => ensureBuiltInShortcuts(readJson<unknown>(raw, null))),
@@ -94,7 +96,12 @@ export const KEY_CODECS = {
   c_admins: codec('c_admins', 'admins', (raw) => readRecordList(raw, () => []), writeAdmins),
   c_active_admin: codec('c_active_admin', 'activeAdmin', readActiveAdmin, writeActiveAdmin),
   branding_mode: codec('branding_mode', 'brandingMode', readBrandingMode, plain),
-  is_diskless: codec('is_diskless', 'isDiskless', (raw) => raw === 'true', (on) => (on ? 'true' : 'false')),
+  is_diskless: codec(
+    'is_diskless',
+    'isDiskless',
+    (raw) => raw === 'true',
+    (on) => (on ? 'true' : 'false'),
+  ),
   pc_ip_map: codec('pc_ip_map', 'pcIpMap', (raw) => readObject(raw, () => ({}))),
 
   c_local_games: codec('c_local_games', 'localGames', (raw) => readRecordList(raw, () => [])),
@@ -108,7 +115,12 @@ export const KEY_CODECS = {
   club_name: codec('club_name', 'clubName', readClubName, plain),
   pc_tariff: codec('pc_tariff', 'pcTariff', (raw) => (raw && raw !== 'TARIF' ? raw : null), plain),
   pc_view_mode: codec('pc_view_mode', 'pcViewMode', readViewMode, plain),
-  bot_api_url: codec('bot_api_url', 'botApiUrl', (raw) => raw ?? '', (url) => (url ? url : null)),
+  bot_api_url: codec(
+    'bot_api_url',
+    'botApiUrl',
+    (raw) => raw ?? '',
+    (url) => (url ? url : null),
+  ),
   club_accent_color: codec('club_accent_color', 'accentColor', (raw) => raw || DEFAULT_ACCENT_COLOR, plain),
   // Empty means the built-in logo.
   club_logo: codec('club_logo', 'clubLogo', (raw) => raw ?? '', plain),
@@ -175,7 +187,9 @@ export function isWriteBackField(field: string): boolean {
 }
 
 /** The stored text of one key for a value. */
-export function encodeKey<K extends ClubKey>(key: K, value: ClubData[(typeof KEY_CODECS)[K]['field']]): string | null {
+export function encodeKey<K extends ClubKey>(
+  key: K,
+  value: ClubData[(typeof KEY_CODECS)[K]['field']],
+): string | null {
   return (KEY_CODECS[key] as KeyCodec).write(value as never);
 }
-

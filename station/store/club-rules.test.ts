@@ -22,7 +22,12 @@ describe('member number', () => {
     ['at least 1001', [5], null, 1001],
     ['a given text number', [], '3000', 3000],
   ])('from the phone app takes %s', (_name, numbers, given, expected) => {
-    expect(mobileMemberNumber(numbers.map((memberId) => ({ memberId }) as never), given)).toBe(expected);
+    expect(
+      mobileMemberNumber(
+        numbers.map((memberId) => ({ memberId }) as never),
+        given,
+      ),
+    ).toBe(expected);
   });
 });
 

@@ -77,7 +77,8 @@ function createStore(
   };
 
   const write = (batch: StoreBatch, listTexts: ListTexts = {}): Promise<boolean> => {
-    for (const key of [...batch.remove, ...Object.keys(batch.set), ...Object.keys(batch.lists ?? {})]) loaded.delete(key);
+    for (const key of [...batch.remove, ...Object.keys(batch.set), ...Object.keys(batch.lists ?? {})])
+      loaded.delete(key);
     for (const key of batch.remove) {
       texts.delete(key);
       pending.delete(key);
@@ -122,7 +123,10 @@ function createStore(
 }
 
 /** Keeps the texts in memory only, optionally mirrored into a Storage (a window without a host). */
-export function createMemoryStore(initial: Record<string, string> = {}, storage?: KeyValueStorage): ClubStore {
+export function createMemoryStore(
+  initial: Record<string, string> = {},
+  storage?: KeyValueStorage,
+): ClubStore {
   return createStore({ ...initial }, (batch, listText) => {
     if (!storage) return true;
     for (const key of batch.remove) storage.removeItem(key);
@@ -170,15 +174,26 @@ export interface StoreStreamSource {
   deferred?: DeferredList;
 }
 
-async function loadOnce(bridge: Pick<HostBridge, 'request'>, timeoutMs: number, stream: StoreStreamSource | null): Promise<StreamedStore | null> {
+async function loadOnce(
+  bridge: Pick<HostBridge, 'request'>,
+  timeoutMs: number,
+  stream: StoreStreamSource | null,
+): Promise<StreamedStore | null> {
   if (stream) {
     // A host that does not answer this does not answer the load either: one wait per attempt.
-    const answer = await withTimeout(bridge.request('store-stream-ticket').then((ticket) => ({ ticket })), timeoutMs);
+    const answer = await withTimeout(
+      bridge.request('store-stream-ticket').then((ticket) => ({ ticket })),
+      timeoutMs,
+    );
     if (answer === null) return null;
     const { ticket } = answer;
     if (typeof ticket === 'string' && ticket !== '') {
       try {
-        return await fetchStoreStream(stream.url, ticket, { fetch: stream.fetch, stallMs: stream.stallMs ?? timeoutMs, deferred: stream.deferred });
+        return await fetchStoreStream(stream.url, ticket, {
+          fetch: stream.fetch,
+          stallMs: stream.stallMs ?? timeoutMs,
+          deferred: stream.deferred,
+        });
       } catch {
         // The one answer still serves a store of ordinary size (and a page served by another host).
       }
@@ -187,7 +202,9 @@ async function loadOnce(bridge: Pick<HostBridge, 'request'>, timeoutMs: number, 
   try {
     const answer = await withTimeout(bridge.request('store-load'), timeoutMs);
     if (!isPlainObject(answer)) return null;
-    const texts = Object.fromEntries(Object.entries(answer).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+    const texts = Object.fromEntries(
+      Object.entries(answer).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+    );
     return { texts, lists: {}, tails: {} };
   } catch {
     return null;
@@ -202,17 +219,24 @@ async function loadOnce(bridge: Pick<HostBridge, 'request'>, timeoutMs: number, 
  */
 export async function loadHostStore(
   bridge: Pick<HostBridge, 'request'>,
-  onLoadFailed: () => void = () => console.error('Club store could not be loaded; changes stay in memory only'),
+  onLoadFailed: () => void = () =>
+    console.error('Club store could not be loaded; changes stay in memory only'),
   timeoutMs: number = STORE_LOAD_TIMEOUT_MS,
   stream: StoreStreamSource | null = null,
 ): Promise<ClubStore> {
   let loaded: StreamedStore | null = null;
-  for (let attempt = 0; attempt < LOAD_ATTEMPTS && loaded === null; attempt += 1) loaded = await loadOnce(bridge, timeoutMs, stream);
+  for (let attempt = 0; attempt < LOAD_ATTEMPTS && loaded === null; attempt += 1)
+    loaded = await loadOnce(bridge, timeoutMs, stream);
   if (loaded === null) {
     onLoadFailed();
     return createStore({}, () => false);
   }
-  return createStore(loaded.texts, async (batch) => (await bridge.request('store-write', batch)) === true, loaded.lists, loaded.tails);
+  return createStore(
+    loaded.texts,
+    async (batch) => (await bridge.request('store-write', batch)) === true,
+    loaded.lists,
+    loaded.tails,
+  );
 }
 
 const LOAD_ATTEMPTS = 2;

@@ -2,7 +2,11 @@
 import type { GamePathOverrides, GameRecord, Role } from './types';
 
 /** What a launch runs: on a client station its non-empty override, else the record's own path. */
-export function effectiveGamePath(game: Pick<GameRecord, 'id' | 'path'>, overrides: GamePathOverrides, role: Role): string {
+export function effectiveGamePath(
+  game: Pick<GameRecord, 'id' | 'path'>,
+  overrides: GamePathOverrides,
+  role: Role,
+): string {
   if (role !== 'client') return game.path;
   const own = overrides[String(game.id)];
   return typeof own === 'string' && own !== '' ? own : game.path;

@@ -12,16 +12,29 @@ function apply(texts: string[], change: NonNullable<ReturnType<typeof listChange
   return list;
 }
 
-const a = { id: 1 }, b = { id: 2 }, c = { id: 3 }, d = { id: 4 };
+const a = { id: 1 },
+  b = { id: 2 },
+  c = { id: 3 },
+  d = { id: 4 };
 
 describe('list changes record by record', () => {
   it.each<[string, object[], object[], object]>([
     ['a new log entry in front', [b, a], [c, b, a], { length: 2, prepend: ['{"id":3}'] }],
     ['a new member at the end', [a, b], [a, b, c], { length: 2, append: ['{"id":3}'] }],
-    ['one charged member', [a, b, c], [a, { id: 2, balance: 5 }, c], { length: 3, update: [[1, '{"id":2,"balance":5}']] }],
+    [
+      'one charged member',
+      [a, b, c],
+      [a, { id: 2, balance: 5 }, c],
+      { length: 3, update: [[1, '{"id":2,"balance":5}']] },
+    ],
     ['the oldest entry dropped', [c, b, a], [c, b], { length: 3, dropBack: 1 }],
     ['the first record dropped', [a, b, c], [b, c], { length: 3, dropFront: 1 }],
-    ['an entry in front and a changed one', [b, a], [c, b, { id: 1, x: 1 }], { length: 2, prepend: ['{"id":3}'], update: [[2, '{"id":1,"x":1}']] }],
+    [
+      'an entry in front and a changed one',
+      [b, a],
+      [c, b, { id: 1, x: 1 }],
+      { length: 2, prepend: ['{"id":3}'], update: [[2, '{"id":1,"x":1}']] },
+    ],
   ])('%s', (_label, prev, next, expected) => {
     const change = listChange(prev, next, encode)!;
     expect(change).toEqual(expected);
@@ -61,6 +74,12 @@ describe('positions told by the maker of a list', () => {
     expect(listChange(prev, next, encode)).toEqual({ length: 100, update: [[40, '{"id":40.5}']] });
     const other = prev.slice();
     other[3] = { id: 3.5 };
-    expect(listChange(other, next, encode)).toEqual({ length: 100, update: [[3, '{"id":3}'], [40, '{"id":40.5}']] });
+    expect(listChange(other, next, encode)).toEqual({
+      length: 100,
+      update: [
+        [3, '{"id":3}'],
+        [40, '{"id":40.5}'],
+      ],
+    });
   });
 });

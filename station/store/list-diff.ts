@@ -7,24 +7,42 @@ import type { ListChange } from '../../link/host-ops';
 export const RESET_SHARE = 0.5;
 const RESET_MIN_RECORDS = 64;
 
-function mismatches<T>(next: readonly T[], nextFrom: number, prev: readonly T[], prevFrom: number, count: number, limit: number): number {
+function mismatches<T>(
+  next: readonly T[],
+  nextFrom: number,
+  prev: readonly T[],
+  prevFrom: number,
+  count: number,
+  limit: number,
+): number {
   let found = 0;
   for (let i = 0; i < count && found <= limit; i++) if (next[nextFrom + i] !== prev[prevFrom + i]) found++;
   return found;
 }
 
 /** Positions replaced in a list made from another one of the same length, as its maker knows them. */
-const knownEdits = new WeakMap<readonly unknown[], { from: readonly unknown[]; positions: readonly number[] }>();
+const knownEdits = new WeakMap<
+  readonly unknown[],
+  { from: readonly unknown[]; positions: readonly number[] }
+>();
 
 /**
  * Tells the diff which positions of `next` differ from `from` (same length, nothing moved), so that
  * a long list whose few records changed is not compared record by record.
  */
-export function noteReplaced(next: readonly unknown[], from: readonly unknown[], positions: readonly number[]): void {
+export function noteReplaced(
+  next: readonly unknown[],
+  from: readonly unknown[],
+  positions: readonly number[],
+): void {
   if (next.length === from.length) knownEdits.set(next, { from, positions });
 }
 
-function replacedOnly<T>(prev: readonly T[], next: readonly T[], encode: (item: T) => string): ListChange | null | undefined {
+function replacedOnly<T>(
+  prev: readonly T[],
+  next: readonly T[],
+  encode: (item: T) => string,
+): ListChange | null | undefined {
   const known = knownEdits.get(next);
   if (!known || known.from !== prev) return undefined;
   const update: [number, string][] = [];
@@ -33,7 +51,11 @@ function replacedOnly<T>(prev: readonly T[], next: readonly T[], encode: (item: 
 }
 
 /** The change from `prev` to `next`; null when nothing changed. A `prev` of null writes it anew. */
-export function listChange<T>(prev: readonly T[] | null, next: readonly T[], encode: (item: T) => string): ListChange | null {
+export function listChange<T>(
+  prev: readonly T[] | null,
+  next: readonly T[],
+  encode: (item: T) => string,
+): ListChange | null {
   if (prev === next) return null;
   const reset = (): ListChange => ({ length: prev?.length ?? 0, reset: next.map(encode) });
   if (prev === null) return reset();
@@ -44,7 +66,10 @@ export function listChange<T>(prev: readonly T[] | null, next: readonly T[], enc
   const kept = Math.min(prev.length, next.length);
   // Where the kept records sit: the new list's tail (records added or dropped in front) or its head.
   const offset = Math.abs(grow);
-  const frontChanged = grow >= 0 ? mismatches(next, offset, prev, 0, kept, limit) : mismatches(next, 0, prev, offset, kept, limit);
+  const frontChanged =
+    grow >= 0
+      ? mismatches(next, offset, prev, 0, kept, limit)
+      : mismatches(next, 0, prev, offset, kept, limit);
   const backChanged = offset === 0 ? frontChanged : mismatches(next, 0, prev, 0, kept, limit);
   const atFront = offset > 0 && frontChanged < backChanged;
   if (Math.min(frontChanged, backChanged) > limit) return reset();

@@ -18,7 +18,10 @@ export function nextMemberNumber(members: readonly Pick<MemberRecord, 'memberId'
 }
 
 /** The number of a member registered through the phone app: the one given, else the next free. */
-export function mobileMemberNumber(members: readonly Pick<MemberRecord, 'memberId'>[], given?: unknown): number {
+export function mobileMemberNumber(
+  members: readonly Pick<MemberRecord, 'memberId'>[],
+  given?: unknown,
+): number {
   const n = given === null || given === undefined || given === '' ? Number.NaN : Number(given);
   if (Number.isFinite(n)) return n;
   return Math.max(NUMBERLESS_MEMBER, ...members.map(memberNumberOf)) + 1;

@@ -32,9 +32,10 @@ export async function convertAdminsAtStart<T extends Partial<AdminRecord>>(
       changed = true;
       continue;
     }
-    const record = typeof password === 'string' && password !== '' && typeof admin.username === 'string'
-      ? await makeAdminRecord(admin.username, password, hashing)
-      : null;
+    const record =
+      typeof password === 'string' && password !== '' && typeof admin.username === 'string'
+        ? await makeAdminRecord(admin.username, password, hashing)
+        : null;
     if (record) {
       converted.push({ ...rest, pwRecord: record } as T);
       changed = true;

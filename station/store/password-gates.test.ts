@@ -31,14 +31,20 @@ describe('administrator check', () => {
 
   it('a salted record is checked by derivation, not by the typed text', async () => {
     const pwRecord = (await makeAdminRecord('Manager', 'pw'))!;
-    expect(await checkAdministrator({ username: 'Manager', pwRecord, password: 'other' }, 'Manager', 'pw')).toBe(true);
+    expect(
+      await checkAdministrator({ username: 'Manager', pwRecord, password: 'other' }, 'Manager', 'pw'),
+    ).toBe(true);
     expect(await checkAdministrator({ username: 'Manager', pwRecord }, 'Manager', 'other')).toBe(false);
   });
 });
 
 describe('admin gate of a client station', () => {
   it('a superadmin or developer hash opens it; an admin hash does not, however right the password', async () => {
-    const hashes = [await hashed('boss', 'superadmin', 'pw1'), await hashed('dev', 'developer', 'pw2'), await hashed('clerk', 'admin', 'pw3')];
+    const hashes = [
+      await hashed('boss', 'superadmin', 'pw1'),
+      await hashed('dev', 'developer', 'pw2'),
+      await hashed('clerk', 'admin', 'pw3'),
+    ];
     expect(await adminGateOnClient(hashes, {}, OWN_AUTH, 'boss', 'pw1')).toBe('full');
     expect(await adminGateOnClient(hashes, {}, OWN_AUTH, 'dev', 'pw2')).toBe('full');
     expect(await adminGateOnClient(hashes, {}, OWN_AUTH, 'clerk', 'pw3')).toBe('refused');
@@ -46,7 +52,15 @@ describe('admin gate of a client station', () => {
 
   it('takes a legacy hash text when the salt is absent', async () => {
     const hash = (await digest(adminPasswordInput('boss', 'pw')))!;
-    expect(await adminGateOnClient([{ username: 'boss', role: 'superadmin', hash }], undefined, OWN_AUTH, 'boss', 'pw')).toBe('full');
+    expect(
+      await adminGateOnClient(
+        [{ username: 'boss', role: 'superadmin', hash }],
+        undefined,
+        OWN_AUTH,
+        'boss',
+        'pw',
+      ),
+    ).toBe('full');
   });
 
   it('once synchronised it refuses the default master password; before, it opens only setup with it', async () => {
@@ -67,7 +81,10 @@ describe('admin gate of a client station', () => {
 
 describe('admin gate of the admin station', () => {
   it('passes a superadmin or the master password, not another role', async () => {
-    const admins = [{ username: 'boss', role: 'superadmin', password: 'pw' }, { username: 'clerk', role: 'admin', password: 'pw' }];
+    const admins = [
+      { username: 'boss', role: 'superadmin', password: 'pw' },
+      { username: 'clerk', role: 'admin', password: 'pw' },
+    ];
     expect(await adminGateOnAdmin(admins, OWN_AUTH, 'boss', 'pw')).toBe(true);
     expect(await adminGateOnAdmin(admins, OWN_AUTH, 'clerk', 'pw')).toBe(false);
     expect(await adminGateOnAdmin(admins, OWN_AUTH, 'clerk', 'default-master')).toBe(true);

@@ -5,7 +5,8 @@ import { adminPasswordInput, launcherPinInput, masterPasswordInput } from '../..
 import { platformHashing, verify, type HashingFacility } from './password-hashing';
 import type { AdminRecord, AuthRecord } from './types';
 
-export const NOT_SYNCED_ALERT = "Bu kompyuter hali admin bilan sinxronlanmagan. Avval Setup Station'da Server IP ni to'g'ri kiriting.";
+export const NOT_SYNCED_ALERT =
+  "Bu kompyuter hali admin bilan sinxronlanmagan. Avval Setup Station'da Server IP ni to'g'ri kiriting.";
 
 /** An administrator record against a typed login (letter case counts) and password. */
 export async function checkAdministrator(
@@ -41,7 +42,8 @@ export async function adminGateOnAdmin(
   hashing: HashingFacility | null = platformHashing(),
 ): Promise<boolean> {
   for (const admin of admins) {
-    if (admin.role === 'superadmin' && (await checkAdministrator(admin, login, password, hashing))) return true;
+    if (admin.role === 'superadmin' && (await checkAdministrator(admin, login, password, hashing)))
+      return true;
   }
   return password !== '' && password === auth.master;
 }
@@ -62,7 +64,8 @@ export async function adminGateOnClient(
       (one) => one && one.username === login && (one.role === 'superadmin' || one.role === 'developer'),
     );
     if (hash) {
-      const record = typeof hash.salt === 'string' && hash.salt !== '' ? { salt: hash.salt, hash: hash.hash } : hash.hash;
+      const record =
+        typeof hash.salt === 'string' && hash.salt !== '' ? { salt: hash.salt, hash: hash.hash } : hash.hash;
       if (await verify(record, adminPasswordInput(login, password), hashing)) return 'full';
     }
   }

@@ -1,6 +1,12 @@
 // Password records in the station application, over WebCrypto. Every operation answers null (or
 // false) when the platform offers no hashing, so the gates fail closed.
-import { PBKDF2_ITERATIONS, PBKDF2_KEY_BYTES, SALT_BYTES, adminPasswordInput, bytesToHex } from '../../link/password-inputs';
+import {
+  PBKDF2_ITERATIONS,
+  PBKDF2_KEY_BYTES,
+  SALT_BYTES,
+  adminPasswordInput,
+  bytesToHex,
+} from '../../link/password-inputs';
 import type { PasswordRecord } from './types';
 
 /** What these records need of WebCrypto; null where the platform has none. */
@@ -17,7 +23,10 @@ export function platformHashing(): HashingFacility | null {
 
 const encoder = new TextEncoder();
 
-export async function digest(text: string, hashing: HashingFacility | null = platformHashing()): Promise<string | null> {
+export async function digest(
+  text: string,
+  hashing: HashingFacility | null = platformHashing(),
+): Promise<string | null> {
   if (!hashing) return null;
   try {
     return bytesToHex(new Uint8Array(await hashing.subtle.digest('SHA-256', encoder.encode(text))));
@@ -26,7 +35,11 @@ export async function digest(text: string, hashing: HashingFacility | null = pla
   }
 }
 
-export async function derive(text: string, salt: string, hashing: HashingFacility | null = platformHashing()): Promise<string | null> {
+export async function derive(
+  text: string,
+  salt: string,
+  hashing: HashingFacility | null = platformHashing(),
+): Promise<string | null> {
   if (!hashing) return null;
   try {
     const key = await hashing.subtle.importKey('raw', encoder.encode(text), 'PBKDF2', false, ['deriveBits']);
@@ -46,13 +59,23 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** A salted record or a legacy SHA-256 text, checked against the composed input. */
-export async function verify(record: unknown, input: string, hashing: HashingFacility | null = platformHashing()): Promise<boolean> {
+export async function verify(
+  record: unknown,
+  input: string,
+  hashing: HashingFacility | null = platformHashing(),
+): Promise<boolean> {
   if (typeof record === 'string') {
     if (record === '') return false;
     const computed = await digest(input, hashing);
     return computed !== null && computed === record;
   }
-  if (isObject(record) && typeof record.salt === 'string' && record.salt !== '' && typeof record.hash === 'string' && record.hash !== '') {
+  if (
+    isObject(record) &&
+    typeof record.salt === 'string' &&
+    record.salt !== '' &&
+    typeof record.hash === 'string' &&
+    record.hash !== ''
+  ) {
     const computed = await derive(input, record.salt, hashing);
     return computed !== null && computed === record.hash;
   }
@@ -69,7 +92,11 @@ export function newSalt(hashing: HashingFacility | null = platformHashing()): st
 }
 
 /** A new salted record for an administrator, or null when no record can be made. */
-export async function makeAdminRecord(login: string, password: string, hashing: HashingFacility | null = platformHashing()): Promise<PasswordRecord | null> {
+export async function makeAdminRecord(
+  login: string,
+  password: string,
+  hashing: HashingFacility | null = platformHashing(),
+): Promise<PasswordRecord | null> {
   const salt = newSalt(hashing);
   if (!salt) return null;
   const hash = await derive(adminPasswordInput(login, password), salt, hashing);

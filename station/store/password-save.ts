@@ -22,8 +22,7 @@ export interface InstallationDefaults {
 }
 
 export type KioskPasswordSave =
-  | { ok: true; auth: AuthRecord; toast: string }
-  | { ok: false; warning: string };
+  { ok: true; auth: AuthRecord; toast: string } | { ok: false; warning: string };
 
 export function saveKioskPasswords(
   current: AuthRecord,
@@ -32,11 +31,14 @@ export function saveKioskPasswords(
   defaults: InstallationDefaults,
 ): KioskPasswordSave {
   if (typedMaster !== '') {
-    if ([...typedMaster].length < MASTER_MIN_LENGTH) return { ok: false, warning: KIOSK_PASSWORD_TEXTS.masterTooShort };
-    if (typedMaster === defaults.masterPassword) return { ok: false, warning: KIOSK_PASSWORD_TEXTS.masterIsDefault };
+    if ([...typedMaster].length < MASTER_MIN_LENGTH)
+      return { ok: false, warning: KIOSK_PASSWORD_TEXTS.masterTooShort };
+    if (typedMaster === defaults.masterPassword)
+      return { ok: false, warning: KIOSK_PASSWORD_TEXTS.masterIsDefault };
   }
   if (typedPin !== '') {
-    if ([...typedPin].length < LAUNCHER_PIN_MIN_LENGTH) return { ok: false, warning: KIOSK_PASSWORD_TEXTS.pinTooShort };
+    if ([...typedPin].length < LAUNCHER_PIN_MIN_LENGTH)
+      return { ok: false, warning: KIOSK_PASSWORD_TEXTS.pinTooShort };
     if (typedPin === defaults.launcherPin) return { ok: false, warning: KIOSK_PASSWORD_TEXTS.pinIsDefault };
   }
   if (typedMaster === '' && typedPin === '') return { ok: false, warning: KIOSK_PASSWORD_TEXTS.nothingTyped };

@@ -4,7 +4,10 @@ import { readClubData } from './read-club-data';
 import { logEntryTime } from './record-readers';
 import type { ClubData, InstallDefaults } from './types';
 
-const DEFAULTS: InstallDefaults = { auth: { master: 'm-default', launcher: 'l-default' }, templates: [{ key: 't1' }] };
+const DEFAULTS: InstallDefaults = {
+  auth: { master: 'm-default', launcher: 'l-default' },
+  templates: [{ key: 't1' }],
+};
 
 function read(stored: Record<string, string>): ClubData {
   return readClubData((key) => stored[key] ?? null, DEFAULTS);
@@ -53,7 +56,12 @@ describe('reading the club store', () => {
     ['stored empty member list', { c_users: '[]' }, (d) => d.users, []],
     ['unparsable member list', { c_users: '[{"id":' }, (d) => d.users, []],
     ['member list of the wrong shape', { c_users: '{"id":1}' }, (d) => d.users, []],
-    ['non-records inside a list', { c_tariffs: '[null, 5, {"id":1,"name":"VIP","price":"20000"}]' }, (d) => d.tariffs, [{ id: 1, name: 'VIP', price: '20000' }]],
+    [
+      'non-records inside a list',
+      { c_tariffs: '[null, 5, {"id":1,"name":"VIP","price":"20000"}]' },
+      (d) => d.tariffs,
+      [{ id: 1, name: 'VIP', price: '20000' }],
+    ],
     ['stored 0 for an object key', { pc_ip_map: '0' }, (d) => d.pcIpMap, {}],
     ['list for an object key', { c_game_paths: '["a"]' }, (d) => d.gamePaths, {}],
     ['unknown role', { c_role: 'boss' }, (d) => d.role, 'landing'],
@@ -65,9 +73,24 @@ describe('reading the club store', () => {
     ['diskless "true"', { is_diskless: 'true' }, (d) => d.isDiskless, true],
     ['unknown branding mode', { branding_mode: 'neon' }, (d) => d.brandingMode, 'Riru'],
     ['station tariff "TARIF" means none', { pc_tariff: 'TARIF' }, (d) => d.pcTariff, null],
-    ['empty template list', { c_game_templates: '{"templates":[]}' }, (d) => d.gameTemplates, { templates: [{ key: 't1' }] }],
-    ['stored templates', { c_game_templates: '{"templates":[{"key":"x"}]}' }, (d) => d.gameTemplates, { templates: [{ key: 'x' }] }],
-    ['auth record missing a field', { c_auth: '{"master":"secret1"}' }, (d) => d.auth, { master: 'secret1', launcher: 'l-default' }],
+    [
+      'empty template list',
+      { c_game_templates: '{"templates":[]}' },
+      (d) => d.gameTemplates,
+      { templates: [{ key: 't1' }] },
+    ],
+    [
+      'stored templates',
+      { c_game_templates: '{"templates":[{"key":"x"}]}' },
+      (d) => d.gameTemplates,
+      { templates: [{ key: 'x' }] },
+    ],
+    [
+      'auth record missing a field',
+      { c_auth: '{"master":"secret1"}' },
+      (d) => d.auth,
+      { master: 'secret1', launcher: 'l-default' },
+    ],
     ['active admin JSON null', { c_active_admin: 'null' }, (d) => d.activeAdmin, null],
     ['empty launcher sections stay empty', { club_launcher_sections: '[]' }, (d) => d.launcherSections, []],
   ])('%s', (_name, stored, pick, expected) => {
@@ -76,8 +99,16 @@ describe('reading the club store', () => {
 
   it.each<[string, unknown, string[]]>([
     ['not a list', { a: 1 }, ['goto_admin', 'setup_station', 'launcher_editor']],
-    ['lacking setup_station', [{ id: 'goto_admin', key: 'y' }, { id: 'launcher_editor' }, { id: 5, name: 'Discord' }], ['setup_station', 'goto_admin', 'launcher_editor', '5']],
-    ['lacking every built-in', [{ id: 7, name: 'Chrome' }], ['goto_admin', 'setup_station', 'launcher_editor', '7']],
+    [
+      'lacking setup_station',
+      [{ id: 'goto_admin', key: 'y' }, { id: 'launcher_editor' }, { id: 5, name: 'Discord' }],
+      ['setup_station', 'goto_admin', 'launcher_editor', '5'],
+    ],
+    [
+      'lacking every built-in',
+      [{ id: 7, name: 'Chrome' }],
+      ['goto_admin', 'setup_station', 'launcher_editor', '7'],
+    ],
   ])('shortcut list %s gets the built-ins in front', (_name, stored, ids) => {
     const data = read({ c_shorts: JSON.stringify(stored) });
     expect(data.shorts.map((s) => String(s.id))).toEqual(ids);
@@ -90,7 +121,15 @@ describe('reading the club store', () => {
 
   it('reads a stored busy station back busy, offline, without screen and with a start date', () => {
     const stored = [
-      { id: 3, status: 'busy', isOnline: true, screen: 'data:image/png;base64,AAA', currentUser: 'ali', startTime: '2026-12-22T10:00:00.000Z', sessionStart: '2026-12-22T09:00:00.000Z' },
+      {
+        id: 3,
+        status: 'busy',
+        isOnline: true,
+        screen: 'data:image/png;base64,AAA',
+        currentUser: 'ali',
+        startTime: '2026-12-22T10:00:00.000Z',
+        sessionStart: '2026-12-22T09:00:00.000Z',
+      },
       { id: 4, status: 'available', isOnline: true, startTime: null },
       { id: 5, status: 'busy', startTime: 'garbage' },
     ];
@@ -103,12 +142,21 @@ describe('reading the club store', () => {
   });
 
   it('dates a session entry without time by its start', () => {
-    const entry = { id: 1766400000000.25, type: 'session', pcId: 3, startTime: '2026-12-22T10:00:00.000Z', endTime: '2026-12-22T11:00:00.000Z', amount: 10000 };
+    const entry = {
+      id: 1766400000000.25,
+      type: 'session',
+      pcId: 3,
+      startTime: '2026-12-22T10:00:00.000Z',
+      endTime: '2026-12-22T11:00:00.000Z',
+      amount: 10000,
+    };
     const [log] = read({ club_logs: JSON.stringify([entry]) }).logs;
     expect(log.time).toBeNull();
     expect(log.startTime).toEqual(new Date(entry.startTime));
     expect(log.endTime).toEqual(new Date(entry.endTime));
     expect(logEntryTime(log)).toEqual(new Date(entry.startTime));
-    expect(logEntryTime({ id: 1766400000000.5, time: null, startTime: null })).toEqual(new Date(1766400000000));
+    expect(logEntryTime({ id: 1766400000000.5, time: null, startTime: null })).toEqual(
+      new Date(1766400000000),
+    );
   });
 });

@@ -75,7 +75,9 @@ let lastDayMs = 0;
 function dayMs(text: string): number | null {
   if (lastDayText !== '' && text.startsWith(lastDayText)) return lastDayMs;
   if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
-  const year = digits(text, 0, 4), month = digits(text, 5, 2), day = digits(text, 8, 2);
+  const year = digits(text, 0, 4),
+    month = digits(text, 5, 2),
+    day = digits(text, 8, 2);
   if (year < 0 || month < 1 || month > 12 || day < 1 || day > 31) return null;
   lastDayText = text.slice(0, 10);
   lastDayMs = daysFromCivil(year, month, day) * MS_PER_DAY;
@@ -89,11 +91,21 @@ function dayMs(text: string): number | null {
  */
 function storedIsoMs(text: string): number | null {
   // "T", ":", ":", "." and "Z" at their places.
-  if (text.length !== ISO_STORED_LENGTH || text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58
-    || text.charCodeAt(19) !== 46 || text.charCodeAt(23) !== 90) return null;
+  if (
+    text.length !== ISO_STORED_LENGTH ||
+    text.charCodeAt(10) !== 84 ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46 ||
+    text.charCodeAt(23) !== 90
+  )
+    return null;
   const day = dayMs(text);
   if (day === null) return null;
-  const hour = digits(text, 11, 2), minute = digits(text, 14, 2), second = digits(text, 17, 2), ms = digits(text, 20, 3);
+  const hour = digits(text, 11, 2),
+    minute = digits(text, 14, 2),
+    second = digits(text, 17, 2),
+    ms = digits(text, 20, 3);
   if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || ms < 0) return null;
   return day + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
 }

@@ -8,7 +8,9 @@ export function stationTariff(
 ): TariffRecord | undefined {
   const wanted = station?.tariffId;
   const own =
-    wanted === null || wanted === undefined ? undefined : tariffs.find((t) => String(t.id) === String(wanted));
+    wanted === null || wanted === undefined
+      ? undefined
+      : tariffs.find((t) => String(t.id) === String(wanted));
   return own ?? tariffs[0];
 }
 

@@ -201,7 +201,14 @@ const LONG_LOG = [
 const PAUSE_AT = LONG_LOG.indexOf('[{"id":3');
 const DEFER = { key: 'club_logs', minRecords: 2 };
 
-const entry = (id: number): LogEntry => ({ id, type: 'sale', amount: id, time: null, startTime: null, endTime: null });
+const entry = (id: number): LogEntry => ({
+  id,
+  type: 'sale',
+  amount: id,
+  time: null,
+  startTime: null,
+  endTime: null,
+});
 const entryText = (id: number) => JSON.stringify(entry(id));
 
 describe('a long log taken after the start', () => {
@@ -215,7 +222,11 @@ describe('a long log taken after the start', () => {
         return answers.write ? answers.write(batch) : true;
       },
     });
-    const store = await loadHostStore(bridge, undefined, 1000, { url: 'http://127.0.0.1:1/store', fetch: stream.fetchFn, deferred: DEFER });
+    const store = await loadHostStore(bridge, undefined, 1000, {
+      url: 'http://127.0.0.1:1/store',
+      fetch: stream.fetchFn,
+      deferred: DEFER,
+    });
     const app = createAppState({ store, schedule: (run) => run() });
     const addEntry = async (id: number) => {
       app.setState((state) => ({ logs: [entry(id), ...state.logs] }));
@@ -258,7 +269,10 @@ describe('a long log taken after the start', () => {
     stream.release();
     await app.whenListsJoined();
     await app.flush();
-    expect(logWrites().at(-1)).toEqual({ length: 0, reset: [5, 4, 3, 2, 1].map((id) => (id > 3 ? entryText(id) : expect.any(String))) });
+    expect(logWrites().at(-1)).toEqual({
+      length: 0,
+      reset: [5, 4, 3, 2, 1].map((id) => (id > 3 ? entryText(id) : expect.any(String))),
+    });
   });
 
   it('drops the older entries when the club data is reset while they load', async () => {

@@ -37,7 +37,8 @@ interface OpenList {
 function isHead(value: unknown): value is StoreStreamHead {
   if (!isPlainObject(value)) return false;
   if (typeof value.key === 'string') return typeof value.text === 'string';
-  if (typeof value.list === 'string') return typeof value.count === 'number' && Number.isInteger(value.count) && value.count >= 0;
+  if (typeof value.list === 'string')
+    return typeof value.count === 'number' && Number.isInteger(value.count) && value.count >= 0;
   return value.end === true && typeof value.keys === 'number';
 }
 
@@ -58,7 +59,8 @@ export function createStoreStreamParser(deferred: DeferredList | null = null) {
     if (!list) return;
     // A count that differs from the records read is taken as the list's whole text would be: as read.
     if (list.raw === null) {
-      store.lists[list.key] = list.chunks.length === 1 ? list.chunks[0] : ([] as unknown[]).concat(...list.chunks);
+      store.lists[list.key] =
+        list.chunks.length === 1 ? list.chunks[0] : ([] as unknown[]).concat(...list.chunks);
     } else {
       // A record that does not read spoils its list as it would spoil the list's whole text: the
       // text is kept as the host holds it, and reading it gives the list's default.
@@ -76,8 +78,10 @@ export function createStoreStreamParser(deferred: DeferredList | null = null) {
       return;
     }
     const head: unknown = JSON.parse(line);
-    if (!isHead(head) || !('end' in head)) throw new StoreStreamError('store stream sent a key after its last list');
-    if (head.keys !== keys) throw new StoreStreamError(`store stream sent ${keys} keys, its end says ${head.keys}`);
+    if (!isHead(head) || !('end' in head))
+      throw new StoreStreamError('store stream sent a key after its last list');
+    if (head.keys !== keys)
+      throw new StoreStreamError(`store stream sent ${keys} keys, its end says ${head.keys}`);
     ended = true;
     open.end();
   };
@@ -112,7 +116,8 @@ export function createStoreStreamParser(deferred: DeferredList | null = null) {
     if (!isHead(head)) throw new StoreStreamError('unknown line in the store stream');
     closeList();
     if ('end' in head) {
-      if (head.keys !== keys) throw new StoreStreamError(`store stream sent ${keys} keys, its end says ${head.keys}`);
+      if (head.keys !== keys)
+        throw new StoreStreamError(`store stream sent ${keys} keys, its end says ${head.keys}`);
       ended = true;
     } else if ('text' in head) {
       keys++;
@@ -155,7 +160,10 @@ export function createStoreStreamParser(deferred: DeferredList | null = null) {
   };
 }
 
-export type FetchFn = (url: string, init: { headers: Record<string, string>; signal: AbortSignal; cache: 'no-store' }) => Promise<{
+export type FetchFn = (
+  url: string,
+  init: { headers: Record<string, string>; signal: AbortSignal; cache: 'no-store' },
+) => Promise<{
   ok: boolean;
   status: number;
   body: ReadableStream<Uint8Array> | null;
@@ -185,8 +193,13 @@ export async function fetchStoreStream(
     let resolved = false;
     const read = async () => {
       awake();
-      const response = await fetchFn(target, { headers: { [STORE_TICKET_HEADER]: ticket }, signal: abort.signal, cache: 'no-store' });
-      if (!response.ok || !response.body) throw new StoreStreamError(`store stream answered ${response.status}`);
+      const response = await fetchFn(target, {
+        headers: { [STORE_TICKET_HEADER]: ticket },
+        signal: abort.signal,
+        cache: 'no-store',
+      });
+      if (!response.ok || !response.body)
+        throw new StoreStreamError(`store stream answered ${response.status}`);
       const reader = response.body.getReader();
       const decoder = new TextDecoder();
       for (;;) {

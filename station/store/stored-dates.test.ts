@@ -19,13 +19,24 @@ describe('date-times read from the store', () => {
     'soon',
   ])('reads %s as the date parser does', (text) => {
     const expected = new Date(text);
-    expect(toDate(text)?.getTime() ?? null).toBe(Number.isNaN(expected.getTime()) ? null : expected.getTime());
+    expect(toDate(text)?.getTime() ?? null).toBe(
+      Number.isNaN(expected.getTime()) ? null : expected.getTime(),
+    );
   });
 
   it('gives log entries their dates and drops what is not an entry', () => {
-    const logs = readLogs('[{"id":1,"type":"sale","amount":5,"time":"2026-12-22T10:00:00.000Z"},7,null,{"id":2,"startTime":"x"}]');
+    const logs = readLogs(
+      '[{"id":1,"type":"sale","amount":5,"time":"2026-12-22T10:00:00.000Z"},7,null,{"id":2,"startTime":"x"}]',
+    );
     expect(logs).toEqual([
-      { id: 1, type: 'sale', amount: 5, time: new Date('2026-12-22T10:00:00.000Z'), startTime: null, endTime: null },
+      {
+        id: 1,
+        type: 'sale',
+        amount: 5,
+        time: new Date('2026-12-22T10:00:00.000Z'),
+        startTime: null,
+        endTime: null,
+      },
       { id: 2, time: null, startTime: null, endTime: null },
     ]);
   });

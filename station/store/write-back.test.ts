@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WRITE_BACK_KEYS } from './club-keys';
-import { createLocalStorageStore, createMemoryStore, loadHostStore, type KeyValueStorage } from './club-store';
+import {
+  createLocalStorageStore,
+  createMemoryStore,
+  loadHostStore,
+  type KeyValueStorage,
+} from './club-store';
 import { defaultClubData, readClubData } from './read-club-data';
 import { writeBackBatch, writeBackTexts } from './write-back';
 import type { AdminRecord, StationRecord } from './types';
@@ -9,19 +14,43 @@ import { createRecordingBridge } from '../state/host-bridge';
 describe('write-back texts', () => {
   it('writes the keys in their order, stations offline and without screens', () => {
     const data = defaultClubData();
-    data.pcs = [{ id: 2, status: 'busy', isOnline: true, screen: 'data:image/png;base64,AA', startTime: new Date('2026-12-22T10:00:00.000Z') } as StationRecord];
+    data.pcs = [
+      {
+        id: 2,
+        status: 'busy',
+        isOnline: true,
+        screen: 'data:image/png;base64,AA',
+        startTime: new Date('2026-12-22T10:00:00.000Z'),
+      } as StationRecord,
+    ];
     const texts = writeBackTexts(data);
     expect(texts.map(([key]) => key)).toEqual([...WRITE_BACK_KEYS]);
     const pcs = JSON.parse(texts.find(([key]) => key === 'c_pcs')![1]!);
-    expect(pcs).toEqual([{ id: 2, status: 'busy', isOnline: false, screen: null, startTime: '2026-12-22T10:00:00.000Z' }]);
-    expect(Object.fromEntries(texts)).toMatchObject({ c_role: 'landing', is_diskless: 'false', branding_mode: 'Riru', c_active_admin: 'null' });
+    expect(pcs).toEqual([
+      { id: 2, status: 'busy', isOnline: false, screen: null, startTime: '2026-12-22T10:00:00.000Z' },
+    ]);
+    expect(Object.fromEntries(texts)).toMatchObject({
+      c_role: 'landing',
+      is_diskless: 'false',
+      branding_mode: 'Riru',
+      c_active_admin: 'null',
+    });
   });
 
   it('reads back what it wrote', () => {
     const data = defaultClubData();
     data.role = 'admin';
     data.isDiskless = true;
-    data.logs = [{ id: 5.5, type: 'sale', amount: 100, time: new Date('2026-12-22T10:00:00.000Z'), startTime: null, endTime: null }];
+    data.logs = [
+      {
+        id: 5.5,
+        type: 'sale',
+        amount: 100,
+        time: new Date('2026-12-22T10:00:00.000Z'),
+        startTime: null,
+        endTime: null,
+      },
+    ];
     const stored = Object.fromEntries(writeBackTexts(data)) as Record<string, string>;
     const again = readClubData((key) => stored[key] ?? null);
     for (const key of ['role', 'isDiskless', 'logs', 'shorts', 'launcherSections', 'auth'] as const) {
@@ -31,12 +60,33 @@ describe('write-back texts', () => {
 
   it('never stores the signed-in administrator with a password, nor a typed password beside a record', () => {
     const data = defaultClubData();
-    const withRecord: AdminRecord = { id: 1, username: 'boss', password: 'typed', pwRecord: { salt: 's', hash: 'h' }, name: 'Boss', role: 'superadmin', permissions: ['all'] };
-    const legacy: AdminRecord = { id: 2, username: 'old', password: 'typed2', name: 'Old', role: 'admin', permissions: [] };
+    const withRecord: AdminRecord = {
+      id: 1,
+      username: 'boss',
+      password: 'typed',
+      pwRecord: { salt: 's', hash: 'h' },
+      name: 'Boss',
+      role: 'superadmin',
+      permissions: ['all'],
+    };
+    const legacy: AdminRecord = {
+      id: 2,
+      username: 'old',
+      password: 'typed2',
+      name: 'Old',
+      role: 'admin',
+      permissions: [],
+    };
     data.admins = [withRecord, legacy];
     data.activeAdmin = withRecord;
     const texts = Object.fromEntries(writeBackTexts(data)) as Record<string, string>;
-    expect(JSON.parse(texts.c_active_admin)).toEqual({ id: 1, username: 'boss', name: 'Boss', role: 'superadmin', permissions: ['all'] });
+    expect(JSON.parse(texts.c_active_admin)).toEqual({
+      id: 1,
+      username: 'boss',
+      name: 'Boss',
+      role: 'superadmin',
+      permissions: ['all'],
+    });
     const admins = JSON.parse(texts.c_admins);
     expect(admins[0]).not.toHaveProperty('password');
     expect(admins[0].pwRecord).toEqual({ salt: 's', hash: 'h' });
@@ -50,7 +100,10 @@ describe('write-back texts', () => {
     expect(Object.keys(writeBackBatch(data, written).set)).toEqual([...WRITE_BACK_KEYS]);
     expect(writeBackBatch(data, written)).toEqual({ set: {}, remove: [] });
     const changed = { ...data, users: [{ id: 1, username: 'ali', balance: 5 }] };
-    expect(writeBackBatch(changed, written)).toEqual({ set: { c_users: '[{"id":1,"username":"ali","balance":5}]' }, remove: [] });
+    expect(writeBackBatch(changed, written)).toEqual({
+      set: { c_users: '[{"id":1,"username":"ali","balance":5}]' },
+      remove: [],
+    });
   });
 });
 
@@ -105,7 +158,10 @@ describe('club store implementations', () => {
     const second = store.remove('a');
     expect(await first).toBe(true);
     expect(await second).toBe(true);
-    expect(batches).toEqual([{ set: { a: '1' }, remove: [] }, { set: {}, remove: ['a'] }]);
+    expect(batches).toEqual([
+      { set: { a: '1' }, remove: [] },
+      { set: {}, remove: ['a'] },
+    ]);
 
     const writes: unknown[] = [];
     const onLoadFailed = vi.fn();

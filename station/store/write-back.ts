@@ -1,4 +1,10 @@
-import { KEY_CODECS, LIST_RECORD_WRITERS, WRITE_BACK_KEYS, type KeyCodec, type WriteBackKey } from './club-keys';
+import {
+  KEY_CODECS,
+  LIST_RECORD_WRITERS,
+  WRITE_BACK_KEYS,
+  type KeyCodec,
+  type WriteBackKey,
+} from './club-keys';
 import type { ListTexts } from './club-store';
 import { listChange } from './list-diff';
 import type { ListChange, StoreBatch } from '../../link/host-ops';
@@ -38,7 +44,11 @@ export function writeBackBatch(
 }
 
 export function isEmptyBatch(batch: StoreBatch): boolean {
-  return batch.remove.length === 0 && Object.keys(batch.set).length === 0 && Object.keys(batch.lists ?? {}).length === 0;
+  return (
+    batch.remove.length === 0 &&
+    Object.keys(batch.set).length === 0 &&
+    Object.keys(batch.lists ?? {}).length === 0
+  );
 }
 
 /** The long lists as last written, by key; null when the store's copy is not known. */
@@ -48,7 +58,10 @@ export type WrittenLists = Map<string, readonly unknown[] | null>;
  * What goes to the store of a list's change: the change as it is or adjusted, and whether the list
  * in memory is the key's whole text; null holds the change back for now.
  */
-export type ListGate = (key: WriteBackKey, change: ListChange) => { change: ListChange; wholeText: boolean } | null;
+export type ListGate = (
+  key: WriteBackKey,
+  change: ListChange,
+) => { change: ListChange; wholeText: boolean } | null;
 
 /** The write-back keys kept record by record. */
 export const LIST_KEYS = WRITE_BACK_KEYS.filter((key) => LIST_RECORD_WRITERS[key] !== undefined);

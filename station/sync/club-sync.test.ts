@@ -45,8 +45,13 @@ function fakeLink() {
     sent,
     on: (event, listener) => listeners.set(event, (listeners.get(event) ?? new Set()).add(listener)),
     off: (event, listener) => listeners.get(event)?.delete(listener),
-    emit: (event, arg) => { sent.push({ event, arg }); return true; },
-    fire: (event) => { for (const listener of listeners.get(event) ?? []) listener(undefined); },
+    emit: (event, arg) => {
+      sent.push({ event, arg });
+      return true;
+    },
+    fire: (event) => {
+      for (const listener of listeners.get(event) ?? []) listener(undefined);
+    },
   };
   return link;
 }
@@ -65,8 +70,16 @@ describe('club data sending', () => {
     expect(link.sent[0]).toEqual({
       event: 'sync-data',
       arg: {
-        tariffs: app.getState().tariffs, users: app.getState().users, products: [], games: [], shortcuts: [], packages: [],
-        launcherSections: [{ id: 1, name: 'Games' }], clubName: 'Stored Club', admins: [], passwords: { master: 'm', launcher: 'l' },
+        tariffs: app.getState().tariffs,
+        users: app.getState().users,
+        products: [],
+        games: [],
+        shortcuts: [],
+        packages: [],
+        launcherSections: [{ id: 1, name: 'Games' }],
+        clubName: 'Stored Club',
+        admins: [],
+        passwords: { master: 'm', launcher: 'l' },
         design: { accentColor: '#123456', logoImg: '', bgImg: 'data:image/png;base64,AA' },
       },
     });
@@ -86,7 +99,13 @@ describe('club data sending', () => {
     expect(link.sent).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(link.sent).toEqual([
-      { event: 'sync-data', arg: { tariffs: [{ id: 1, name: 'Std', price: 12000 }], passwords: { master: 'new-master', launcher: 'l' } } },
+      {
+        event: 'sync-data',
+        arg: {
+          tariffs: [{ id: 1, name: 'Std', price: 12000 }],
+          passwords: { master: 'new-master', launcher: 'l' },
+        },
+      },
     ]);
 
     // A new list with the same text, or a change of members only, sends nothing.
@@ -104,7 +123,11 @@ describe('club data sending', () => {
     vi.advanceTimersByTime(1000);
     expect(link.sent).toEqual([]);
     link.connected = true;
-    app.set({ packages: [{ id: 1, name: 'Night', price: 20000, hours: 8, startTime: '22:00', endTime: '08:00', tariffIds: [] }] });
+    app.set({
+      packages: [
+        { id: 1, name: 'Night', price: 20000, hours: 8, startTime: '22:00', endTime: '08:00', tariffIds: [] },
+      ],
+    });
     vi.advanceTimersByTime(1000);
     expect(link.sent.map((one) => Object.keys(one.arg))).toEqual([['games', 'packages']]);
   });
@@ -118,7 +141,10 @@ describe('club data sending', () => {
     vi.advanceTimersByTime(1000);
     expect(link.sent).toHaveLength(1);
     expect(sync.sendSnapshot({ auth: { master: 'fresh', launcher: '4321' } })).toBe(true);
-    expect(link.sent[1].arg).toMatchObject({ clubName: 'In memory', passwords: { master: 'fresh', launcher: '4321' } });
+    expect(link.sent[1].arg).toMatchObject({
+      clubName: 'In memory',
+      passwords: { master: 'fresh', launcher: '4321' },
+    });
     expect(sync.sendMembers(app.getState().users, app.getState().prods)).toBe(true);
     expect(Object.keys(link.sent[2].arg)).toEqual(['users', 'products']);
   });

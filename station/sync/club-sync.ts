@@ -32,7 +32,16 @@ export interface ClubSync {
   stop(): void;
 }
 
-const WATCHED: readonly (keyof SnapshotSource)[] = ['tariffs', 'prods', 'games', 'shorts', 'packages', 'launcherSections', 'admins', 'auth'];
+const WATCHED: readonly (keyof SnapshotSource)[] = [
+  'tariffs',
+  'prods',
+  'games',
+  'shorts',
+  'packages',
+  'launcherSections',
+  'admins',
+  'auth',
+];
 
 export function startClubSync(options: ClubSyncOptions): ClubSync {
   const { link, app } = options;
@@ -73,7 +82,10 @@ export function startClubSync(options: ClubSyncOptions): ClubSync {
   return {
     sendSnapshot(extra = {}) {
       const state = app.getState();
-      return sendSnapshot(extra.auth ? { ...state, auth: extra.auth } : state, extra.clubName ?? state.clubName);
+      return sendSnapshot(
+        extra.auth ? { ...state, auth: extra.auth } : state,
+        extra.clubName ?? state.clubName,
+      );
     },
     sendMembers: (users, products) => send(memberLists(users, products)),
     stop() {
@@ -84,4 +96,3 @@ export function startClubSync(options: ClubSyncOptions): ClubSync {
     },
   };
 }
-

@@ -5,7 +5,10 @@ import type { ClubData } from '../store/types';
 
 export const SNAPSHOT_SENT_TOAST = "Ma'lumotlar barcha kompyuterlarga yuborildi";
 
-type Lists = Pick<ClubData, 'tariffs' | 'users' | 'prods' | 'games' | 'shorts' | 'packages' | 'launcherSections' | 'admins' | 'auth'>;
+type Lists = Pick<
+  ClubData,
+  'tariffs' | 'users' | 'prods' | 'games' | 'shorts' | 'packages' | 'launcherSections' | 'admins' | 'auth'
+>;
 export type SnapshotSource = Lists & Pick<ClubData, 'clubName' | 'accentColor' | 'clubLogo' | 'clubBg'>;
 
 const records = (list: readonly unknown[]) => list as unknown as ClubRecord[];

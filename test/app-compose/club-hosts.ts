@@ -51,7 +51,11 @@ export function hostModules(): HostModuleFactory[] {
 export async function buildPages(work: string): Promise<string> {
   const pages = join(work, 'pages');
   // A build of its own, so parallel tests that build dist/ cannot pull the pages away mid-test.
-  await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'silent', build: { outDir: pages, emptyOutDir: true } });
+  await build({
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir: pages, emptyOutDir: true },
+  });
   return pages;
 }
 
@@ -59,12 +63,23 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: CHROMIUM,
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   });
 }
 
 /** Opens the host's main window as a page of the test's browser, wired to that host's bridge. */
-function testWindows(browser: Browser, seed: HostSeed, onPage: (page: Page) => void, errors: string[]): WindowOpenerFactory {
+function testWindows(
+  browser: Browser,
+  seed: HostSeed,
+  onPage: (page: Page) => void,
+  errors: string[],
+): WindowOpenerFactory {
   return async (deps) => ({
     async openWindow({ kind, url }) {
       const win = createFakeWindow(kind);
@@ -76,13 +91,18 @@ function testWindows(browser: Browser, seed: HostSeed, onPage: (page: Page) => v
       page.on('pageerror', (error) => errors.push(error.message));
       page.on('console', (message) => {
         // Failed loads are told with their address by the response handler below.
-        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+          errors.push(message.text());
       });
       page.on('response', (response) => {
         // A client page served from the admin instance's origin asks that host for its store stream
         // with its own host's ticket: refused, as it must be, and loaded over its own bridge instead.
-        const refusedStream = seed.pageOrigin !== undefined && response.status() === 403 && new URL(response.url()).pathname === STORE_STREAM_PATH;
-        if (response.status() >= 400 && !response.url().endsWith('/favicon.ico') && !refusedStream) errors.push(`${response.status()} ${response.url()}`);
+        const refusedStream =
+          seed.pageOrigin !== undefined &&
+          response.status() === 403 &&
+          new URL(response.url()).pathname === STORE_STREAM_PATH;
+        if (response.status() >= 400 && !response.url().endsWith('/favicon.ico') && !refusedStream)
+          errors.push(`${response.status()} ${response.url()}`);
       });
       onPage(page);
       const target = seed.pageOrigin ? url.replace(new URL(url).origin, seed.pageOrigin()) : url;
@@ -95,7 +115,12 @@ function testWindows(browser: Browser, seed: HostSeed, onPage: (page: Page) => v
   });
 }
 
-export async function startClubHost(browser: Browser, work: string, pages: string, seed: HostSeed): Promise<ClubHost> {
+export async function startClubHost(
+  browser: Browser,
+  work: string,
+  pages: string,
+  seed: HostSeed,
+): Promise<ClubHost> {
   const appData = join(work, seed.instance);
   const userDataDir = userDataFolder(appData, seed.instance);
   mkdirSync(userDataDir, { recursive: true });

@@ -6,7 +6,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildPages, clubStateOf, freePort, launchBrowser, startClubHost, storedList, type ClubHost } from './club-hosts';
+import {
+  buildPages,
+  clubStateOf,
+  freePort,
+  launchBrowser,
+  startClubHost,
+  storedList,
+  type ClubHost,
+} from './club-hosts';
 
 const CLIENT_PC = '3';
 const ADMIN_RECORD = { id: 1, username: 'boss', name: 'Kamola', role: 'admin', permissions: ['all'] };
@@ -17,7 +25,8 @@ let admin: ClubHost;
 let client: ClubHost;
 
 const stationAtAdmin = () => storedList(admin.host, 'c_pcs').find((pc) => String(pc.id) === CLIENT_PC);
-const liveStationAtAdmin = async () => ((await clubStateOf(admin.page()))?.pcs ?? []).find((pc: any) => String(pc.id) === CLIENT_PC);
+const liveStationAtAdmin = async () =>
+  ((await clubStateOf(admin.page()))?.pcs ?? []).find((pc: any) => String(pc.id) === CLIENT_PC);
 const memberAtAdmin = () => storedList(admin.host, 'c_users').find((user) => user.username === 'ali');
 
 beforeAll(async () => {
@@ -31,7 +40,9 @@ beforeAll(async () => {
       c_role: 'admin',
       club_name: 'Vexmoor Arena',
       c_tariffs: JSON.stringify([{ id: 1, name: 'Standart', price: 12000 }]),
-      c_users: JSON.stringify([{ id: 11, memberId: 1001, username: 'ali', password: '1234', balance: 50000, totalSpent: 0 }]),
+      c_users: JSON.stringify([
+        { id: 11, memberId: 1001, username: 'ali', password: '1234', balance: 50000, totalSpent: 0 },
+      ]),
       c_admins: JSON.stringify([ADMIN_RECORD]),
       c_active_admin: JSON.stringify(ADMIN_RECORD),
     },
@@ -56,11 +67,17 @@ describe('a club of two composed hosts', () => {
   it('registers the client station at the admin station', async () => {
     await admin.page().locator('[data-role="admin"]').waitFor();
     await client.page().locator('[data-role="client"] [data-screen="lock"]').waitFor();
-    await expect.poll(liveStationAtAdmin, { timeout: 15_000 }).toMatchObject({ isOnline: true, status: 'available' });
+    await expect
+      .poll(liveStationAtAdmin, { timeout: 15_000 })
+      .toMatchObject({ isOnline: true, status: 'available' });
     // Written through to the admin station's club store (which keeps no station online).
-    await expect.poll(stationAtAdmin, { timeout: 10_000 }).toMatchObject({ status: 'available', currentUser: null });
+    await expect
+      .poll(stationAtAdmin, { timeout: 10_000 })
+      .toMatchObject({ status: 'available', currentUser: null });
     // The client's copy of the club came from the admin station's snapshot.
-    await expect.poll(() => client.host.store.loadAll().c_tariffs ?? '', { timeout: 10_000 }).toContain('Standart');
+    await expect
+      .poll(() => client.host.store.loadAll().c_tariffs ?? '', { timeout: 10_000 })
+      .toContain('Standart');
   });
 
   it("takes a member's sign-in on the lock screen to the session screen, charged at the admin station", async () => {
@@ -71,7 +88,9 @@ describe('a club of two composed hosts', () => {
     await page.locator('.vx-member-login__submit').click();
     await page.locator('[data-screen="session"]').waitFor({ timeout: 15_000 });
 
-    await expect.poll(stationAtAdmin, { timeout: 10_000 }).toMatchObject({ status: 'busy', currentUser: 'ali', selfLogin: true });
+    await expect
+      .poll(stationAtAdmin, { timeout: 10_000 })
+      .toMatchObject({ status: 'busy', currentUser: 'ali', selfLogin: true });
     // The billing clock charges the member by the second.
     await expect.poll(() => memberAtAdmin()?.balance ?? 50000, { timeout: 10_000 }).toBeLessThan(50000);
     expect(await liveStationAtAdmin()).toMatchObject({ isOnline: true, status: 'busy', currentUser: 'ali' });

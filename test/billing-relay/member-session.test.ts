@@ -26,12 +26,15 @@ const UNTIL_TIMEOUT_MS = 10_000;
 
 async function until(check: () => boolean, what: string): Promise<void> {
   const started = performance.now();
-  while (!check() && performance.now() - started < UNTIL_TIMEOUT_MS) await new Promise((resolve) => setTimeout(resolve, 10));
+  while (!check() && performance.now() - started < UNTIL_TIMEOUT_MS)
+    await new Promise((resolve) => setTimeout(resolve, 10));
   if (!check()) throw new Error(`timed out waiting for ${what}`);
 }
 
-const upgraded = (socket: { io: { engine: { transport: { name: string } } } }) => socket.io.engine.transport.name === 'websocket';
-const commandsOf = (client: Station, action: string) => client.of('admin-command').filter((c) => c.action === action);
+const upgraded = (socket: { io: { engine: { transport: { name: string } } } }) =>
+  socket.io.engine.transport.name === 'websocket';
+const commandsOf = (client: Station, action: string) =>
+  client.of('admin-command').filter((c) => c.action === action);
 
 describe('member session over the relay', () => {
   it('pushes the balance every 10 s, stops when it runs out and logs the session', async () => {
@@ -46,10 +49,15 @@ describe('member session over the relay', () => {
     const client = await harness.connect();
     client.socket.emit('client-connect', { id: 5, currentUser: null, startTime: null, status: 'available' });
     // The transport upgrade runs on an interval timer, so it must be over before timers are faked.
-    const serverSides = () => Object.values((harness!.relay.io.engine as any).clients) as { transport: { name: string } }[];
+    const serverSides = () =>
+      Object.values((harness!.relay.io.engine as any).clients) as { transport: { name: string } }[];
     await until(
-      () => adminLink!.connected && upgraded(adminSocket as any) && upgraded(client.socket as any)
-        && serverSides().length === 2 && serverSides().every((side) => side.transport.name === 'websocket'),
+      () =>
+        adminLink!.connected &&
+        upgraded(adminSocket as any) &&
+        upgraded(client.socket as any) &&
+        serverSides().length === 2 &&
+        serverSides().every((side) => side.transport.name === 'websocket'),
       'both links on websocket',
     );
     await until(() => harness!.relay.pcOwners.has('5'), 'station 5 bound');
@@ -72,7 +80,13 @@ describe('member session over the relay', () => {
     const startedAt = Date.now();
     clock.sessionSwitch({ stations: 5, user: 'ali', mode: 'start' });
     const start = await client.next('admin-command', (c) => c.action === 'start');
-    expect(start).toMatchObject({ pcId: 5, user: { username: 'ali' }, type: 'normal', duration: null, selfLogin: false });
+    expect(start).toMatchObject({
+      pcId: 5,
+      user: { username: 'ali' },
+      type: 'normal',
+      duration: null,
+      selfLogin: false,
+    });
     expect(JSON.stringify(start)).not.toContain('1234');
 
     vi.advanceTimersByTime(10_000);
@@ -95,7 +109,14 @@ describe('member session over the relay', () => {
     const logs = JSON.parse(store.get('club_logs') ?? '[]');
     const entry = logs[0];
     const playedMs = Date.parse(entry.endTime) - startedAt;
-    expect(entry).toMatchObject({ type: 'session', pcId: 5, user: 'ali', isBalance: true, admin: 'Kamola', startTime: new Date(startedAt).toISOString() });
+    expect(entry).toMatchObject({
+      type: 'session',
+      pcId: 5,
+      user: 'ali',
+      isBalance: true,
+      admin: 'Kamola',
+      startTime: new Date(startedAt).toISOString(),
+    });
     expect([30_000, 31_000]).toContain(playedMs);
     expect(entry.amount).toBe(Math.floor((playedMs / 3_600_000) * 12000));
     const ali = JSON.parse(store.get('c_users') ?? '[]')[0];

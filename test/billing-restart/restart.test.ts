@@ -41,7 +41,11 @@ function boot(file: FileStore, first: boolean) {
   const sent: string[] = [];
   const clock = createBillingClock({
     state,
-    link: { connected: true, emit: (_event, arg) => sent.push(`${(arg as { action: string }).action}:${(arg as { pcId: unknown }).pcId}`) },
+    link: {
+      connected: true,
+      emit: (_event, arg) =>
+        sent.push(`${(arg as { action: string }).action}:${(arg as { pcId: unknown }).pcId}`),
+    },
     notify: () => {},
   });
   return { state, clock, sent };
@@ -95,7 +99,12 @@ describe('restart of the admin station', () => {
     // The operator ends station 3's open guest time: its entry covers the whole time since its start.
     after.clock.sessionSwitch({ stations: 3, mode: 'stop' });
     const entry = after.state.getState().logs[0];
-    expect(entry).toMatchObject({ type: 'session', pcId: 3, user: 'GHOST', amount: Math.floor(((Date.now() - T0) / HOUR_MS) * 12000) });
+    expect(entry).toMatchObject({
+      type: 'session',
+      pcId: 3,
+      user: 'GHOST',
+      amount: Math.floor(((Date.now() - T0) / HOUR_MS) * 12000),
+    });
     expect(entry.amount).toBeGreaterThan(2 * 12000);
     await after.state.flush();
     after.clock.stop();

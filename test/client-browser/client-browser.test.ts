@@ -97,7 +97,13 @@ beforeAll(async () => {
   browser = await chromium.launch({
     executablePath: CHROMIUM,
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   });
   const started = await startHost({
     env: {
@@ -128,35 +134,39 @@ afterAll(async () => {
 });
 
 describe('client station in Chromium', () => {
-  it('lock screen, a wrong PIN and its message, a right PIN and the session screen', { timeout: 60_000 }, async () => {
-    await page.locator('[data-screen="lock"]').waitFor();
-    expect(await page.locator('.vx-lock-screen__pc').textContent()).toBe('PC #3');
-    await until(() => stationOf(admin, 3)?.isOnline === true, 20000);
-    await page.locator('[data-testid="qr-panel"] img').waitFor();
-    await until(() => admin.qrNonces.length > 0);
-    const src = await page.locator('[data-testid="qr-panel"] img').getAttribute('src');
-    expect(decodeQrDataUrl(src!).text).toBe(`https://cloud.example/pc/?n=${admin.qrNonces.at(-1)!.nonce}`);
-    expect(sent).toContainEqual(['kiosk-request', { enabled: true, blockShortcuts: true }]);
+  it(
+    'lock screen, a wrong PIN and its message, a right PIN and the session screen',
+    { timeout: 60_000 },
+    async () => {
+      await page.locator('[data-screen="lock"]').waitFor();
+      expect(await page.locator('.vx-lock-screen__pc').textContent()).toBe('PC #3');
+      await until(() => stationOf(admin, 3)?.isOnline === true, 20000);
+      await page.locator('[data-testid="qr-panel"] img').waitFor();
+      await until(() => admin.qrNonces.length > 0);
+      const src = await page.locator('[data-testid="qr-panel"] img').getAttribute('src');
+      expect(decodeQrDataUrl(src!).text).toBe(`https://cloud.example/pc/?n=${admin.qrNonces.at(-1)!.nonce}`);
+      expect(sent).toContainEqual(['kiosk-request', { enabled: true, blockShortcuts: true }]);
 
-    await page.getByText('START', { exact: true }).click();
-    await page.getByPlaceholder('username').fill('ali');
-    await page.getByPlaceholder('****').fill('0000');
-    await page.getByPlaceholder('****').press('Enter');
-    await page.getByText('Login yoki parol xato!').waitFor();
-    expect(await page.getByPlaceholder('username').inputValue()).toBe('ali');
+      await page.getByText('START', { exact: true }).click();
+      await page.getByPlaceholder('username').fill('ali');
+      await page.getByPlaceholder('****').fill('0000');
+      await page.getByPlaceholder('****').press('Enter');
+      await page.getByText('Login yoki parol xato!').waitFor();
+      expect(await page.getByPlaceholder('username').inputValue()).toBe('ali');
 
-    // The relay lets one sign-in request a second through per station connection.
-    await page.waitForTimeout(1100);
-    await page.getByPlaceholder('****').fill('1234');
-    await page.getByText('KIRISH', { exact: true }).click();
-    await page.locator('[data-screen="session"]').waitFor();
-    await page.getByText('Xush kelibsiz!').waitFor();
-    // The station's own estimate starts from the synced 50 000 and falls by the second.
-    const shown = (await page.locator('[data-testid="balance"] .vx-session-figure__value').textContent())!;
-    expect(shown).toMatch(/^\d{2} \d{3} UZS$/);
-    expect(Number(shown.replace(/\D/g, ''))).toBeGreaterThan(49900);
-    expect(await page.locator('[data-testid="logout"]').count()).toBe(1);
-    await until(() => stationOf(admin, 3)?.status === 'busy');
-    expect(stationOf(admin, 3)).toMatchObject({ currentUser: 'Ali', selfLogin: true });
-  });
+      // The relay lets one sign-in request a second through per station connection.
+      await page.waitForTimeout(1100);
+      await page.getByPlaceholder('****').fill('1234');
+      await page.getByText('KIRISH', { exact: true }).click();
+      await page.locator('[data-screen="session"]').waitFor();
+      await page.getByText('Xush kelibsiz!').waitFor();
+      // The station's own estimate starts from the synced 50 000 and falls by the second.
+      const shown = (await page.locator('[data-testid="balance"] .vx-session-figure__value').textContent())!;
+      expect(shown).toMatch(/^\d{2} \d{3} UZS$/);
+      expect(Number(shown.replace(/\D/g, ''))).toBeGreaterThan(49900);
+      expect(await page.locator('[data-testid="logout"]').count()).toBe(1);
+      await until(() => stationOf(admin, 3)?.status === 'busy');
+      expect(stationOf(admin, 3)).toMatchObject({ currentUser: 'Ali', selfLogin: true });
+    },
+  );
 });

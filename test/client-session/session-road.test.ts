@@ -1,7 +1,16 @@
 // One member session from sign-in at the station to the session screen, over a real relay server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { playedTime } from '../../station/client/session/session-displays';
-import { realPause, startAdmin, startClient, startRelay, stationOf, until, type AdminStation, type ClientStation } from '../client-support/club-harness';
+import {
+  realPause,
+  startAdmin,
+  startClient,
+  startRelay,
+  stationOf,
+  until,
+  type AdminStation,
+  type ClientStation,
+} from '../client-support/club-harness';
 
 let relay: Awaited<ReturnType<typeof startRelay>>;
 let admin: AdminStation;
@@ -35,10 +44,14 @@ describe('the road of one session', () => {
 
     client.runtime.openSignin();
     client.runtime.submitLogin(' ali ', '1234');
-    await until(() => client.runtime.getState().session.user !== null && stationOf(admin, 3)?.status === 'busy');
+    await until(
+      () => client.runtime.getState().session.user !== null && stationOf(admin, 3)?.status === 'busy',
+    );
 
     expect(statusAtAnswer).toBe('available');
-    const answers = client.link.received.filter((r) => r.event === 'login-response' || (r.event === 'admin-command' && r.arg.action === 'start'));
+    const answers = client.link.received.filter(
+      (r) => r.event === 'login-response' || (r.event === 'admin-command' && r.arg.action === 'start'),
+    );
     expect(answers.map((r) => r.event)).toEqual(['login-response', 'admin-command']);
     for (const { arg } of answers) {
       expect(arg.user.username).toBe('Ali');
@@ -49,7 +62,10 @@ describe('the road of one session', () => {
     expect(stationOf(admin, 3)).toMatchObject({ currentUser: 'Ali', selfLogin: true, type: 'normal' });
     expect(client.runtime.getState().session).toMatchObject({ adminStarted: false, ownedPackages: [9] });
     expect(client.toasts.map((t) => t.message)).toContain('Xush kelibsiz!');
-    expect(client.bridge.sent).toContainEqual({ name: 'kiosk-request', arg: { enabled: true, blockShortcuts: true } });
+    expect(client.bridge.sent).toContainEqual({
+      name: 'kiosk-request',
+      arg: { enabled: true, blockShortcuts: true },
+    });
 
     const started = Date.now();
     for (let second = 1; second <= 30; second++) {
@@ -58,7 +74,8 @@ describe('the road of one session', () => {
       if (second % 10 === 0) admin.pushBalances();
       await realPause(5);
     }
-    const pushes = () => client.link.received.filter((r) => r.event === 'admin-command' && r.arg.action === 'balance');
+    const pushes = () =>
+      client.link.received.filter((r) => r.event === 'admin-command' && r.arg.action === 'balance');
     await until(() => pushes().length === 3);
     const adminBalance = admin.app.getState().users[0].balance;
     expect(adminBalance).toBeCloseTo(50000 - 100, 6);
@@ -67,7 +84,9 @@ describe('the road of one session', () => {
     expect(local()).toBe(Math.floor(adminBalance));
     await vi.advanceTimersByTimeAsync(1000);
     expect(local()).toBeCloseTo(Math.floor(adminBalance) - 12000 / 3600, 6);
-    expect(playedTime(client.runtime.getState(), Date.now())).toBe(`00:00:${String(Math.round((Date.now() - started) / 1000)).padStart(2, '0')}`);
+    expect(playedTime(client.runtime.getState(), Date.now())).toBe(
+      `00:00:${String(Math.round((Date.now() - started) / 1000)).padStart(2, '0')}`,
+    );
 
     const stats = admin.link.received.filter((r) => r.event === 'system-stats' && String(r.arg.id) === '3');
     expect(stats.at(-1)!.arg).toMatchObject({ status: 'busy', cpu: 12, ram: 34, mac: 'AA:BB:CC:DD:EE:03' });

@@ -3,7 +3,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qrTarget } from '../../station/client/runtime/qr-nonce';
 import { makeQrImage } from '../../station/client/signin/qr-image';
-import { createTestClock, startAdmin, startClient, startRelay, until, type AdminStation, type ClientStation, type TestClock } from '../client-support/club-harness';
+import {
+  createTestClock,
+  startAdmin,
+  startClient,
+  startRelay,
+  until,
+  type AdminStation,
+  type ClientStation,
+  type TestClock,
+} from '../client-support/club-harness';
 import { decodeQrDataUrl } from '../client-support/qr-decode';
 
 const SITE_ROOT = 'https://cloud.example/club';
@@ -17,7 +26,11 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   clock = createTestClock();
   relay = await startRelay();
-  admin = startAdmin(relay.url, { users: [{ id: 1, username: 'Ali', password: '1234', balance: 50000 }] }, clock);
+  admin = startAdmin(
+    relay.url,
+    { users: [{ id: 1, username: 'Ali', password: '1234', balance: 50000 }] },
+    clock,
+  );
   await until(() => admin.link.connected);
   client = startClient(relay.url, 4, clock);
   await until(() => admin.qrNonces.length > 0);

@@ -1,7 +1,15 @@
 // Member sign-in refusals and the lock-out, as a station sees them over a real relay server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { station } from '../../station/billing/supervision/test-fixtures';
-import { connect, startAdmin, startClient, startRelay, stationOf, until, type AdminStation } from '../client-support/club-harness';
+import {
+  connect,
+  startAdmin,
+  startClient,
+  startRelay,
+  stationOf,
+  until,
+  type AdminStation,
+} from '../client-support/club-harness';
 
 const LOCKED = "Juda ko'p noto'g'ri urinish. 5 daqiqadan keyin qayta urinib ko'ring.";
 
@@ -19,7 +27,10 @@ beforeEach(async () => {
       { id: 3, username: 'vali', password: '2222', balance: 50000 },
     ],
     tariffs: [{ id: 1, name: 'Std', price: 12000 }],
-    pcs: [station(3, { status: 'busy', currentUser: 'vali', startTime: new Date() }), station(6, { status: 'busy', currentUser: 'GHOST', startTime: new Date() })],
+    pcs: [
+      station(3, { status: 'busy', currentUser: 'vali', startTime: new Date() }),
+      station(6, { status: 'busy', currentUser: 'GHOST', startTime: new Date() }),
+    ],
   });
   closers.push(() => admin.close());
   await until(() => admin.link.connected);
@@ -61,18 +72,25 @@ describe('member sign-in refusals', () => {
       const toastsBefore = client.toasts.length;
       client.runtime.submitLogin(login, pin);
       await until(() => !client.runtime.getState().signin.pending);
-      expect(client.toasts.slice(toastsBefore)).toEqual([{ message: text, kind: 'warning', persistent: false }]);
+      expect(client.toasts.slice(toastsBefore)).toEqual([
+        { message: text, kind: 'warning', persistent: false },
+      ]);
       await vi.advanceTimersByTimeAsync(1100);
     }
     expect(client.runtime.getState().session.user).toBeNull();
 
     const here = await rawStation(6);
-    expect(await here('ali', '1234')).toEqual({ success: false, pcId: '6', message: 'PC #6 da boshqa seans ochiq' });
+    expect(await here('ali', '1234')).toEqual({
+      success: false,
+      pcId: '6',
+      message: 'PC #6 da boshqa seans ochiq',
+    });
   });
 
   it('locks a login after five failures on five stations, but not the fifth station', async () => {
     const stations = await Promise.all([1, 2, 3, 4, 5, 6].map(rawStation));
-    for (const ask of stations.slice(0, 5)) expect((await ask('ali', '0000')).message).toBe('Login yoki parol xato!');
+    for (const ask of stations.slice(0, 5))
+      expect((await ask('ali', '0000')).message).toBe('Login yoki parol xato!');
     expect(await stations[5]('ALI', '1234')).toMatchObject({ success: false, message: LOCKED });
     expect(await stations[4]('poor', '1111')).toMatchObject({ message: 'Balans yetarli emas!' });
     admin.skipAhead(300000);
@@ -81,9 +99,13 @@ describe('member sign-in refusals', () => {
 
   it('locks a station after five failures there, for every login', async () => {
     const seven = await rawStation(7);
-    for (const login of ['a', 'b', 'c', 'd', 'e']) expect((await seven(login, 'x')).message).toBe('Login yoki parol xato!');
+    for (const login of ['a', 'b', 'c', 'd', 'e'])
+      expect((await seven(login, 'x')).message).toBe('Login yoki parol xato!');
     expect(await seven('Ali', '1234')).toMatchObject({ message: LOCKED });
     const eight = await rawStation(8);
-    expect(await eight('Ali', '1234')).toMatchObject({ success: true, user: { username: 'Ali', balance: 50000 } });
+    expect(await eight('Ali', '1234')).toMatchObject({
+      success: true,
+      user: { username: 'Ali', balance: 50000 },
+    });
   });
 });

@@ -12,7 +12,12 @@ import { balancePushes } from '../../station/billing/balance-push';
 import { billingTick } from '../../station/billing/billing-tick';
 import { requestStop } from '../../station/billing/stop-guard';
 import { createSupervision, type Supervision } from '../../station/billing/supervision/supervision';
-import { createBillingMemory, type BillingClub, type BillingMemory, type BillingStep } from '../../station/billing/types';
+import {
+  createBillingMemory,
+  type BillingClub,
+  type BillingMemory,
+  type BillingStep,
+} from '../../station/billing/types';
 import { createClientRuntime, type ClientRuntime } from '../../station/client/runtime/runtime';
 import { createAppState, type AppState } from '../../station/state/app-state';
 import { createRecordingBridge, type RecordingBridge } from '../../station/state/host-bridge';
@@ -40,7 +45,13 @@ export function realPause(ms = 30): Promise<void> {
 
 export async function startRelay() {
   const dir = mkdtempSync(join(tmpdir(), 'vx-relay-'));
-  const relay = startSocketServer({ adminToken: ADMIN_TOKEN, userDataDir: dir, port: 0, host: '127.0.0.1', log: process.env.VX_RELAY_LOG ? (l) => console.log('[relay]', l) : () => {} });
+  const relay = startSocketServer({
+    adminToken: ADMIN_TOKEN,
+    userDataDir: dir,
+    port: 0,
+    host: '127.0.0.1',
+    log: process.env.VX_RELAY_LOG ? (l) => console.log('[relay]', l) : () => {},
+  });
   if (!relay) throw new Error('relay did not start');
   const port = await relay.ready;
   return {
@@ -117,8 +128,15 @@ export function createTestClock(): TestClock {
   };
 }
 
-export function startAdmin(url: string, club: Partial<ClubData>, clock?: Pick<TestClock, 'now'>): AdminStation {
-  const app = createAppState({ store: createMemoryStore(), data: { ...defaultClubData(), role: 'admin', ...club } });
+export function startAdmin(
+  url: string,
+  club: Partial<ClubData>,
+  clock?: Pick<TestClock, 'now'>,
+): AdminStation {
+  const app = createAppState({
+    store: createMemoryStore(),
+    data: { ...defaultClubData(), role: 'admin', ...club },
+  });
   const link = connect(url, ADMIN_TOKEN);
   let skew = 0;
   const now = () => (clock ? clock.now() : Date.now()) + skew;
@@ -130,7 +148,8 @@ export function startAdmin(url: string, club: Partial<ClubData>, clock?: Pick<Te
     sent.push({ event, arg });
     link.emit(event, arg);
   };
-  const notify = (message: string, kind: string, persistent = false) => void toasts.push({ message, kind, persistent });
+  const notify = (message: string, kind: string, persistent = false) =>
+    void toasts.push({ message, kind, persistent });
   const ctx = () => ({ now: now(), random: Math.random });
   const billingClub = (): BillingClub => app.getState();
 
@@ -147,14 +166,27 @@ export function startAdmin(url: string, club: Partial<ClubData>, clock?: Pick<Te
   };
 
   const supervision = createSupervision({
-    link: { get connected() { return link.connected; }, on: (e, l) => link.on(e, l), off: (e, l) => link.off(e, l), emit },
+    link: {
+      get connected() {
+        return link.connected;
+      },
+      on: (e, l) => link.on(e, l),
+      off: (e, l) => link.off(e, l),
+      emit,
+    },
     state: app,
     notify,
     stopSession: (pcId) => apply(requestStop(billingClub(), memory, pcId, ctx())),
     lastStart: { get: () => memory.lastStart, set: (lastStart) => void (memory = { ...memory, lastStart }) },
     sendSnapshot: () => {
       const s = app.getState();
-      emit('sync-data', { tariffs: s.tariffs, users: s.users, packages: s.packages, products: s.prods, clubName: s.clubName });
+      emit('sync-data', {
+        tariffs: s.tariffs,
+        users: s.users,
+        packages: s.packages,
+        products: s.prods,
+        clubName: s.clubName,
+      });
     },
     registerQrNonce: (pcId, nonce) => void qrNonces.push({ pcId, nonce }),
     log: { log: () => {}, warn: () => {} },
@@ -191,7 +223,11 @@ export interface ClientStation {
   close(): void;
 }
 
-export function startClient(url: string, pcId: number | string, clock?: Pick<TestClock, 'now'>): ClientStation {
+export function startClient(
+  url: string,
+  pcId: number | string,
+  clock?: Pick<TestClock, 'now'>,
+): ClientStation {
   const link = connect(url);
   const bridge = createRecordingBridge({
     'get-local-mac': () => `AA:BB:CC:DD:EE:${String(pcId).padStart(2, '0').slice(-2)}`,

@@ -30,7 +30,10 @@ it('launches from the main window, supervises, and serves the task manager windo
   const windows: FakeWindow[] = [];
   const kioskCalls: string[] = [];
   const handle = createGamesModule({
-    kiosk: () => ({ applyWindowState: () => void kioskCalls.push('apply'), suspendKiosk: () => void kioskCalls.push('suspend') }),
+    kiosk: () => ({
+      applyWindowState: () => void kioskCalls.push('apply'),
+      suspendKiosk: () => void kioskCalls.push('suspend'),
+    }),
     powerShell: createFakePowerShell(),
     processes: createLinuxGameProcesses(),
     shell: createFakeShellOpen(),
@@ -63,7 +66,11 @@ it('launches from the main window, supervises, and serves the task manager windo
   const game = createTestGame('bridge-game.exe');
   cleanups.push(() => game.remove());
   await host.bridge.handleFrame(
-    { kind: 'send', name: 'launch-game', arg: { id: 3, name: 'Bridge Game', path: game.path, args: '--from-bridge', icon: null } },
+    {
+      kind: 'send',
+      name: 'launch-game',
+      arg: { id: 3, name: 'Bridge Game', path: game.path, args: '--from-bridge', icon: null },
+    },
     { window: main, isMain: true },
   );
   const { pid, argv } = await game.waitForReport();
@@ -78,11 +85,19 @@ it('launches from the main window, supervises, and serves the task manager windo
   expect(pageUrl).toBe(`${host.ctx.uiOrigin}/taskmanager/index.html`);
   const page = await fetch(pageUrl);
   expect(await page.text()).toContain('Нет запущенных задач');
-  const list = await host.bridge.handleFrame({ kind: 'call', id: 1, name: 'taskmanager-list' }, { window: taskWindow, isMain: false });
-  expect(list).toEqual([{ id: expect.any(Number), name: 'Bridge Game', path: game.path, exeName: 'bridge-game.exe' }]);
+  const list = await host.bridge.handleFrame(
+    { kind: 'call', id: 1, name: 'taskmanager-list' },
+    { window: taskWindow, isMain: false },
+  );
+  expect(list).toEqual([
+    { id: expect.any(Number), name: 'Bridge Game', path: game.path, exeName: 'bridge-game.exe' },
+  ]);
 
   const id = host.ctx.state.activeProcesses[0].id;
-  await host.bridge.handleFrame({ kind: 'send', name: 'close-game', arg: id }, { window: taskWindow, isMain: false });
+  await host.bridge.handleFrame(
+    { kind: 'send', name: 'close-game', arg: id },
+    { window: taskWindow, isMain: false },
+  );
   expect(host.ctx.state.activeProcesses).toEqual([]);
   const end = Date.now() + 5000;
   while (isRunning(pid) && Date.now() < end) await new Promise((r) => setTimeout(r, 10));

@@ -44,7 +44,11 @@ it('suspends the lock for a game, opens the task manager on Ctrl+Shift+Esc and l
     processes: createLinuxGameProcesses(),
     shell: createFakeShellOpen(),
   });
-  const kiosk = createKioskModule({ shellLock: createFakeShellLock(), shortcuts, openTaskManager: () => games.openCustomTaskManager() });
+  const kiosk = createKioskModule({
+    shellLock: createFakeShellLock(),
+    shortcuts,
+    openTaskManager: () => games.openCustomTaskManager(),
+  });
 
   running = await startHost({
     env: { VEXMOOR_APP_DATA: appData, VEXMOOR_UI_PORT: '0', VEXMOOR_UI_DIR: uiDir, VEXMOOR_PACKAGED: '1' },
@@ -65,12 +69,22 @@ it('suspends the lock for a game, opens the task manager on Ctrl+Shift+Esc and l
   const host = running!;
   const main = windows.find((w) => w.kind === 'main')!;
   const fromMain = { window: main, isMain: true };
-  await host.bridge.handleFrame({ kind: 'send', name: 'kiosk-request', arg: { enabled: true, blockShortcuts: true } }, fromMain);
+  await host.bridge.handleFrame(
+    { kind: 'send', name: 'kiosk-request', arg: { enabled: true, blockShortcuts: true } },
+    fromMain,
+  );
   expect(shortcuts.registered.length).toBeGreaterThan(1);
 
   const game = createTestGame('kiosk-game.exe');
   cleanups.push(() => game.remove());
-  await host.bridge.handleFrame({ kind: 'send', name: 'launch-game', arg: { id: 1, name: 'Kiosk Game', path: game.path, args: '-k', icon: null } }, fromMain);
+  await host.bridge.handleFrame(
+    {
+      kind: 'send',
+      name: 'launch-game',
+      arg: { id: 1, name: 'Kiosk Game', path: game.path, args: '-k', icon: null },
+    },
+    fromMain,
+  );
   const { pid } = await game.waitForReport();
   cleanups.push(() => endTestProcess(pid));
   expect(host.ctx.state.tempSuspendKiosk).toBe(true);
@@ -80,14 +94,23 @@ it('suspends the lock for a game, opens the task manager on Ctrl+Shift+Esc and l
   expect(shortcuts.press(TASK_MANAGER_SHORTCUT)).toBe(true);
   await until(() => windows.some((w) => w.kind === 'taskmanager'));
   const taskWindow = windows.find((w) => w.kind === 'taskmanager')!;
-  await host.bridge.handleFrame({ kind: 'send', name: 'close-game', arg: host.ctx.state.activeProcesses[0].id }, { window: taskWindow, isMain: false });
+  await host.bridge.handleFrame(
+    { kind: 'send', name: 'close-game', arg: host.ctx.state.activeProcesses[0].id },
+    { window: taskWindow, isMain: false },
+  );
   await until(() => !isRunning(pid));
   expect(isRunning(pid)).toBe(false);
   // Closing from the task manager leaves the lock suspended until the launcher takes the focus back.
   expect(host.ctx.state.tempSuspendKiosk).toBe(true);
 
-  await host.bridge.handleFrame({ kind: 'send', name: 'launch-game', arg: 'steam://rungameid/570' }, fromMain);
-  await host.bridge.handleFrame({ kind: 'send', name: 'forget-game', arg: host.ctx.state.activeProcesses[0].id }, fromMain);
+  await host.bridge.handleFrame(
+    { kind: 'send', name: 'launch-game', arg: 'steam://rungameid/570' },
+    fromMain,
+  );
+  await host.bridge.handleFrame(
+    { kind: 'send', name: 'forget-game', arg: host.ctx.state.activeProcesses[0].id },
+    fromMain,
+  );
   expect(host.ctx.state.tempSuspendKiosk).toBe(false);
   await until(() => shortcuts.registered.length > 1);
   expect(shortcuts.registered).toContain(TASK_MANAGER_SHORTCUT);

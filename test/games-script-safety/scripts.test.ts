@@ -8,7 +8,12 @@ import { createWindowsGameProcesses } from '../../host/platform/game-processes/w
 import { createWindowsPowerShell } from '../../host/platform/powershell/windows';
 import { createWindowsShellOpen } from '../../host/platform/shell-open/windows';
 import { createGamesHarness } from '../games-support/harness';
-import { decodedValues, parsesWithoutError, scriptOfArgs, scriptSkeleton } from '../games-support/powershell-parse';
+import {
+  decodedValues,
+  parsesWithoutError,
+  scriptOfArgs,
+  scriptSkeleton,
+} from '../games-support/powershell-parse';
 import { createRecordingSpawn, type SpawnRecord } from '../games-support/recording-spawn';
 
 const NAME = 'Sid Meier’s Civilization VI';
@@ -51,14 +56,21 @@ describe('scripts for a name with U+2019 and a path with an apostrophe, "&" and 
     expect(all).toHaveLength(5);
     const [open, discovery, focus, stopTarget, stopByName] = all;
     expect(decodedValues(open)).toEqual([GAME]);
-    expect(decodedValues(discovery).slice(0, 5)).toEqual(['civilizationvi', 'sidmeierscivilizationvi', NAME, GAME, 'vexmoor']);
+    expect(decodedValues(discovery).slice(0, 5)).toEqual([
+      'civilizationvi',
+      'sidmeierscivilizationvi',
+      NAME,
+      GAME,
+      'vexmoor',
+    ]);
     expect(decodedValues(focus)).toEqual(['sidmeierscivilizationvi', NAME, GAME, 'vexmoor']);
     expect(decodedValues(stopTarget)).toEqual([GAME, 'vexmoor']);
     expect(decodedValues(stopByName)).toEqual(['sidmeierscivilizationvi', NAME, 'vexmoor']);
     for (const script of all) {
       expect(parsesWithoutError(script)).toBe(true);
       const skeleton = scriptSkeleton(script);
-      for (const piece of ['Meier', '’', '& Co', '100%', 'CivilizationVI.lnk']) expect(skeleton).not.toContain(piece);
+      for (const piece of ['Meier', '’', '& Co', '100%', 'CivilizationVI.lnk'])
+        expect(skeleton).not.toContain(piece);
     }
     expect(h.logs).toContain(`[Focus] ${NAME}: oldinga chiqarildi`);
   });

@@ -22,7 +22,10 @@ export interface GamesHarness {
   updates(): unknown[][];
 }
 
-export function createGamesHarness<P extends GameProcesses = ReturnType<typeof createFakeGameProcesses>, S extends ShellOpen = ReturnType<typeof createFakeShellOpen>>(
+export function createGamesHarness<
+  P extends GameProcesses = ReturnType<typeof createFakeGameProcesses>,
+  S extends ShellOpen = ReturnType<typeof createFakeShellOpen>,
+>(
   options: Partial<GamesDeps> & { processes?: P; shell?: S } = {},
 ): GamesHarness & { processes: P; shell: S } {
   const state = createHostState();
@@ -52,10 +55,14 @@ export function createGamesHarness<P extends GameProcesses = ReturnType<typeof c
     applyWindowState: () => {
       harness.windowStates++;
     },
-    console: { log: (...i) => harness.consoleLines.push(line(i)), error: (...i) => harness.consoleLines.push(line(i)) },
+    console: {
+      log: (...i) => harness.consoleLines.push(line(i)),
+      error: (...i) => harness.consoleLines.push(line(i)),
+    },
   });
   harness.reply = (r) => harness.replies.push(r);
   harness.launch = (input) => harness.games.launchGame(input, harness.reply);
-  harness.updates = () => window.notifications.filter((n) => n.name === 'running-games-update').map((n) => n.arg as unknown[]);
+  harness.updates = () =>
+    window.notifications.filter((n) => n.name === 'running-games-update').map((n) => n.arg as unknown[]);
   return harness;
 }

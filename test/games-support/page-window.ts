@@ -32,7 +32,10 @@ export function pageWindow(kind: string, page: Page): HostWindow & { focusCount:
     destroy: async () => page.close(),
     notify(name: string, arg?: unknown) {
       void page
-        .evaluate(([fn, frame]) => (window as any)[fn as string]?.(frame), [NOTIFY_FUNCTION_NAME, { kind: 'notify', name, arg }] as const)
+        .evaluate(([fn, frame]) => (window as any)[fn as string]?.(frame), [
+          NOTIFY_FUNCTION_NAME,
+          { kind: 'notify', name, arg },
+        ] as const)
         .catch(() => undefined);
     },
     on(event: WindowEvent | 'close', listener: (detail?: any) => void) {

@@ -20,7 +20,9 @@ export function scriptOfArgs(args: readonly string[]): string {
 
 /** Every value the script decodes from Base64, in order. */
 export function decodedValues(script: string): string[] {
-  return [...script.matchAll(/FromBase64String\('([A-Za-z0-9+/=]*)'\)/g)].map((m) => Buffer.from(m[1], 'base64').toString('utf8'));
+  return [...script.matchAll(/FromBase64String\('([A-Za-z0-9+/=]*)'\)/g)].map((m) =>
+    Buffer.from(m[1], 'base64').toString('utf8'),
+  );
 }
 
 /** Text of the script outside its Base64 values: what an outside value could have changed. */

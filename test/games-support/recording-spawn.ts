@@ -36,7 +36,13 @@ export function createRecordingSpawn(plan: (record: SpawnRecord) => SpawnPlan = 
     const stderr = new EventEmitter() as EventEmitter & { setEncoding(): void };
     stdout.setEncoding = () => undefined;
     stderr.setEncoding = () => undefined;
-    Object.assign(child, { pid: outcome.error ? undefined : nextPid++, stdout, stderr, unref: () => undefined, kill: () => child.emit('close', null) });
+    Object.assign(child, {
+      pid: outcome.error ? undefined : nextPid++,
+      stdout,
+      stderr,
+      unref: () => undefined,
+      kill: () => child.emit('close', null),
+    });
     setImmediate(() => {
       if (outcome.error) {
         child.emit('error', new Error(outcome.error));

@@ -27,7 +27,11 @@ it('"Снять задачу" in the host\'s own task manager window ends the se
   const uiDir = join(appData, 'ui');
   mkdirSync(uiDir);
   writeFileSync(join(uiDir, 'index.html'), '<!doctype html><title>launcher</title><p>launcher</p>');
-  const handle = createGamesModule({ powerShell: createFakePowerShell(), processes: createLinuxGameProcesses(), shell: createFakeShellOpen() });
+  const handle = createGamesModule({
+    powerShell: createFakePowerShell(),
+    processes: createLinuxGameProcesses(),
+    shell: createFakeShellOpen(),
+  });
 
   running = await startHost({
     env: {
@@ -48,7 +52,9 @@ it('"Снять задачу" in the host\'s own task manager window ends the se
 
   const game = createTestGame('window-game.exe');
   cleanups.push(() => game.remove());
-  await handle.games()!.launchGame({ id: 1, name: 'Window Game', path: game.path, args: '--tm', icon: null }, () => undefined);
+  await handle
+    .games()!
+    .launchGame({ id: 1, name: 'Window Game', path: game.path, args: '--tm', icon: null }, () => undefined);
   const { pid } = await game.waitForReport();
   cleanups.push(() => endTestProcess(pid));
 
@@ -57,7 +63,9 @@ it('"Снять задачу" in the host\'s own task manager window ends the se
   expect(window.kind).toBe('taskmanager');
   const page = (window as unknown as { page: Page }).page;
   const lines = page.locator('#tasks li.task');
-  await expect.poll(() => lines.allInnerTexts(), { timeout: 10000 }).toEqual(['window-game.exe (Window Game)']);
+  await expect
+    .poll(() => lines.allInnerTexts(), { timeout: 10000 })
+    .toEqual(['window-game.exe (Window Game)']);
   // Its own small window, not the main window's size (Chromium here opens no window under 500 wide).
   const [width, height] = await page.evaluate(() => [self.outerWidth, self.outerHeight]);
   expect(width).toBeGreaterThanOrEqual(450);
@@ -66,7 +74,9 @@ it('"Снять задачу" in the host\'s own task manager window ends the se
 
   await lines.first().click();
   await page.getByRole('button', { name: 'Снять задачу' }).click();
-  await expect.poll(() => page.locator('#tasks').innerText(), { timeout: 10000 }).toBe('Нет запущенных задач');
+  await expect
+    .poll(() => page.locator('#tasks').innerText(), { timeout: 10000 })
+    .toBe('Нет запущенных задач');
   expect(host.ctx.state.activeProcesses).toEqual([]);
   await expect.poll(() => isRunning(pid), { timeout: 5000 }).toBe(false);
   expect(await page.getByRole('button', { name: 'Переключиться' }).isDisabled()).toBe(true);

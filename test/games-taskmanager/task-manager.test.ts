@@ -36,7 +36,13 @@ beforeAll(async () => {
   browser = await chromium.launch({
     executablePath: '/usr/bin/chromium',
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   });
   context = await browser.newContext();
 });
@@ -59,7 +65,9 @@ async function openTaskManager(h: GamesHarness) {
     specs.push(windowSpec);
     const page = await context.newPage();
     const win = pageWindow(windowSpec.kind, page);
-    await page.exposeBinding(HOST_BINDING_NAME, (_source, frame) => bridge.handleFrame(frame, { window: win, isMain: false }));
+    await page.exposeBinding(HOST_BINDING_NAME, (_source, frame) =>
+      bridge.handleFrame(frame, { window: win, isMain: false }),
+    );
     await page.goto(origin + windowSpec.pagePath);
     pages.push(page);
     return win;
@@ -77,7 +85,15 @@ describe('task manager window', () => {
     expect(await page.title()).toBe('Диспетчер задач');
     expect(await page.getByRole('button', { name: 'Снять задачу' }).isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: 'Переключиться' }).isDisabled()).toBe(true);
-    expect(specs[0]).toMatchObject({ kind: "taskmanager", width: 450, height: 500, resizable: false, alwaysOnTop: true, skipTaskbar: false, backgroundColor: '#f3f3f3' });
+    expect(specs[0]).toMatchObject({
+      kind: 'taskmanager',
+      width: 450,
+      height: 500,
+      resizable: false,
+      alwaysOnTop: true,
+      skipTaskbar: false,
+      backgroundColor: '#f3f3f3',
+    });
     expect(h.state.tempSuspendKiosk).toBe(true);
     await page.close();
   });
@@ -86,7 +102,10 @@ describe('task manager window', () => {
     const h = createGamesHarness();
     const processes = h.processes as FakeGameProcesses;
     const { page } = await openTaskManager(h);
-    h.state.activeProcesses = [entry(101, 'Dota 2', 'C:\\Games\\Dota 2\\dota2.exe', [5101]), entry(202, '<b>CS2</b>', 'steam://rungameid/730')];
+    h.state.activeProcesses = [
+      entry(101, 'Dota 2', 'C:\\Games\\Dota 2\\dota2.exe', [5101]),
+      entry(202, '<b>CS2</b>', 'steam://rungameid/730'),
+    ];
     h.games.ctx.refreshTaskManager?.();
     const lines = page.locator('#tasks li.task');
     await expect.poll(() => lines.allInnerTexts()).toEqual(['dota2.exe (Dota 2)', '730 (<b>CS2</b>)']);
@@ -95,7 +114,9 @@ describe('task manager window', () => {
     expect(await page.getByRole('button', { name: 'Снять задачу' }).isEnabled()).toBe(true);
     h.games.ctx.refreshTaskManager?.();
     await page.waitForTimeout(100);
-    await expect.poll(() => page.locator('#tasks li.selected').allInnerTexts()).toEqual(['dota2.exe (Dota 2)']);
+    await expect
+      .poll(() => page.locator('#tasks li.selected').allInnerTexts())
+      .toEqual(['dota2.exe (Dota 2)']);
 
     await page.getByRole('button', { name: 'Снять задачу' }).click();
     await expect.poll(() => lines.allInnerTexts()).toEqual(['730 (<b>CS2</b>)']);
@@ -141,6 +162,16 @@ it('answers the launcher operations only for the main window', async () => {
   expect(await bridge.handleFrame({ kind: 'call', id: 2, name: 'taskmanager-list' }, main)).toEqual([
     { id: 5, name: 'Dota 2', path: 'C:\\D\\dota2.exe', exeName: 'dota2.exe' },
   ]);
-  await bridge.handleFrame({ kind: 'send', name: 'launch-game', arg: { id: 1, name: 'Missing', path: '/no/such/game.exe', args: '' } }, main);
-  expect(h.window.notifications.find((n) => n.name === 'launch-error')?.arg).toMatchObject({ notFound: true, path: '/no/such/game.exe' });
+  await bridge.handleFrame(
+    {
+      kind: 'send',
+      name: 'launch-game',
+      arg: { id: 1, name: 'Missing', path: '/no/such/game.exe', args: '' },
+    },
+    main,
+  );
+  expect(h.window.notifications.find((n) => n.name === 'launch-error')?.arg).toMatchObject({
+    notFound: true,
+    path: '/no/such/game.exe',
+  });
 });

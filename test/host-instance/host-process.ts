@@ -15,7 +15,12 @@ export function makeAppData(): { appData: string; uiDir: string } {
 }
 
 /** Starts a real host process (headless window); the test ends it. */
-export function spawnHost(appData: string, uiDir: string, instance: string, extraEnv: NodeJS.ProcessEnv = {}): ChildProcess {
+export function spawnHost(
+  appData: string,
+  uiDir: string,
+  instance: string,
+  extraEnv: NodeJS.ProcessEnv = {},
+): ChildProcess {
   return spawn(process.execPath, ['--import', 'tsx', 'host/main.ts'], {
     cwd: ROOT,
     env: {

@@ -20,30 +20,44 @@ const TEST_MS = 120_000;
 const LINE = /^\[\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z\] .+$/;
 
 describe('host processes and test instances', () => {
-  it('ends a second start of the same instance with 0, or 3 under the shell, and shows the first window', { timeout: TEST_MS }, async () => {
-    const { appData, uiDir } = makeAppData();
-    const first = host(appData, uiDir, 'same');
-    await expect.poll(() => readLog(appData, 'same'), { timeout: HOST_START_MS }).toContain('[Start] host started (test instance same)');
+  it(
+    'ends a second start of the same instance with 0, or 3 under the shell, and shows the first window',
+    { timeout: TEST_MS },
+    async () => {
+      const { appData, uiDir } = makeAppData();
+      const first = host(appData, uiDir, 'same');
+      await expect
+        .poll(() => readLog(appData, 'same'), { timeout: HOST_START_MS })
+        .toContain('[Start] host started (test instance same)');
 
-    expect(await exitCode(host(appData, uiDir, 'same'))).toBe(0);
-    expect(await exitCode(host(appData, uiDir, 'same', { CLUB_SHELL: '1' }))).toBe(3);
-    await expect.poll(() => readLog(appData, 'same').match(/\[Instance\] another start asked for the window/g)?.length ?? 0).toBe(2);
-    expect(first.exitCode).toBeNull();
+      expect(await exitCode(host(appData, uiDir, 'same'))).toBe(0);
+      expect(await exitCode(host(appData, uiDir, 'same', { CLUB_SHELL: '1' }))).toBe(3);
+      await expect
+        .poll(
+          () =>
+            readLog(appData, 'same').match(/\[Instance\] another start asked for the window/g)?.length ?? 0,
+        )
+        .toBe(2);
+      expect(first.exitCode).toBeNull();
 
-    first.kill('SIGTERM');
-    expect(await exitCode(first)).toBe(0);
-    const lines = readLog(appData, 'same').trimEnd().split('\n');
-    expect(lines.every((line) => LINE.test(line))).toBe(true);
-    expect(lines.slice(-2).map((l) => l.slice(27))).toEqual(['[Event] MainWindow closed', '[Quit] host exits']);
-  });
+      first.kill('SIGTERM');
+      expect(await exitCode(first)).toBe(0);
+      const lines = readLog(appData, 'same').trimEnd().split('\n');
+      expect(lines.every((line) => LINE.test(line))).toBe(true);
+      expect(lines.slice(-2).map((l) => l.slice(27))).toEqual([
+        '[Event] MainWindow closed',
+        '[Quit] host exits',
+      ]);
+    },
+  );
 
   it('runs two different test instances side by side', { timeout: TEST_MS }, async () => {
     const { appData, uiDir } = makeAppData();
     const a = host(appData, uiDir, 'admin1');
     const b = host(appData, uiDir, 'client1');
-    await expect.poll(() => readLog(appData, 'admin1') + readLog(appData, 'client1'), { timeout: HOST_START_MS }).toMatch(
-      /test instance (admin1|client1)[\s\S]*test instance (admin1|client1)/,
-    );
+    await expect
+      .poll(() => readLog(appData, 'admin1') + readLog(appData, 'client1'), { timeout: HOST_START_MS })
+      .toMatch(/test instance (admin1|client1)[\s\S]*test instance (admin1|client1)/);
     expect(readLog(appData, 'admin1')).toContain('(test instance admin1)');
     expect(readLog(appData, 'client1')).toContain('(test instance client1)');
     a.kill('SIGTERM');

@@ -46,7 +46,13 @@ export async function startSpine(options: SpineOptions = {}) {
   const exit = vi.fn();
 
   const host = await startHost({
-    env: { VEXMOOR_APP_DATA: appData, QZ_INSTANCE: instance, VEXMOOR_UI_PORT: '0', VEXMOOR_UI_DIR: uiDir, ...options.env },
+    env: {
+      VEXMOOR_APP_DATA: appData,
+      QZ_INSTANCE: instance,
+      VEXMOOR_UI_PORT: '0',
+      VEXMOOR_UI_DIR: uiDir,
+      ...options.env,
+    },
     platform,
     clock: () => now,
     exit,
@@ -106,6 +112,9 @@ export async function startSpine(options: SpineOptions = {}) {
     advance: (ms: number) => (now += ms),
     killBrowser: (goneAfterMs: number) => killBrowser(goneAfterMs),
     browsersStarted: () => browsersStarted,
-    caller: (win: FakeWindow | null) => ({ window: win, isMain: win ? openerDeps!.isMainWindow(win) : false }),
+    caller: (win: FakeWindow | null) => ({
+      window: win,
+      isMain: win ? openerDeps!.isMainWindow(win) : false,
+    }),
   };
 }

@@ -19,7 +19,10 @@ async function spine(options: Parameters<typeof startSpine>[0] = {}) {
 
 describe('host start-up', () => {
   it('runs the ready sequence in its order', async () => {
-    const { order } = await spine({ steamFlag: true, env: { VEXMOOR_CLOUD_SITE_ROOT: 'http://127.0.0.1:9/' } });
+    const { order } = await spine({
+      steamFlag: true,
+      env: { VEXMOOR_CLOUD_SITE_ROOT: 'http://127.0.0.1:9/' },
+    });
     const cookie = 'cookieWindow:http://127.0.0.1:9/:10000';
     expect(order.filter((o) => o !== cookie)).toEqual([
       'steamSignOut:dastur qayta ishga tushdi',
@@ -49,7 +52,11 @@ describe('host start-up', () => {
     expect(order.includes('startRelay')).toBe(relay);
     expect(order).toContain(logon);
     expect(order).not.toContain('steamSignOut:dastur qayta ishga tushdi');
-    if (logon === 'logon:register') expect(platform.logon.calls[0]).toEqual({ op: 'register', command: { file: '/usr/bin/node', args: ['host/main.ts'] } });
+    if (logon === 'logon:register')
+      expect(platform.logon.calls[0]).toEqual({
+        op: 'register',
+        command: { file: '/usr/bin/node', args: ['host/main.ts'] },
+      });
   });
 
   it.each([
@@ -70,7 +77,9 @@ describe('host start-up', () => {
     expect(order.some((o) => o.startsWith('openWindow'))).toBe(false);
     expect(order).toContain('startRelay');
     expect(host!.ctx.state.mainWindow).toBeNull();
-    expect(readFileSync(join(userDataDir, 'host_debug.log'), 'utf8')).toContain(`[UI] cannot serve the station pages on 127.0.0.1:${port}: `);
+    expect(readFileSync(join(userDataDir, 'host_debug.log'), 'utf8')).toContain(
+      `[UI] cannot serve the station pages on 127.0.0.1:${port}: `,
+    );
     squatter.close();
   });
 
@@ -86,13 +95,25 @@ describe('host start-up', () => {
 describe('host bridge of the spine', () => {
   it('gives the admin token to the main window only', async () => {
     const { host, windows, caller } = await spine();
-    const token = await host!.bridge.handleFrame({ kind: 'call', id: 1, name: 'get-admin-token' }, caller(windows[0]));
+    const token = await host!.bridge.handleFrame(
+      { kind: 'call', id: 1, name: 'get-admin-token' },
+      caller(windows[0]),
+    );
     expect(token).toMatch(/^[0-9a-f]{64}$/);
     expect(token).toBe(host!.ctx.adminToken);
     const other = createFakeWindow('taskmanager');
-    expect(await host!.bridge.handleFrame({ kind: 'call', id: 2, name: 'get-admin-token' }, caller(other))).toBeNull();
-    expect(await host!.bridge.handleFrame({ kind: 'call', id: 3, name: 'get-station-settings' }, caller(other))).toBeUndefined();
-    expect(await host!.bridge.handleFrame({ kind: 'call', id: 4, name: 'get-station-settings' }, caller(windows[0]))).toMatchObject({
+    expect(
+      await host!.bridge.handleFrame({ kind: 'call', id: 2, name: 'get-admin-token' }, caller(other)),
+    ).toBeNull();
+    expect(
+      await host!.bridge.handleFrame({ kind: 'call', id: 3, name: 'get-station-settings' }, caller(other)),
+    ).toBeUndefined();
+    expect(
+      await host!.bridge.handleFrame(
+        { kind: 'call', id: 4, name: 'get-station-settings' },
+        caller(windows[0]),
+      ),
+    ).toMatchObject({
       relayPort: 4000,
       defaultLauncherPin: '0000',
     });
@@ -100,7 +121,8 @@ describe('host bridge of the spine', () => {
 
   it('saves the role report and starts the relay once when a client becomes admin', async () => {
     const { host, order, windows, caller, userDataDir } = await spine({ role: '{"role":"client"}' });
-    const send = (arg: unknown) => host!.bridge.handleFrame({ kind: 'send', name: 'role-report', arg }, caller(windows[0]));
+    const send = (arg: unknown) =>
+      host!.bridge.handleFrame({ kind: 'send', name: 'role-report', arg }, caller(windows[0]));
     await send('');
     await send('admin');
     await send('landing');
@@ -111,7 +133,8 @@ describe('host bridge of the spine', () => {
 
   it('loads and writes the club store', async () => {
     const { host, windows, caller } = await spine();
-    const call = (name: string, arg?: unknown) => host!.bridge.handleFrame({ kind: 'call', id: 1, name, arg }, caller(windows[0]));
+    const call = (name: string, arg?: unknown) =>
+      host!.bridge.handleFrame({ kind: 'call', id: 1, name, arg }, caller(windows[0]));
     expect(await call('store-write', { set: { pc_id: '3', c_users: '[]' }, remove: [] })).toBe(true);
     expect(await call('store-write', { set: { pc_id: 3 }, remove: [] })).toBe(false);
     expect(await call('store-load')).toEqual({ pc_id: '3', c_users: '[]' });
@@ -131,7 +154,9 @@ describe('watchdog and quit', () => {
     await expect.poll(() => exit.mock.calls).toEqual([[1]]);
     expect(platform.relauncher.requested).toHaveLength(1);
     const log = readFileSync(join(userDataDir, 'host_debug.log'), 'utf8');
-    expect(log).toMatch(/\] \[Watchdog\] renderer gone: crashed\n.*\] \[Watchdog\] window unresponsive\n.*\] \[Watchdog\] renderer gone: killed\n/);
+    expect(log).toMatch(
+      /\] \[Watchdog\] renderer gone: crashed\n.*\] \[Watchdog\] window unresponsive\n.*\] \[Watchdog\] renderer gone: killed\n/,
+    );
   });
 
   it('closes the windows, then runs the restores in their order, then exits with 0', async () => {
@@ -140,7 +165,8 @@ describe('watchdog and quit', () => {
         quit: {
           showTaskbar: () => void platform.commands.runSync('powershell', ['-EncodedCommand', 'show']),
           deleteLegacyRedirect: () => void platform.commands.runSync('reg', ['delete', 'legacy', '/f']),
-          deleteTaskMgrPolicy: () => void platform.commands.runSync('reg', ['delete', 'policy', '/v', 'DisableTaskMgr', '/f']),
+          deleteTaskMgrPolicy: () =>
+            void platform.commands.runSync('reg', ['delete', 'policy', '/v', 'DisableTaskMgr', '/f']),
           stopKeyHook: () => void platform.commands.runSync('taskkill', ['/PID', '1', '/T', '/F']),
           unregisterShortcuts: () => void seen.push('unregisterShortcuts'),
         },
@@ -149,7 +175,11 @@ describe('watchdog and quit', () => {
     running.length = 0;
     await host!.quit();
     expect(windows[0].isDestroyed()).toBe(true);
-    expect(order.slice(order.indexOf('onMainWindowClosed'))).toEqual(['onMainWindowClosed', 'browser:close', 'unregisterShortcuts']);
+    expect(order.slice(order.indexOf('onMainWindowClosed'))).toEqual([
+      'onMainWindowClosed',
+      'browser:close',
+      'unregisterShortcuts',
+    ]);
     expect(platform.commands.recorded.map((c) => [c.file, ...c.args].join(' '))).toEqual([
       'taskkill /PID 1 /T /F',
       'reg delete policy /v DisableTaskMgr /f',
@@ -186,6 +216,8 @@ describe('watchdog and quit', () => {
     running.length = 0;
     await windows[0].close();
     await expect.poll(() => exit.mock.calls).toEqual([[0]]);
-    expect(readFileSync(join(userDataDir, 'host_debug.log'), 'utf8')).toContain('] [Event] MainWindow closed\n');
+    expect(readFileSync(join(userDataDir, 'host_debug.log'), 'utf8')).toContain(
+      '] [Event] MainWindow closed\n',
+    );
   });
 });

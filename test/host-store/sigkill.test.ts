@@ -25,7 +25,8 @@ function readMarker(file: string): number {
   if (!existsSync(file)) return 0;
   const db = new Database(file, { readonly: true, fileMustExist: true });
   try {
-    const row = db.prepare("SELECT value FROM club_store WHERE key LIKE 'marker-%'").get() as { value: string } | undefined;
+    const row = db.prepare("SELECT value FROM club_store WHERE key LIKE 'marker-%'").get() as
+      { value: string } | undefined;
     return row ? Number(row.value) : 0;
   } catch {
     return 0;
@@ -42,42 +43,48 @@ afterEach(() => {
 });
 
 describe('club store when the host is killed', () => {
-  it('holds one whole batch after a SIGKILL in the middle of a stream of batch writes', { timeout: 2 * HOST_RUNNING_MS }, async () => {
-    const appData = mkdtempSync(join(tmpdir(), 'vexmoor-kill-'));
-    const uiDir = join(appData, 'ui');
-    mkdirSync(uiDir);
-    writeFileSync(join(uiDir, 'index.html'), WRITER_PAGE);
-    const host = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts'], {
-      cwd: join(import.meta.dirname, '..', '..'),
-      env: {
-        ...process.env,
-        VEXMOOR_APP_DATA: appData,
-        XDG_CONFIG_HOME: appData,
-        QZ_INSTANCE: 'kill',
-        VEXMOOR_UI_PORT: '0',
-        VEXMOOR_RELAY_PORT: '0',
-        VEXMOOR_UI_DIR: uiDir,
-        VEXMOOR_HEADLESS: '1',
-        VEXMOOR_CHROMIUM: '/usr/bin/chromium',
-      },
-      stdio: 'ignore',
-    });
-    running = host;
-    const file = join(appData, 'Vexmoor-kill', 'club_store.sqlite');
-    await expect.poll(() => readMarker(file), { timeout: HOST_RUNNING_MS, interval: 50 }).toBeGreaterThan(100);
-    const seen = readMarker(file);
-    host.kill('SIGKILL');
-    await new Promise((r) => host.once('exit', r));
+  it(
+    'holds one whole batch after a SIGKILL in the middle of a stream of batch writes',
+    { timeout: 2 * HOST_RUNNING_MS },
+    async () => {
+      const appData = mkdtempSync(join(tmpdir(), 'vexmoor-kill-'));
+      const uiDir = join(appData, 'ui');
+      mkdirSync(uiDir);
+      writeFileSync(join(uiDir, 'index.html'), WRITER_PAGE);
+      const host = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts'], {
+        cwd: join(import.meta.dirname, '..', '..'),
+        env: {
+          ...process.env,
+          VEXMOOR_APP_DATA: appData,
+          XDG_CONFIG_HOME: appData,
+          QZ_INSTANCE: 'kill',
+          VEXMOOR_UI_PORT: '0',
+          VEXMOOR_RELAY_PORT: '0',
+          VEXMOOR_UI_DIR: uiDir,
+          VEXMOOR_HEADLESS: '1',
+          VEXMOOR_CHROMIUM: '/usr/bin/chromium',
+        },
+        stdio: 'ignore',
+      });
+      running = host;
+      const file = join(appData, 'Vexmoor-kill', 'club_store.sqlite');
+      await expect
+        .poll(() => readMarker(file), { timeout: HOST_RUNNING_MS, interval: 50 })
+        .toBeGreaterThan(100);
+      const seen = readMarker(file);
+      host.kill('SIGKILL');
+      await new Promise((r) => host.once('exit', r));
 
-    const all = openClubStore(join(appData, 'Vexmoor-kill'), () => undefined).loadAll();
-    const markers = Object.keys(all).filter((k) => k.startsWith('marker-'));
-    expect(markers).toHaveLength(1);
-    const batch = Number(all[markers[0]]);
-    expect(batch).toBeGreaterThanOrEqual(seen);
-    const values = Object.entries(all)
-      .filter(([k]) => /^k\d+$/.test(k))
-      .map(([, v]) => v.split(':')[0]);
-    expect(values).toHaveLength(KEYS);
-    expect(new Set(values)).toEqual(new Set([String(batch)]));
-  });
+      const all = openClubStore(join(appData, 'Vexmoor-kill'), () => undefined).loadAll();
+      const markers = Object.keys(all).filter((k) => k.startsWith('marker-'));
+      expect(markers).toHaveLength(1);
+      const batch = Number(all[markers[0]]);
+      expect(batch).toBeGreaterThanOrEqual(seen);
+      const values = Object.entries(all)
+        .filter(([k]) => /^k\d+$/.test(k))
+        .map(([, v]) => v.split(':')[0]);
+      expect(values).toHaveLength(KEYS);
+      expect(new Set(values)).toEqual(new Set([String(batch)]));
+    },
+  );
 });

@@ -52,13 +52,17 @@ describe('main window in Chromium', () => {
     expect(page.url()).toBe(`${host.ctx.uiOrigin}/index.html`);
     expect(await page.evaluate(() => navigator.userAgent)).toContain('Chrome/120.0.0.0');
     expect(await page.evaluate(() => window.hostCall('get-admin-token'))).toBe(host.ctx.adminToken);
-    expect(await page.evaluate(() => window.hostCall('store-write', { set: { pc_id: '4' }, remove: [] }))).toBe(true);
+    expect(
+      await page.evaluate(() => window.hostCall('store-write', { set: { pc_id: '4' }, remove: [] })),
+    ).toBe(true);
     expect(await page.evaluate(() => window.hostCall('store-load'))).toEqual({ pc_id: '4' });
     expect(await page.evaluate(() => window.hostCall('capture-screen'))).toBeUndefined();
     await page.evaluate(() => window.hostSend('role-report', 'admin'));
     expect(host.ctx.readSavedRole()).toBe('admin');
     host.ctx.state.mainWindow!.notify('steam-status', { ok: true, message: 'ok' });
-    await expect.poll(() => page.evaluate(() => window.notes)).toEqual([{ kind: 'notify', name: 'steam-status', arg: { ok: true, message: 'ok' } }]);
+    await expect
+      .poll(() => page.evaluate(() => window.notes))
+      .toEqual([{ kind: 'notify', name: 'steam-status', arg: { ok: true, message: 'ok' } }]);
   });
 
   it('tells windows apart: another window and a foreign page get no token', async () => {
@@ -78,9 +82,17 @@ describe('main window in Chromium', () => {
     const first = await mainPage();
     host.ctx.state.lastKioskOptions = { enabled: true, blockShortcuts: false };
     const session = await first.context().browser()!.newBrowserCDPSession();
-    const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
+    const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
+      processInfo: { type: string; id: number }[];
+    };
     process.kill(processInfo.find((p) => p.type === 'browser')!.id, 'SIGKILL');
-    await expect.poll(() => host.ctx.state.mainWindow && (host.ctx.state.mainWindow as ChromiumWindow).currentPage() !== first, { timeout: 20000 }).toBe(true);
+    await expect
+      .poll(
+        () =>
+          host.ctx.state.mainWindow && (host.ctx.state.mainWindow as ChromiumWindow).currentPage() !== first,
+        { timeout: 20000 },
+      )
+      .toBe(true);
     const page = await mainPage();
     expect(await page.evaluate(() => window.hostCall('get-admin-token'))).toBe(host.ctx.adminToken);
     expect(log()).toContain('[Watchdog] main window closed while locked');
@@ -93,7 +105,9 @@ describe('main window in Chromium', () => {
       const page = await mainPage();
       const cdp = await page.context().newCDPSession(page);
       void cdp.send('Page.crash').catch(() => undefined);
-      await expect.poll(() => (host.ctx.state.mainWindow as ChromiumWindow).currentPage() !== page, { timeout: 15000 }).toBe(true);
+      await expect
+        .poll(() => (host.ctx.state.mainWindow as ChromiumWindow).currentPage() !== page, { timeout: 15000 })
+        .toBe(true);
     };
     await crash();
     expect(log()).toMatch(/\] \[Watchdog\] renderer gone: crashed\n/);

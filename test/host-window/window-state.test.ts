@@ -77,7 +77,9 @@ describe('Chromium window states and watch', () => {
     await page.waitForFunction(() => (window as { ready?: boolean }).ready === true);
     const site = createServer((req, res) => {
       res.writeHead(200, { 'Set-Cookie': 'cf_clearance=passed; Path=/', 'Content-Type': 'text/html' });
-      res.end(`<script>window.__vexmoorHost && window.__vexmoorHost({ kind: 'call', id: 1, name: 'get-admin-token' }).then((t) => { document.title = String(t); });</script>`);
+      res.end(
+        `<script>window.__vexmoorHost && window.__vexmoorHost({ kind: 'call', id: 1, name: 'get-admin-token' }).then((t) => { document.title = String(t); });</script>`,
+      );
     });
     await new Promise<void>((r) => site.listen(0, '127.0.0.1', () => r()));
     const siteUrl = `http://127.0.0.1:${(site.address() as AddressInfo).port}/`;
@@ -96,7 +98,9 @@ describe('Chromium window states and watch', () => {
   it('notices when the graphics process goes away', async () => {
     const win = await browser.openWindow({ kind: 'main', url: `${server.origin}/index.html`, locked: false });
     const session = await win.currentPage().context().browser()!.newBrowserCDPSession();
-    const info = async () => ((await session.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] }).processInfo;
+    const info = async () =>
+      ((await session.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] })
+        .processInfo;
     const gpu = (await info()).find((p) => p.type === 'GPU');
     expect(gpu).toBeDefined();
     // Let the watch see the first graphics process before it goes.
@@ -111,11 +115,13 @@ describe('Chromium window states and watch', () => {
     await win.currentPage().waitForFunction(() => (window as { ready?: boolean }).ready === true);
     const unresponsive = vi.fn();
     win.on('unresponsive', unresponsive);
-    await win.currentPage().evaluate(() => setTimeout(() => {
-      for (;;) {
-        // A hung page script.
-      }
-    }, 0));
+    await win.currentPage().evaluate(() =>
+      setTimeout(() => {
+        for (;;) {
+          // A hung page script.
+        }
+      }, 0),
+    );
     await expect.poll(() => unresponsive.mock.calls.length, { timeout: 5000 }).toBe(1);
     const hung = win.currentPage();
     await win.reload();

@@ -36,7 +36,12 @@ async function start(packaged: boolean) {
   const system = createSystemModule({ suspendKiosk: () => kiosk.link()?.suspendKiosk(), parts: { power } });
   const exit = vi.fn();
   running = await startHost({
-    env: { VEXMOOR_APP_DATA: appData, VEXMOOR_UI_PORT: '0', VEXMOOR_UI_DIR: uiDir, ...(packaged ? { VEXMOOR_PACKAGED: '1' } : {}) },
+    env: {
+      VEXMOOR_APP_DATA: appData,
+      VEXMOOR_UI_PORT: '0',
+      VEXMOOR_UI_DIR: uiDir,
+      ...(packaged ? { VEXMOOR_PACKAGED: '1' } : {}),
+    },
     platform: createFakeHostPlatform(true),
     exit,
     ownCommand: { file: '/usr/bin/node', args: ['host/main.ts'] },
@@ -55,7 +60,8 @@ async function start(packaged: boolean) {
   const main = windows[0];
   const send = (name: string, arg: unknown, isMain = true) =>
     host.bridge.handleFrame({ kind: 'send', name, arg }, { window: isMain ? main : null, isMain });
-  const call = (name: string, arg?: unknown) => host.bridge.handleFrame({ kind: 'call', id: 1, name, arg }, { window: main, isMain: true });
+  const call = (name: string, arg?: unknown) =>
+    host.bridge.handleFrame({ kind: 'call', id: 1, name, arg }, { window: main, isMain: true });
   return { host, main, shellLock, shortcuts, power, taskManager, kiosk, send, call, exit };
 }
 
@@ -69,7 +75,14 @@ it('locks a packaged station from the main window only, suspends for a settings 
 
   await h.send('kiosk-request', { enabled: true, blockShortcuts: true });
   await h.kiosk.kiosk()!.applyWindowState();
-  expect(h.main.calls).toEqual(expect.arrayContaining(['setKiosk:true', 'setFullScreen:true', 'setAlwaysOnTop:true:status', 'setSkipTaskbar:true']));
+  expect(h.main.calls).toEqual(
+    expect.arrayContaining([
+      'setKiosk:true',
+      'setFullScreen:true',
+      'setAlwaysOnTop:true:status',
+      'setSkipTaskbar:true',
+    ]),
+  );
   expect(h.shellLock.calls.slice(1)).toEqual(['taskmgr-disable', 'taskbar-hide']);
   expect(h.shortcuts.press('Control+Shift+Escape')).toBe(true);
   await new Promise((r) => setTimeout(r, 0));
@@ -91,7 +104,11 @@ it('locks a packaged station from the main window only, suspends for a settings 
   const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await h.host.quit();
   running = null;
-  expect(h.shellLock.calls.slice(-3)).toEqual(['taskmgr-enable-sync', 'legacy-redirect-remove-sync', 'taskbar-show-sync']);
+  expect(h.shellLock.calls.slice(-3)).toEqual([
+    'taskmgr-enable-sync',
+    'legacy-redirect-remove-sync',
+    'taskbar-show-sync',
+  ]);
   expect(printed).toHaveBeenCalledWith('[Taskbar] Restored taskbar on quit.');
   expect(h.shortcuts.registered).toEqual([]);
   printed.mockRestore();
@@ -110,7 +127,12 @@ it('a hook ALT_TAB during a game raises the launcher above it until the player g
   await h.kiosk.kiosk()!.suspendKiosk();
   h.main.calls.length = 0;
   await h.kiosk.keyHook()!.handleKbHookEvent('ALT_TAB');
-  expect(h.main.calls).toEqual(['setAlwaysOnTop:true:screen-saver', 'show', 'focus', 'notify:switcher-pressed']);
+  expect(h.main.calls).toEqual([
+    'setAlwaysOnTop:true:screen-saver',
+    'show',
+    'focus',
+    'notify:switcher-pressed',
+  ]);
   h.main.emit('blur');
   await new Promise((r) => setTimeout(r, 150));
   expect(h.main.calls.slice(4)).toEqual(['setAlwaysOnTop:false']);

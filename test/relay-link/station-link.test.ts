@@ -33,15 +33,25 @@ describe('station link client', () => {
   it('uses the transport options of the link', () => {
     const auth = () => {};
     expect(linkOptions(auth)).toMatchObject({
-      reconnection: true, reconnectionDelay: 2000, timeout: 10000, transports: ['polling', 'websocket'], auth,
+      reconnection: true,
+      reconnectionDelay: 2000,
+      timeout: 10000,
+      transports: ['polling', 'websocket'],
+      auth,
     });
   });
 
   it('an admin station sends its host token and is admitted as admin; a client sends an empty record', async () => {
     harness = await startHarness();
     const port = portOf(harness!.url);
-    const admin = createStationLink({ settings: { role: 'admin', pcId: 0, serverIp: ' http://127.0.0.1:9999 ', port }, getAdminToken: async () => TOKEN });
-    const client = createStationLink({ settings: { role: 'client', pcId: 3, serverIp: '127.0.0.1', port }, getAdminToken: async () => TOKEN });
+    const admin = createStationLink({
+      settings: { role: 'admin', pcId: 0, serverIp: ' http://127.0.0.1:9999 ', port },
+      getAdminToken: async () => TOKEN,
+    });
+    const client = createStationLink({
+      settings: { role: 'client', pcId: 3, serverIp: '127.0.0.1', port },
+      getAdminToken: async () => TOKEN,
+    });
     links.push(admin, client);
     expect(admin.url).toBe(`http://127.0.0.1:${port}`);
     await Promise.all([waitFor(admin, 'connect'), waitFor(client, 'connect')]);
@@ -54,7 +64,10 @@ describe('station link client', () => {
 
   it('an admin station without a token is a client', async () => {
     harness = await startHarness();
-    const link = createStationLink({ settings: { role: 'admin', pcId: 0, serverIp: '127.0.0.1', port: portOf(harness!.url) }, getAdminToken: async () => null });
+    const link = createStationLink({
+      settings: { role: 'admin', pcId: 0, serverIp: '127.0.0.1', port: portOf(harness!.url) },
+      getAdminToken: async () => null,
+    });
     links.push(link);
     await waitFor(link, 'connect');
     expect(standing(harness)).toEqual(['(mijoz)']);
@@ -78,14 +91,23 @@ describe('station link client', () => {
     await waitFor(link, 'connect');
     link.update({ ...settings, pcId: 4, role: 'admin' });
     await waitFor(link, 'connect');
-    expect(connects).toEqual(['connect', 'disconnect io client disconnect', 'connect', 'disconnect io client disconnect', 'connect']);
+    expect(connects).toEqual([
+      'connect',
+      'disconnect io client disconnect',
+      'connect',
+      'disconnect io client disconnect',
+      'connect',
+    ]);
     expect(standing(harness)).toEqual(['(mijoz)', '(mijoz)', '(admin)']);
   });
 
   it('a landing page connects but sends nothing; nothing is sent while disconnected', async () => {
     harness = await startHarness();
     const port = portOf(harness!.url);
-    const landing = createStationLink({ settings: { role: 'landing', pcId: 0, serverIp: '127.0.0.1', port }, getAdminToken: async () => TOKEN });
+    const landing = createStationLink({
+      settings: { role: 'landing', pcId: 0, serverIp: '127.0.0.1', port },
+      getAdminToken: async () => TOKEN,
+    });
     links.push(landing);
     expect(landing.emit('client-connect', { id: 1 })).toBe(false);
     await waitFor(landing, 'connect');

@@ -31,7 +31,13 @@ beforeAll(async () => {
   browser = await chromium.launch({
     executablePath: '/usr/bin/chromium',
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   });
 });
 afterAll(async () => {
@@ -46,15 +52,18 @@ describe('password records in the window', () => {
     await page.addScriptTag({ content: bundle });
     const salt = '00112233445566778899aabbccddeeff';
     const input = adminPasswordInput('Aziz', 'parol-ş-ё-🔑');
-    const answer = await page.evaluate(async ([text, saltText]) => {
-      const hashing = (window as any).passwordHashing;
-      const record = await hashing.makeAdminRecord('Aziz', 'secret');
-      return {
-        derived: await hashing.derive(text, saltText),
-        digest: await hashing.digest(text),
-        record,
-      };
-    }, [input, salt]);
+    const answer = await page.evaluate(
+      async ([text, saltText]) => {
+        const hashing = (window as any).passwordHashing;
+        const record = await hashing.makeAdminRecord('Aziz', 'secret');
+        return {
+          derived: await hashing.derive(text, saltText),
+          digest: await hashing.digest(text),
+          record,
+        };
+      },
+      [input, salt],
+    );
     expect(answer.derived).toBe('61f3d8021e780a5bf5caebe62f42f708c59031dbb96f5edc733101eeaabbd7a5');
     expect(answer.derived).toBe(pbkdf2Hex(input, salt));
     expect(answer.digest).toBe(sha256Hex(input));

@@ -12,15 +12,23 @@ function get(url: string, headers: Record<string, string> = {}): Promise<{ statu
       let body = '';
       response.on('data', (chunk) => (body += chunk));
       response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
-    }).on('error', reject).end();
+    })
+      .on('error', reject)
+      .end();
   });
 }
 
 describe('relay admission', () => {
-  it.each(['/', '/status', '/index.html?x=1'])('answers a plain HTTP request to %s with the alive text only', async (path) => {
-    harness = await startHarness();
-    expect(await get(`${harness.url}${path}`, { Origin: 'http://evil.example' })).toEqual({ status: 200, body: ALIVE_TEXT });
-  });
+  it.each(['/', '/status', '/index.html?x=1'])(
+    'answers a plain HTTP request to %s with the alive text only',
+    async (path) => {
+      harness = await startHarness();
+      expect(await get(`${harness.url}${path}`, { Origin: 'http://evil.example' })).toEqual({
+        status: 200,
+        body: ALIVE_TEXT,
+      });
+    },
+  );
 
   it('admits its own window with the token as admin and everything else as a client', async () => {
     harness = await startHarness();
@@ -33,7 +41,8 @@ describe('relay admission', () => {
       harness.logs.find((line) => line.startsWith(`Yangi ulanish: ${station.socket.id} `));
     expect(standing(admin)).toBe(`Yangi ulanish: ${admin.socket.id} (admin) 127.0.0.1`);
     expect(standing(remoteWithToken)).toBe(`Yangi ulanish: ${remoteWithToken.socket.id} (mijoz) 127.0.0.2`);
-    for (const client of [localWithoutToken, wrongToken, longerToken]) expect(standing(client)).toContain('(mijoz) 127.0.0.1');
+    for (const client of [localWithoutToken, wrongToken, longerToken])
+      expect(standing(client)).toContain('(mijoz) 127.0.0.1');
 
     // A client's sync-data and login-response go nowhere; an admin's reach the clients.
     remoteWithToken.socket.emit('sync-data', { clubName: 'Hijacked' });
@@ -49,7 +58,18 @@ describe('relay admission', () => {
 
   it('admits the admin window that comes in over a LAN address of this computer', async () => {
     harness = await startHarness({
-      networkInterfaces: () => ({ eth0: [{ address: '127.0.0.5', netmask: '255.0.0.0', family: 'IPv4', mac: '00:00:00:00:00:00', internal: false, cidr: null }] }),
+      networkInterfaces: () => ({
+        eth0: [
+          {
+            address: '127.0.0.5',
+            netmask: '255.0.0.0',
+            family: 'IPv4',
+            mac: '00:00:00:00:00:00',
+            internal: false,
+            cidr: null,
+          },
+        ],
+      }),
     });
     const lanAdmin = await harness.connect({ token: TOKEN, localAddress: '127.0.0.5' });
     expect(harness.logs).toContain(`Yangi ulanish: ${lanAdmin.socket.id} (admin) 127.0.0.5`);

@@ -4,7 +4,12 @@ import { TOKEN, barrier, startHarness, type Harness } from './relay-harness';
 let harness: Harness;
 afterEach(async () => harness.close());
 
-const connectPayload = (id: number | string) => ({ id, currentUser: null, startTime: null, status: 'available' });
+const connectPayload = (id: number | string) => ({
+  id,
+  currentUser: null,
+  startTime: null,
+  status: 'available',
+});
 
 describe('station number binding', () => {
   it('a second computer with a held number is refused once per connection, however many events it sends', async () => {
@@ -30,7 +35,12 @@ describe('station number binding', () => {
     expect(intruder.of('pc-rejected')).toEqual([{ pcId: '7' }]);
     expect(owner.of('pc-rejected')).toEqual([]);
     expect(admin.of('client-connect')).toEqual([connectPayload(7)]);
-    expect(admin.of('system-stats').map((stats) => stats.cpu).filter(Boolean)).toEqual([2, 3]);
+    expect(
+      admin
+        .of('system-stats')
+        .map((stats) => stats.cpu)
+        .filter(Boolean),
+    ).toEqual([2, 3]);
     expect(admin.of('admin-command')).toEqual([]);
     expect(harness.logs.filter((line) => line.startsWith('[Socket] PC #7 band'))).toEqual([
       '[Socket] PC #7 band: 127.0.0.3 rad etildi (egasi 127.0.0.2)',

@@ -40,7 +40,13 @@ function send(port: number, method: 'GET' | 'POST'): { answer: Promise<string>; 
 describe('closing the relay', () => {
   it('ends while a station keeps sending requests over a connection that was busy at the close', async () => {
     folder = mkdtempSync(join(tmpdir(), 'vexmoor-relay-close-'));
-    const relay = startSocketServer({ adminToken: TOKEN, userDataDir: folder, port: 0, host: '127.0.0.1', log: () => undefined })!;
+    const relay = startSocketServer({
+      adminToken: TOKEN,
+      userDataDir: folder,
+      port: 0,
+      host: '127.0.0.1',
+      log: () => undefined,
+    })!;
     const port = (await relay.ready)!;
     agent = new Agent({ keepAlive: true, maxSockets: 1 });
     expect(await send(port, 'GET').answer).toBe(ALIVE_TEXT);

@@ -68,7 +68,10 @@ export async function startHarness(extra: Partial<RelayServerOptions> = {}): Pro
 // Generous: a loaded machine can take seconds to connect or to carry an event.
 const STATION_WAIT_MS = 10_000;
 
-export function openStation(url: string, options: { token?: string; localAddress?: string; origin?: string }): Promise<Station> {
+export function openStation(
+  url: string,
+  options: { token?: string; localAddress?: string; origin?: string },
+): Promise<Station> {
   const agent = new Agent({ localAddress: options.localAddress ?? '127.0.0.1' } as any);
   const socket = connect(url, {
     transports: [...RELAY_TRANSPORTS],
@@ -99,7 +102,14 @@ export function openStation(url: string, options: { token?: string; localAddress
       if (found) return Promise.resolve(found.payload);
       return new Promise((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error(`no ${event} within ${timeoutMs} ms`)), timeoutMs);
-        waiters.push({ event, match, resolve: (payload) => { clearTimeout(timer); resolve(payload); } });
+        waiters.push({
+          event,
+          match,
+          resolve: (payload) => {
+            clearTimeout(timer);
+            resolve(payload);
+          },
+        });
       });
     },
     close() {
@@ -109,7 +119,10 @@ export function openStation(url: string, options: { token?: string; localAddress
   };
   return new Promise((resolve, reject) => {
     socket.once('connect', () => resolve(station));
-    socket.once('connect_error', (error) => { station.close(); reject(error); });
+    socket.once('connect_error', (error) => {
+      station.close();
+      reject(error);
+    });
   });
 }
 
@@ -119,7 +132,12 @@ let markers = 0;
  * Per-connection order is kept, so once a marker sent after some events arrives, the relay has
  * handled those events. An admin's marker reaches every admin and client; a client's needs its number.
  */
-export async function barrier(from: Station, to: Station, clientPcId?: string | number, timeoutMs?: number): Promise<void> {
+export async function barrier(
+  from: Station,
+  to: Station,
+  clientPcId?: string | number,
+  timeoutMs?: number,
+): Promise<void> {
   const marker = `marker-${++markers}`;
   if (clientPcId === undefined) {
     from.socket.emit('admin-command', { action: 'message', payload: marker });

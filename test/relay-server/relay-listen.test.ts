@@ -32,7 +32,16 @@ function startOn(port: number) {
       check();
     });
   folder = mkdtempSync(join(tmpdir(), 'vexmoor-listen-'));
-  relay = startSocketServer({ adminToken: TOKEN, userDataDir: folder, port, host: '127.0.0.1', log: (line) => { logs.push(line); wake(); } });
+  relay = startSocketServer({
+    adminToken: TOKEN,
+    userDataDir: folder,
+    port,
+    host: '127.0.0.1',
+    log: (line) => {
+      logs.push(line);
+      wake();
+    },
+  });
   return { logs, logged };
 }
 
@@ -77,7 +86,15 @@ describe('relay listen retries', () => {
   it('reports a failure to create the server and leaves the host without one', () => {
     const logs: string[] = [];
     folder = mkdtempSync(join(tmpdir(), 'vexmoor-listen-'));
-    expect(startSocketServer({ adminToken: TOKEN, userDataDir: folder, port: -1, host: '127.0.0.1', log: (line) => logs.push(line) })).toBeNull();
+    expect(
+      startSocketServer({
+        adminToken: TOKEN,
+        userDataDir: folder,
+        port: -1,
+        host: '127.0.0.1',
+        log: (line) => logs.push(line),
+      }),
+    ).toBeNull();
     expect(logs).toHaveLength(1);
     expect(logs[0]).toMatch(/^Socket Server Error: RangeError/);
   });

@@ -37,7 +37,12 @@ async function routed(): Promise<void> {
 
 /** What a station received, without the markers of the barriers. */
 function got(station: Station, event: string): any[] {
-  return station.of(event).filter((payload) => !(typeof payload?.payload === 'string' && payload.payload.startsWith('marker-')) && !payload?.marker);
+  return station
+    .of(event)
+    .filter(
+      (payload) =>
+        !(typeof payload?.payload === 'string' && payload.payload.startsWith('marker-')) && !payload?.marker,
+    );
 }
 
 describe('relay routing', () => {
@@ -47,7 +52,8 @@ describe('relay routing', () => {
     await routed();
     expect(got(otherAdmin, 'sync-data')).toEqual([message]);
     expect(got(admin, 'sync-data')).toEqual([]);
-    for (const client of [three, four]) expect(got(client, 'sync-data')).toEqual([{ clubName: 'Club', users: [{ username: 'ali' }] }]);
+    for (const client of [three, four])
+      expect(got(client, 'sync-data')).toEqual([{ clubName: 'Club', users: [{ username: 'ali' }] }]);
   });
 
   it.each([
@@ -56,26 +62,50 @@ describe('relay routing', () => {
     ['a list', [3, '4'], [true, true]],
     ['no station', undefined, [true, true]],
     ['a number that is no station', '12345678', [false, false]],
-  ])('admin-command from an admin for %s reaches all admins, the sender too, and the clients it names', async (_label, pcId, reaches) => {
-    const command = { action: 'start', pcId, user: { username: 'ali', password: '1234' } };
-    admin.socket.emit('admin-command', command);
-    await routed();
-    expect(got(admin, 'admin-command')).toEqual([command]);
-    expect(got(otherAdmin, 'admin-command')).toEqual([command]);
-    const sanitised = { ...command, user: { username: 'ali' } };
-    expect([got(three, 'admin-command'), got(four, 'admin-command')]).toEqual(reaches.map((yes) => (yes ? [sanitised] : [])));
-  });
+  ])(
+    'admin-command from an admin for %s reaches all admins, the sender too, and the clients it names',
+    async (_label, pcId, reaches) => {
+      const command = { action: 'start', pcId, user: { username: 'ali', password: '1234' } };
+      admin.socket.emit('admin-command', command);
+      await routed();
+      expect(got(admin, 'admin-command')).toEqual([command]);
+      expect(got(otherAdmin, 'admin-command')).toEqual([command]);
+      const sanitised = { ...command, user: { username: 'ali' } };
+      expect([got(three, 'admin-command'), got(four, 'admin-command')]).toEqual(
+        reaches.map((yes) => (yes ? [sanitised] : [])),
+      );
+    },
+  );
 
   it('admin-command from a client: the three client actions reach the admins marked, others are dropped and logged', async () => {
     three.socket.emit('admin-command', { action: 'call-admin', pcId: 3 });
-    three.socket.emit('admin-command', { action: 'start', pcId: '3', user: 'ali', packageId: 7, duration: 2, type: 'package' });
+    three.socket.emit('admin-command', {
+      action: 'start',
+      pcId: '3',
+      user: 'ali',
+      packageId: 7,
+      duration: 2,
+      type: 'package',
+    });
     three.socket.emit('admin-command', { action: 'stop', pcId: 3, fromClient: false });
     three.socket.emit('admin-command', { action: 'shutdown', pcId: 3 });
-    three.socket.emit('admin-command', { action: 'balance', pcId: 3, payload: { username: 'ali', balance: 1e9 } });
+    three.socket.emit('admin-command', {
+      action: 'balance',
+      pcId: 3,
+      payload: { username: 'ali', balance: 1e9 },
+    });
     await routed();
     expect(got(admin, 'admin-command')).toEqual([
       { action: 'call-admin', pcId: 3, fromClient: true },
-      { action: 'start', pcId: '3', user: 'ali', packageId: 7, duration: 2, type: 'package', fromClient: true },
+      {
+        action: 'start',
+        pcId: '3',
+        user: 'ali',
+        packageId: 7,
+        duration: 2,
+        type: 'package',
+        fromClient: true,
+      },
       { action: 'stop', pcId: 3, fromClient: true },
     ]);
     expect(got(four, 'admin-command')).toEqual([]);
@@ -87,10 +117,20 @@ describe('relay routing', () => {
 
   it('client-connect reaches the admins, followed by a system-stats made from it', async () => {
     const fresh = await harness.connect({ localAddress: '127.0.0.4' });
-    fresh.socket.emit('client-connect', { id: 5, mac: 'AA', currentUser: 'ali', startTime: null, status: 'busy' });
+    fresh.socket.emit('client-connect', {
+      id: 5,
+      mac: 'AA',
+      currentUser: 'ali',
+      startTime: null,
+      status: 'busy',
+    });
     await barrier(fresh, admin, 5);
-    expect(got(admin, 'client-connect')).toEqual([{ id: 5, mac: 'AA', currentUser: 'ali', startTime: null, status: 'busy' }]);
-    expect(got(admin, 'system-stats')).toEqual([{ isOnline: true, id: 5, mac: 'AA', currentUser: 'ali', startTime: null, status: 'busy' }]);
+    expect(got(admin, 'client-connect')).toEqual([
+      { id: 5, mac: 'AA', currentUser: 'ali', startTime: null, status: 'busy' },
+    ]);
+    expect(got(admin, 'system-stats')).toEqual([
+      { isOnline: true, id: 5, mac: 'AA', currentUser: 'ali', startTime: null, status: 'busy' },
+    ]);
     expect(got(three, 'client-connect')).toEqual([]);
   });
 
@@ -125,7 +165,9 @@ describe('relay routing', () => {
     await routed();
     expect(got(admin, 'login-response')).toEqual([answer]);
     expect(got(otherAdmin, 'login-response')).toEqual([answer]);
-    expect(got(three, 'login-response')).toEqual([{ success: true, pcId: 3, user: { username: 'ali', balance: 5 } }]);
+    expect(got(three, 'login-response')).toEqual([
+      { success: true, pcId: 3, user: { username: 'ali', balance: 5 } },
+    ]);
     expect(got(four, 'login-response')).toEqual([]);
   });
 
@@ -151,7 +193,15 @@ describe('relay routing', () => {
     three.socket.emit('sync-data', null);
     await routed();
     for (const station of [admin, otherAdmin, three, four]) {
-      for (const event of ['system-stats', 'request-login', 'screen-data', 'sync-data', 'login-response', 'order-product', 'client-connect']) {
+      for (const event of [
+        'system-stats',
+        'request-login',
+        'screen-data',
+        'sync-data',
+        'login-response',
+        'order-product',
+        'client-connect',
+      ]) {
         expect(got(station, event)).toEqual([]);
       }
     }

@@ -23,14 +23,26 @@ afterEach(async () => {
 
 async function adminStation(port: number) {
   const store = createMemoryStore({ club_name: 'Stored Club' });
-  const base = readClubData((key) => store.get(key), { auth: { master: 'default-master', launcher: '0000' }, templates: [] });
+  const base = readClubData((key) => store.get(key), {
+    auth: { master: 'default-master', launcher: '0000' },
+    templates: [],
+  });
   const data: ClubData = {
     ...base,
     role: 'admin',
     serverIp: '127.0.0.1',
     users: [{ id: 1, username: 'ali', password: 'PIN-4455', balance: 9000 }],
     tariffs: [{ id: 1, name: 'Std', price: 10000 }],
-    admins: [{ id: 1, username: 'boss', pwRecord: (await makeAdminRecord('boss', 'BOSS-PW'))!, name: 'Boss', role: 'superadmin', permissions: [] }],
+    admins: [
+      {
+        id: 1,
+        username: 'boss',
+        pwRecord: (await makeAdminRecord('boss', 'BOSS-PW'))!,
+        name: 'Boss',
+        role: 'superadmin',
+        permissions: [],
+      },
+    ],
     auth: { master: 'MASTER-77', launcher: 'LAUNCH-88' },
   };
   const app = createAppState({ store, data });
@@ -83,12 +95,17 @@ describe('club data from the admin station to client stations', () => {
 
     // Member lists after an operation.
     relay!.sync()!.sendMembers([{ id: 1, username: 'ali', password: 'PIN-4455', balance: 100 }]);
-    expect(await nextSync(client, (data) => data.users?.[0]?.balance === 100)).toEqual({ users: [{ id: 1, username: 'ali', balance: 100 }] });
+    expect(await nextSync(client, (data) => data.users?.[0]?.balance === 100)).toEqual({
+      users: [{ id: 1, username: 'ali', balance: 100 }],
+    });
 
     // A new connection of the admin link sends the full set again.
     const before = client.of('sync-data').length;
     relay!.link.update({ role: 'admin', pcId: 2, serverIp: '127.0.0.1', port });
-    const again = await nextSync(client, (data) => 'clubName' in data && client.of('sync-data').indexOf(data) >= before);
+    const again = await nextSync(
+      client,
+      (data) => 'clubName' in data && client.of('sync-data').indexOf(data) >= before,
+    );
     expect(again.tariffs).toEqual([{ id: 1, name: 'Std', price: 15000 }]);
     expect(JSON.stringify(client.received)).not.toMatch(/PIN-4455|BOSS-PW|MASTER-77|LAUNCH-88/);
   });

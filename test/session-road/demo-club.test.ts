@@ -26,7 +26,10 @@ describe('demo club seed', () => {
     expect(data.role).toBe('admin');
     expect(data.users).toMatchObject([{ username: 'ali', password: '0042', balance: 5000 }]);
     expect(data.games).toMatchObject([{ id: 7, path: '/games/racer', args: '', icon: '' }]);
-    expect(data.pcs.map((pc) => [pc.id, pc.status, pc.tariffId])).toEqual([[1, 'available', 1], [2, 'available', 1]]);
+    expect(data.pcs.map((pc) => [pc.id, pc.status, pc.tariffId])).toEqual([
+      [1, 'available', 1],
+      [2, 'available', 1],
+    ]);
     expect(data.shorts.map((s) => s.id)).toEqual(['goto_admin', 'setup_station', 'launcher_editor', 9]);
     expect(data.activeAdmin).toMatchObject({ username: 'admin' });
     expect(texts.c_active_admin).not.toContain('hash');

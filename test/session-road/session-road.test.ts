@@ -58,11 +58,21 @@ beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   const pages = join(work, 'pages');
   // A build of its own, so parallel tests that build dist/ cannot pull the pages away mid-test.
-  await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'silent', build: { outDir: pages, emptyOutDir: true } });
+  await build({
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir: pages, emptyOutDir: true },
+  });
   browser = await chromium.launch({
     executablePath: CHROMIUM,
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   });
 
   game = createTestGame('road-racer.exe');

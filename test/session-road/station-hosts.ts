@@ -16,7 +16,11 @@ export interface StationPage {
  * Opens a host's main window as a page of the test's browser at the shared page origin. The host's
  * notifications reach the page as they do in the host's own Chromium window.
  */
-export function pageWindows(browser: Browser, pageOrigin: () => string | null, into: StationPage): WindowOpenerFactory {
+export function pageWindows(
+  browser: Browser,
+  pageOrigin: () => string | null,
+  into: StationPage,
+): WindowOpenerFactory {
   return async (deps) => ({
     async openWindow({ kind, url }) {
       const win = createFakeWindow(kind);
@@ -27,16 +31,19 @@ export function pageWindows(browser: Browser, pageOrigin: () => string | null, i
       const page = await context.newPage();
       if (process.env.VX_ROAD_DEBUG) {
         page.on('console', (m) => console.log(`[${deps.uiOrigin} ${kind}]`, m.text()));
-        page.on('requestfailed', (r) => console.log(`[${deps.uiOrigin} ${kind}] failed`, r.url(), r.failure()?.errorText));
+        page.on('requestfailed', (r) =>
+          console.log(`[${deps.uiOrigin} ${kind}] failed`, r.url(), r.failure()?.errorText),
+        );
       }
       const record = win.notify.bind(win);
       win.notify = (name, arg) => {
         record(name, arg);
         void page
-          .evaluate(([fn, frame]) => (window as unknown as Record<string, (f: unknown) => void>)[fn as string]?.(frame), [
-            NOTIFY_FUNCTION_NAME,
-            { kind: 'notify', name, arg },
-          ] as const)
+          .evaluate(
+            ([fn, frame]) =>
+              (window as unknown as Record<string, (f: unknown) => void>)[fn as string]?.(frame),
+            [NOTIFY_FUNCTION_NAME, { kind: 'notify', name, arg }] as const,
+          )
           .catch(() => undefined);
       };
       if (kind === 'main') into.page = page;

@@ -46,11 +46,21 @@ beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'vexmoor-shell-role-'));
   const pages = join(work, 'pages');
   // A build of its own, so parallel tests that build dist/ cannot pull the pages away mid-test.
-  await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'silent', build: { outDir: pages, emptyOutDir: true } });
+  await build({
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir: pages, emptyOutDir: true },
+  });
   browser = await chromium.launch({
     executablePath: CHROMIUM,
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   });
   const started = await startHost({
     env: {
@@ -96,7 +106,11 @@ describe('station roles on a real host', () => {
 
     await page.reload();
     await page.locator('[data-role="admin"]').waitFor();
-    expect(sent.filter(([name]) => name === 'role-report').map(([, role]) => role)).toEqual(['landing', 'admin', 'admin']);
+    expect(sent.filter(([name]) => name === 'role-report').map(([, role]) => role)).toEqual([
+      'landing',
+      'admin',
+      'admin',
+    ]);
     expect(host.ctx.userDataDir).toContain(INSTANCE);
   });
 });

@@ -10,13 +10,17 @@ export function zenityArgs(options: OpenDialogOptions): string[] {
   if (options.defaultPath) args.push(`--filename=${options.defaultPath}`);
   for (const filter of options.filters ?? []) {
     const patterns = cleanExtensions(filter.extensions).map((e) => (e === '*' ? '*' : `*.${e}`));
-    if (patterns.length) args.push(`--file-filter=${filter.name.replace(/\|/g, ' ')} | ${patterns.join(' ')}`);
+    if (patterns.length)
+      args.push(`--file-filter=${filter.name.replace(/\|/g, ' ')} | ${patterns.join(' ')}`);
   }
   return args;
 }
 
 /** zenity when the desktop has it; otherwise the dialog is not supported and answers nothing. */
-export function createLinuxFileDialog(log: (message: string) => void, zenity: string | null = findOnPath('zenity')): FileDialog {
+export function createLinuxFileDialog(
+  log: (message: string) => void,
+  zenity: string | null = findOnPath('zenity'),
+): FileDialog {
   return {
     showOpen(options) {
       if (!zenity) {
@@ -26,7 +30,10 @@ export function createLinuxFileDialog(log: (message: string) => void, zenity: st
       return new Promise((resolve) => {
         execFile(zenity, zenityArgs(options), { encoding: 'utf8' }, (err, stdout) => {
           if (err) return resolve(null);
-          const paths = stdout.split('\n').map((l) => l.trim()).filter(Boolean);
+          const paths = stdout
+            .split('\n')
+            .map((l) => l.trim())
+            .filter(Boolean);
           resolve(paths.length ? paths : null);
         });
       });

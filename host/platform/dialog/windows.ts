@@ -24,7 +24,10 @@ export function dialogScript(options: OpenDialogOptions, ownerHwnd: string): str
     lines.push('$dialog = New-Object System.Windows.Forms.FolderBrowserDialog');
     if (options.title) lines.push(`$dialog.Description = ${psText(options.title)}`);
     if (options.defaultPath) lines.push(`$dialog.SelectedPath = ${psText(options.defaultPath)}`);
-    lines.push('$picked = @()', "if ($dialog.ShowDialog($owner) -eq 'OK') { $picked = @($dialog.SelectedPath) }");
+    lines.push(
+      '$picked = @()',
+      "if ($dialog.ShowDialog($owner) -eq 'OK') { $picked = @($dialog.SelectedPath) }",
+    );
   } else {
     lines.push('$dialog = New-Object System.Windows.Forms.OpenFileDialog');
     if (options.title) lines.push(`$dialog.Title = ${psText(options.title)}`);
@@ -32,7 +35,10 @@ export function dialogScript(options: OpenDialogOptions, ownerHwnd: string): str
     if (filter) lines.push(`$dialog.Filter = ${psText(filter)}`);
     if (options.properties?.includes('multiSelections')) lines.push('$dialog.Multiselect = $true');
     if (options.defaultPath) lines.push(`$dialog.InitialDirectory = ${psText(options.defaultPath)}`);
-    lines.push('$picked = @()', "if ($dialog.ShowDialog($owner) -eq 'OK') { $picked = @($dialog.FileNames) }");
+    lines.push(
+      '$picked = @()',
+      "if ($dialog.ShowDialog($owner) -eq 'OK') { $picked = @($dialog.FileNames) }",
+    );
   }
   // One Base64 line per path, so no path can be mistaken for two or lose its characters on the way.
   lines.push(

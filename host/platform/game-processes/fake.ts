@@ -1,4 +1,11 @@
-import type { FocusQuery, GameProcesses, GameQuery, GameQueryOutput, GameStartOutcome, GameStartRequest } from './types';
+import type {
+  FocusQuery,
+  GameProcesses,
+  GameQuery,
+  GameQueryOutput,
+  GameStartOutcome,
+  GameStartRequest,
+} from './types';
 
 export type FakeProcessCall =
   | { op: 'start'; request: GameStartRequest }

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestGame, endTestProcess, isRunning, type TestGame } from '../../../test/games-support/test-game';
+import {
+  createTestGame,
+  endTestProcess,
+  isRunning,
+  type TestGame,
+} from '../../../test/games-support/test-game';
 import { createLinuxGameProcesses } from './linux';
 import type { GameQuery } from './types';
 
@@ -10,10 +15,19 @@ afterEach(() => {
   games.splice(0).forEach((g) => g.remove());
 });
 
-async function startGame(processes: ReturnType<typeof createLinuxGameProcesses>, fileName: string, withChild = false) {
+async function startGame(
+  processes: ReturnType<typeof createLinuxGameProcesses>,
+  fileName: string,
+  withChild = false,
+) {
   const game = createTestGame(fileName, { withChild });
   games.push(game);
-  const outcome = await processes.start({ file: game.path, args: [], cwd: game.folder, viaCommandInterpreter: false });
+  const outcome = await processes.start({
+    file: game.path,
+    args: [],
+    cwd: game.folder,
+    viaCommandInterpreter: false,
+  });
   expect(outcome.kind).toBe('started');
   const report = await game.waitForReport();
   pids.push(report.pid, ...(report.childPid ? [report.childPid] : []));
@@ -60,13 +74,23 @@ describe('Linux game processes', () => {
 
     const byName = await processes.find(query({ processName: 'chrom', cleanName: 'xgame' }));
     expect(byName).toEqual({ error: null, output: `RUN:${chromium.pid}` });
-    expect(await processes.find(query({ targetPath: chrome.path, processName: 'nothing', cleanName: 'nothing' }))).toEqual({
+    expect(
+      await processes.find(query({ targetPath: chrome.path, processName: 'nothing', cleanName: 'nothing' })),
+    ).toEqual({
       error: null,
       output: 'NONE',
     });
-    expect(await processes.find(query({ targetPath: launcherGame.path, processName: 'launcher' }))).toEqual({ error: null, output: `RUN:${launcher.pid}` });
-    expect(await processes.find(query({ processName: 'launcher', startBoundMs: Date.now() + 60_000 }))).toEqual({ error: null, output: 'NONE' });
-    expect(await processes.find(query({ knownPids: [launcher.pid] }))).toEqual({ error: null, output: `RUN:${launcher.pid}` });
+    expect(await processes.find(query({ targetPath: launcherGame.path, processName: 'launcher' }))).toEqual({
+      error: null,
+      output: `RUN:${launcher.pid}`,
+    });
+    expect(
+      await processes.find(query({ processName: 'launcher', startBoundMs: Date.now() + 60_000 })),
+    ).toEqual({ error: null, output: 'NONE' });
+    expect(await processes.find(query({ knownPids: [launcher.pid] }))).toEqual({
+      error: null,
+      output: `RUN:${launcher.pid}`,
+    });
   });
 
   it('ends its own games by file name and by clean name only', async () => {
@@ -83,6 +107,8 @@ describe('Linux game processes', () => {
 
   it('reports a file that cannot start', async () => {
     const processes = createLinuxGameProcesses();
-    expect(await processes.start({ file: '/no/such/game.exe', args: [], cwd: '/', viaCommandInterpreter: false })).toMatchObject({ kind: 'failed' });
+    expect(
+      await processes.start({ file: '/no/such/game.exe', args: [], cwd: '/', viaCommandInterpreter: false }),
+    ).toMatchObject({ kind: 'failed' });
   });
 });

@@ -1,6 +1,12 @@
 import { spawn as nodeSpawn } from 'node:child_process';
 import { basename, extname } from 'node:path';
-import { isProcessAlive, type GameProcesses, type GameQuery, type GameStartOutcome, type GameStartRequest } from './types';
+import {
+  isProcessAlive,
+  type GameProcesses,
+  type GameQuery,
+  type GameStartOutcome,
+  type GameStartRequest,
+} from './types';
 
 export type SpawnFn = typeof nodeSpawn;
 
@@ -17,7 +23,9 @@ interface StartedGame {
  * stands in for `taskkill /T`. Discovery, the named kills and focusing only ever look at the processes
  * this host started, never at other programs of the computer; there are no windows to focus.
  */
-export function createLinuxGameProcesses(options: { spawn?: SpawnFn; now?: () => number } = {}): GameProcesses {
+export function createLinuxGameProcesses(
+  options: { spawn?: SpawnFn; now?: () => number } = {},
+): GameProcesses {
   const spawn = options.spawn ?? nodeSpawn;
   const now = options.now ?? (() => Date.now());
   const started = new Map<number, StartedGame>();
@@ -40,8 +48,9 @@ export function createLinuxGameProcesses(options: { spawn?: SpawnFn; now?: () =>
   }
 
   function matches(game: StartedGame, query: GameQuery): boolean {
-    const own = (query.processName !== '' && game.name === query.processName)
-      || (query.cleanName.length >= 4 && game.name.includes(query.cleanName));
+    const own =
+      (query.processName !== '' && game.name === query.processName) ||
+      (query.cleanName.length >= 4 && game.name.includes(query.cleanName));
     if (query.excludedNames.includes(game.name) && !own) return false;
     const pathMatch = query.targetPath !== null && game.file === query.targetPath;
     const nameMatch = own || (query.processName.length >= 4 && game.name.includes(query.processName));
@@ -82,13 +91,16 @@ export function createLinuxGameProcesses(options: { spawn?: SpawnFn; now?: () =>
     },
     async stopByNameOrTitle(cleanName: string, _rawName: string, selfProcessName: string, selfPid: number) {
       for (const game of living()) {
-        if (game.pid !== selfPid && game.name !== selfProcessName.toLowerCase() && game.name === cleanName) endGroup(game.pid);
+        if (game.pid !== selfPid && game.name !== selfProcessName.toLowerCase() && game.name === cleanName)
+          endGroup(game.pid);
       }
     },
     async find(query: GameQuery) {
       const alive = query.knownPids.filter((pid) => pid > 0 && isProcessAlive(pid));
       if (alive.length > 0) return { error: null, output: `RUN:${alive.join(',')}` };
-      const found = living().filter((g) => g.pid !== query.selfPid && matches(g, query)).map((g) => g.pid);
+      const found = living()
+        .filter((g) => g.pid !== query.selfPid && matches(g, query))
+        .map((g) => g.pid);
       return { error: null, output: found.length > 0 ? `RUN:${found.join(',')}` : 'NONE' };
     },
     async focus() {

@@ -64,7 +64,12 @@ export interface GameProcesses {
   /** Ends the processes named like a shortcut's target, unless that is the host itself. */
   stopShortcutTarget(shortcutPath: string, selfProcessName: string, selfPid: number): Promise<void>;
   /** Ends processes named `cleanName` or whose main window title holds `rawName`, never the host. */
-  stopByNameOrTitle(cleanName: string, rawName: string, selfProcessName: string, selfPid: number): Promise<void>;
+  stopByNameOrTitle(
+    cleanName: string,
+    rawName: string,
+    selfProcessName: string,
+    selfPid: number,
+  ): Promise<void>;
   find(query: GameQuery): Promise<GameQueryOutput>;
   /** Brings the game's window to the front; true when one was found. */
   focus(query: FocusQuery): Promise<boolean>;

@@ -104,7 +104,11 @@ export function buildFocusScript(query: FocusQuery): string {
   ].join('\n');
 }
 
-export function buildStopShortcutTargetScript(shortcutPath: string, selfProcessName: string, selfPid: number): string {
+export function buildStopShortcutTargetScript(
+  shortcutPath: string,
+  selfProcessName: string,
+  selfPid: number,
+): string {
   return [
     "$ErrorActionPreference = 'SilentlyContinue'",
     ...SHORTCUT_TARGET,
@@ -120,7 +124,12 @@ export function buildStopShortcutTargetScript(shortcutPath: string, selfProcessN
   ].join('\n');
 }
 
-export function buildStopByNameScript(cleanName: string, rawName: string, selfProcessName: string, selfPid: number): string {
+export function buildStopByNameScript(
+  cleanName: string,
+  rawName: string,
+  selfProcessName: string,
+  selfPid: number,
+): string {
   return [
     "$ErrorActionPreference = 'SilentlyContinue'",
     `$cleanName = ${psText(cleanName)}`,

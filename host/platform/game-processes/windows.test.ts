@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createRecordingSpawn } from '../../../test/games-support/recording-spawn';
-import { decodedValues, parsesWithoutError, scriptSkeleton } from '../../../test/games-support/powershell-parse';
+import {
+  decodedValues,
+  parsesWithoutError,
+  scriptSkeleton,
+} from '../../../test/games-support/powershell-parse';
 import { createFakePowerShell } from '../powershell/fake';
 import { cmdArgumentsFor } from './cmd-quote';
 import type { GameQuery } from './types';
@@ -28,39 +32,67 @@ const query: GameQuery = {
 describe('starting games on Windows', () => {
   it('starts an .exe directly: argument list, own folder, detached, streams ignored, window shown', async () => {
     const { spawn, processes } = setup();
-    const outcome = await processes.start({ file: 'C:\\G\\game.exe', args: ['--a=1', '--b', 'x y'], cwd: 'C:\\G', viaCommandInterpreter: false });
+    const outcome = await processes.start({
+      file: 'C:\\G\\game.exe',
+      args: ['--a=1', '--b', 'x y'],
+      cwd: 'C:\\G',
+      viaCommandInterpreter: false,
+    });
     expect(outcome).toEqual({ kind: 'started', pid: 40000 });
     expect(spawn.records).toEqual([
-      { file: 'C:\\G\\game.exe', args: ['--a=1', '--b', 'x y'], options: { cwd: 'C:\\G', detached: true, stdio: 'ignore', windowsHide: false } },
+      {
+        file: 'C:\\G\\game.exe',
+        args: ['--a=1', '--b', 'x y'],
+        options: { cwd: 'C:\\G', detached: true, stdio: 'ignore', windowsHide: false },
+      },
     ]);
   });
 
   it('runs a .bat through cmd.exe /d /s /c with every argument quoted and cmd metacharacters escaped', async () => {
     const { spawn, processes } = setup();
-    await processes.start({ file: 'C:\\My Games\\run.bat', args: ['a&b', '100%', 'say "hi"', 'x|y'], cwd: 'C:\\My Games', viaCommandInterpreter: true });
+    await processes.start({
+      file: 'C:\\My Games\\run.bat',
+      args: ['a&b', '100%', 'say "hi"', 'x|y'],
+      cwd: 'C:\\My Games',
+      viaCommandInterpreter: true,
+    });
     const [record] = spawn.records;
     expect(record.file).toBe('cmd.exe');
-    expect(record.options).toMatchObject({ windowsVerbatimArguments: true, cwd: 'C:\\My Games', detached: true });
+    expect(record.options).toMatchObject({
+      windowsVerbatimArguments: true,
+      cwd: 'C:\\My Games',
+      detached: true,
+    });
     expect(record.args).toEqual([
-      '/d', '/s', '/c',
+      '/d',
+      '/s',
+      '/c',
       '"C:\\My^ Games\\run.bat ^^^"a^^^&b^^^" ^^^"100^^^%^^^" ^^^"say^^^ \\^^^"hi\\^^^"^^^" ^^^"x^^^|y^^^""',
     ]);
   });
 
-  it.each([
-    [{ error: 'spawn game.exe ENOENT' }, { kind: 'failed', error: 'spawn game.exe ENOENT' }],
-  ])('reports a process that failed to start: %j', async (plan, expected) => {
-    const spawn = createRecordingSpawn(() => plan);
-    const processes = createWindowsGameProcesses({ powerShell: createFakePowerShell(), spawn: spawn as never });
-    expect(await processes.start({ file: 'game.exe', args: [], cwd: '.', viaCommandInterpreter: false })).toEqual(expected);
-  });
+  it.each([[{ error: 'spawn game.exe ENOENT' }, { kind: 'failed', error: 'spawn game.exe ENOENT' }]])(
+    'reports a process that failed to start: %j',
+    async (plan, expected) => {
+      const spawn = createRecordingSpawn(() => plan);
+      const processes = createWindowsGameProcesses({
+        powerShell: createFakePowerShell(),
+        spawn: spawn as never,
+      });
+      expect(
+        await processes.start({ file: 'game.exe', args: [], cwd: '.', viaCommandInterpreter: false }),
+      ).toEqual(expected);
+    },
+  );
 
   it('reports a start that threw at once', async () => {
     const spawn = (() => {
       throw new TypeError('The argument must be a string without null bytes');
     }) as never;
     const processes = createWindowsGameProcesses({ powerShell: createFakePowerShell(), spawn });
-    expect(await processes.start({ file: 'g\0.exe', args: [], cwd: '.', viaCommandInterpreter: false })).toEqual({
+    expect(
+      await processes.start({ file: 'g\0.exe', args: [], cwd: '.', viaCommandInterpreter: false }),
+    ).toEqual({
       kind: 'threw',
       error: 'The argument must be a string without null bytes',
     });
@@ -80,17 +112,29 @@ describe('ending games on Windows', () => {
 
   it('reports a failed image kill', async () => {
     const spawn = createRecordingSpawn(() => ({ exitCode: 128 }));
-    const processes = createWindowsGameProcesses({ powerShell: createFakePowerShell(), spawn: spawn as never });
+    const processes = createWindowsGameProcesses({
+      powerShell: createFakePowerShell(),
+      spawn: spawn as never,
+    });
     expect(await processes.killImage('x.exe')).toBe('taskkill exited with code 128');
   });
 
   it('stops a shortcut target and name or title matches through encoded values', async () => {
     const { powerShell, processes } = setup();
-    await processes.stopShortcutTarget("C:\\Users\\p\\Desktop\\Sid Meier’s Civ & 100%.lnk", 'Vexmoor', 321);
-    await processes.stopByNameOrTitle('sidmeierscivilizationvi', 'Sid Meier’s Civilization VI', 'Vexmoor', 321);
+    await processes.stopShortcutTarget('C:\\Users\\p\\Desktop\\Sid Meier’s Civ & 100%.lnk', 'Vexmoor', 321);
+    await processes.stopByNameOrTitle(
+      'sidmeierscivilizationvi',
+      'Sid Meier’s Civilization VI',
+      'Vexmoor',
+      321,
+    );
     const [link, byName] = powerShell.scripts;
-    expect(decodedValues(link)).toEqual(["C:\\Users\\p\\Desktop\\Sid Meier’s Civ & 100%.lnk", 'Vexmoor']);
-    expect(decodedValues(byName)).toEqual(['sidmeierscivilizationvi', 'Sid Meier’s Civilization VI', 'Vexmoor']);
+    expect(decodedValues(link)).toEqual(['C:\\Users\\p\\Desktop\\Sid Meier’s Civ & 100%.lnk', 'Vexmoor']);
+    expect(decodedValues(byName)).toEqual([
+      'sidmeierscivilizationvi',
+      'Sid Meier’s Civilization VI',
+      'Vexmoor',
+    ]);
     for (const script of powerShell.scripts) {
       expect(parsesWithoutError(script)).toBe(true);
       expect(script).toContain('$selfPid = 321');
@@ -122,7 +166,15 @@ describe('discovery and focus on Windows', () => {
   it('focus script carries the values, and the answer is true only on OK', async () => {
     const { powerShell, processes } = setup();
     powerShell.respond = () => ({ error: null, stdout: 'NOTFOUND\r\n', stderr: '' });
-    const focusQuery = { cleanName: 'dota2', rawName: 'Dota 2', targetPath: null, shortcutPath: 'C:\\D\\Dota 2.lnk', steamClient: false, selfPid: 321, selfProcessName: 'Vexmoor' };
+    const focusQuery = {
+      cleanName: 'dota2',
+      rawName: 'Dota 2',
+      targetPath: null,
+      shortcutPath: 'C:\\D\\Dota 2.lnk',
+      steamClient: false,
+      selfPid: 321,
+      selfProcessName: 'Vexmoor',
+    };
     expect(await processes.focus(focusQuery)).toBe(false);
     powerShell.respond = () => ({ error: null, stdout: 'OK\r\n', stderr: '' });
     expect(await processes.focus({ ...focusQuery, steamClient: true })).toBe(true);
@@ -137,5 +189,10 @@ describe('discovery and focus on Windows', () => {
 });
 
 it('cmd lines for a plain argument list', () => {
-  expect(cmdArgumentsFor('C:\\g\\run.cmd', ['plain'])).toEqual(['/d', '/s', '/c', '"C:\\g\\run.cmd ^^^"plain^^^""']);
+  expect(cmdArgumentsFor('C:\\g\\run.cmd', ['plain'])).toEqual([
+    '/d',
+    '/s',
+    '/c',
+    '"C:\\g\\run.cmd ^^^"plain^^^""',
+  ]);
 });

@@ -9,7 +9,12 @@ import {
   type GameStartOutcome,
   type GameStartRequest,
 } from './types';
-import { buildDiscoveryScript, buildFocusScript, buildStopByNameScript, buildStopShortcutTargetScript } from './windows-scripts';
+import {
+  buildDiscoveryScript,
+  buildFocusScript,
+  buildStopByNameScript,
+  buildStopShortcutTargetScript,
+} from './windows-scripts';
 
 export type SpawnFn = typeof nodeSpawn;
 
@@ -26,7 +31,11 @@ export function createWindowsGameProcesses(options: WindowsGameProcessesOptions)
   function runTool(file: string, args: string[], verbatim = false): Promise<string | null> {
     return new Promise((resolve) => {
       try {
-        const child = spawn(file, args, { windowsHide: true, stdio: 'ignore', windowsVerbatimArguments: verbatim });
+        const child = spawn(file, args, {
+          windowsHide: true,
+          stdio: 'ignore',
+          windowsVerbatimArguments: verbatim,
+        });
         child.on('error', (err) => resolve(err.message));
         child.on('close', (code) => resolve(code === 0 ? null : `${file} exited with code ${code}`));
       } catch (err) {
@@ -42,7 +51,10 @@ export function createWindowsGameProcesses(options: WindowsGameProcessesOptions)
         const common = { cwd: request.cwd, detached: true, stdio: 'ignore' as const, windowsHide: false };
         try {
           child = request.viaCommandInterpreter
-            ? spawn('cmd.exe', cmdArgumentsFor(request.file, request.args), { ...common, windowsVerbatimArguments: true })
+            ? spawn('cmd.exe', cmdArgumentsFor(request.file, request.args), {
+                ...common,
+                windowsVerbatimArguments: true,
+              })
             : spawn(request.file, request.args, common);
         } catch (err) {
           resolve({ kind: 'threw', error: err instanceof Error ? err.message : String(err) });

@@ -5,7 +5,9 @@ import type { InstanceLock } from './types';
 
 /** Named pipes are machine-wide: the name carries the user and the user-data folder. */
 export function lockEndpointWindows(userDataDir: string, userName: string = userInfo().username): string {
-  const hash = createHash('sha256').update(`${userName.toLowerCase()}|${userDataDir.toLowerCase()}`).digest('hex');
+  const hash = createHash('sha256')
+    .update(`${userName.toLowerCase()}|${userDataDir.toLowerCase()}`)
+    .digest('hex');
   return `\\\\.\\pipe\\vexmoor-${hash.slice(0, 32)}`;
 }
 

@@ -4,7 +4,11 @@ import { join } from 'node:path';
 import { LOGON_ENTRY_NAME, type LogonCommand, type LogonStart } from './types';
 
 export function autostartFile(env: NodeJS.ProcessEnv = process.env): string {
-  return join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), 'autostart', `${LOGON_ENTRY_NAME.toLowerCase()}.desktop`);
+  return join(
+    env.XDG_CONFIG_HOME || join(homedir(), '.config'),
+    'autostart',
+    `${LOGON_ENTRY_NAME.toLowerCase()}.desktop`,
+  );
 }
 
 // Desktop entry Exec quoting: arguments in double quotes with \ " ` $ escaped.
@@ -14,7 +18,14 @@ function quoteExecArg(arg: string): string {
 
 export function desktopEntry(command: LogonCommand): string {
   const exec = [command.file, ...command.args].map(quoteExecArg).join(' ');
-  return ['[Desktop Entry]', 'Type=Application', `Name=${LOGON_ENTRY_NAME}`, `Exec=${exec}`, 'X-GNOME-Autostart-enabled=true', ''].join('\n');
+  return [
+    '[Desktop Entry]',
+    'Type=Application',
+    `Name=${LOGON_ENTRY_NAME}`,
+    `Exec=${exec}`,
+    'X-GNOME-Autostart-enabled=true',
+    '',
+  ].join('\n');
 }
 
 /** The XDG autostart entry of the desktop session. */

@@ -18,7 +18,10 @@ export interface LinuxNotificationsOptions {
 }
 
 /** notify-send of the desktop session when it is installed; no taskbar button to flash. */
-export function createLinuxNotifications(log: (message: string) => void, options: LinuxNotificationsOptions = {}): DesktopNotifications {
+export function createLinuxNotifications(
+  log: (message: string) => void,
+  options: LinuxNotificationsOptions = {},
+): DesktopNotifications {
   const spawn = options.spawn ?? nodeSpawn;
   const notifySend = options.notifySend === undefined ? findOnPath('notify-send') : options.notifySend;
   let flashReported = false;
@@ -27,10 +30,18 @@ export function createLinuxNotifications(log: (message: string) => void, options
     show(title, body) {
       if (!notifySend) return Promise.reject(new Error('notify-send is not available on this system'));
       return new Promise((resolve, reject) => {
-        const args = ['--urgency=critical', '--hint=string:sound-name:message-new-instant', '--', title, body];
+        const args = [
+          '--urgency=critical',
+          '--hint=string:sound-name:message-new-instant',
+          '--',
+          title,
+          body,
+        ];
         const child = spawn(notifySend, args, { stdio: 'ignore' });
         child.once('error', reject);
-        child.once('close', (code) => (code === 0 ? resolve() : reject(new Error(`notify-send exited with code ${code}`))));
+        child.once('close', (code) =>
+          code === 0 ? resolve() : reject(new Error(`notify-send exited with code ${code}`)),
+        );
       });
     },
     async flashWindow() {

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { decodedValues, parsesWithoutError, scriptSkeleton } from '../../../test/games-support/powershell-parse';
+import {
+  decodedValues,
+  parsesWithoutError,
+  scriptSkeleton,
+} from '../../../test/games-support/powershell-parse';
 import { createRecordingSpawn } from '../../../test/games-support/recording-spawn';
 import { createFakePowerShell } from '../powershell/fake';
 import { createLinuxNotifications } from './linux';
@@ -33,7 +37,11 @@ describe('Windows notifications', () => {
   });
 
   it('rejects with the script error so the caller can log it', async () => {
-    const ps = createFakePowerShell(() => ({ error: 'PowerShell exited with code 1', stdout: '', stderr: 'Element not found.\n' }));
+    const ps = createFakePowerShell(() => ({
+      error: 'PowerShell exited with code 1',
+      stdout: '',
+      stderr: 'Element not found.\n',
+    }));
     await expect(createWindowsNotifications(ps).show('a', 'b')).rejects.toThrow('Element not found.');
   });
 });
@@ -41,11 +49,21 @@ describe('Windows notifications', () => {
 describe('Linux notifications', () => {
   it('runs notify-send with critical urgency and the texts as arguments', async () => {
     const spawn = createRecordingSpawn();
-    const n = createLinuxNotifications(() => undefined, { spawn: spawn as never, notifySend: '/usr/bin/notify-send' });
+    const n = createLinuxNotifications(() => undefined, {
+      spawn: spawn as never,
+      notifySend: '/usr/bin/notify-send',
+    });
     expect(n.supported).toBe(true);
     await n.show('-t', 'body');
     expect(spawn.records.map((r) => [r.file, ...r.args])).toEqual([
-      ['/usr/bin/notify-send', '--urgency=critical', '--hint=string:sound-name:message-new-instant', '--', '-t', 'body'],
+      [
+        '/usr/bin/notify-send',
+        '--urgency=critical',
+        '--hint=string:sound-name:message-new-instant',
+        '--',
+        '-t',
+        'body',
+      ],
     ]);
   });
 

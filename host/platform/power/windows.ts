@@ -7,7 +7,10 @@ export const POWER_ARGS: Record<PowerAction, string[]> = {
   restart: ['-r', '-t', '0'],
 };
 
-export function createWindowsPower(commands: Commands, onError: (error: string) => void = () => undefined): Power {
+export function createWindowsPower(
+  commands: Commands,
+  onError: (error: string) => void = () => undefined,
+): Power {
   return {
     run(action) {
       commands.run(SHUTDOWN_EXE, POWER_ARGS[action], { hidden: true }, (result) => {

@@ -19,7 +19,10 @@ describe('runPowerShell on Windows', () => {
   });
 
   it.each([
-    [{ exitCode: 1, stderr: 'boom' }, { error: 'PowerShell exited with code 1', stdout: '', stderr: 'boom' }],
+    [
+      { exitCode: 1, stderr: 'boom' },
+      { error: 'PowerShell exited with code 1', stdout: '', stderr: 'boom' },
+    ],
     [{ error: 'spawn powershell ENOENT' }, { error: 'spawn powershell ENOENT', stdout: '', stderr: '' }],
   ])('gives the failure as a result, never an exception: %j', async (plan, expected) => {
     const ps = createWindowsPowerShell({ spawn: createRecordingSpawn(() => plan) as never });
@@ -27,17 +30,22 @@ describe('runPowerShell on Windows', () => {
   });
 
   it('ends a run that hangs', async () => {
-    const ps = createWindowsPowerShell({ spawn: createRecordingSpawn(() => ({ hang: true })) as never, timeoutMs: 20 });
+    const ps = createWindowsPowerShell({
+      spawn: createRecordingSpawn(() => ({ hang: true })) as never,
+      timeoutMs: 20,
+    });
     expect((await ps.runPowerShell('x')).error).toBe('PowerShell timed out after 20 ms');
   });
 });
 
 describe('values in scripts', () => {
-  const nasty = "Sid Meier’s Civilization VI ‘x’ '; Remove-Item C:\\ -Recurse; ' & 100% \"q\" $env:PATH `n";
+  const nasty = 'Sid Meier’s Civilization VI ‘x’ \'; Remove-Item C:\\ -Recurse; \' & 100% "q" $env:PATH `n';
 
   it('psText decodes to the exact value and leaves no quote of the value in the script', () => {
     const expr = psText(nasty);
-    expect(expr).toMatch(/^\[Text\.Encoding\]::UTF8\.GetString\(\[Convert\]::FromBase64String\('[A-Za-z0-9+/=]+'\)\)$/);
+    expect(expr).toMatch(
+      /^\[Text\.Encoding\]::UTF8\.GetString\(\[Convert\]::FromBase64String\('[A-Za-z0-9+/=]+'\)\)$/,
+    );
     expect(Buffer.from(/'([^']+)'/.exec(expr)![1], 'base64').toString('utf8')).toBe(nasty);
     expect(parsesWithoutError(`$v = ${expr}`)).toBe(true);
   });

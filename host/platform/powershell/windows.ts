@@ -29,7 +29,10 @@ export function createWindowsPowerShell(options: WindowsPowerShellOptions = {}):
         };
         let child: ReturnType<SpawnFn>;
         try {
-          child = spawn(POWERSHELL_EXE, powerShellArgs(script), { windowsHide: true, stdio: ['ignore', 'pipe', 'pipe'] });
+          child = spawn(POWERSHELL_EXE, powerShellArgs(script), {
+            windowsHide: true,
+            stdio: ['ignore', 'pipe', 'pipe'],
+          });
         } catch (err) {
           resolve({ error: errorText(err), stdout: '', stderr: '' });
           return;

@@ -15,9 +15,19 @@ describe('relaunch after exit', () => {
       createNodeRelauncher().relaunchAfterExit({ file: process.execPath, args: ['-e', ${JSON.stringify(relaunched)}], cwd: ${JSON.stringify(dir)} });
       setTimeout(() => { require('node:fs').writeFileSync(${JSON.stringify(join(dir, 'exited'))}, ''); process.exit(1); }, 300);
     `;
-    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', `import { createRequire } from 'node:module'; const require = createRequire(import.meta.url); ${asker}`], {
-      stdio: 'inherit',
-    });
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--input-type=module',
+        '-e',
+        `import { createRequire } from 'node:module'; const require = createRequire(import.meta.url); ${asker}`,
+      ],
+      {
+        stdio: 'inherit',
+      },
+    );
     await new Promise((r) => child.once('exit', r));
     await expect.poll(() => existsSync(marker), { timeout: 10000 }).toBe(true);
     expect(readFileSync(marker, 'utf8')).toBe('true');

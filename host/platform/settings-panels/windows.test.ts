@@ -5,7 +5,9 @@ import { createWindowsSettingsPanels, NVIDIA_LEGACY_PATH, NVIDIA_UWP_TARGET } fr
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 function panels(failing: string[], legacyExists: boolean) {
-  const spawn = createRecordingSpawn((r) => (failing.includes(r.file) ? { error: `spawn ${r.file} ENOENT` } : { hang: true }));
+  const spawn = createRecordingSpawn((r) =>
+    failing.includes(r.file) ? { error: `spawn ${r.file} ENOENT` } : { hang: true },
+  );
   const logs: string[] = [];
   const errors: unknown[][] = [];
   const p = createWindowsSettingsPanels(
@@ -42,11 +44,19 @@ describe('Windows settings panels', () => {
         `[Settings] Legacy NVIDIA launch failed: spawn ${NVIDIA_LEGACY_PATH} ENOENT. Trying UWP fallback...`,
       ],
     ],
-    [false, [], [['explorer.exe', NVIDIA_UWP_TARGET]], ['[Settings] Legacy NVIDIA path not found. Launching via UWP explorer command']],
+    [
+      false,
+      [],
+      [['explorer.exe', NVIDIA_UWP_TARGET]],
+      ['[Settings] Legacy NVIDIA path not found. Launching via UWP explorer command'],
+    ],
     [
       false,
       ['explorer.exe'],
-      [['explorer.exe', NVIDIA_UWP_TARGET], ['control.exe', 'nvcpl.cpl']],
+      [
+        ['explorer.exe', NVIDIA_UWP_TARGET],
+        ['control.exe', 'nvcpl.cpl'],
+      ],
       [
         '[Settings] Legacy NVIDIA path not found. Launching via UWP explorer command',
         '[Settings] UWP NVIDIA launch failed: spawn explorer.exe ENOENT. Trying control.exe...',

@@ -13,7 +13,10 @@ export interface WindowsPanelsOptions {
   fileExists?: (path: string) => boolean;
 }
 
-export function createWindowsSettingsPanels(logs: PanelLogs, options: WindowsPanelsOptions = {}): SettingsPanels {
+export function createWindowsSettingsPanels(
+  logs: PanelLogs,
+  options: WindowsPanelsOptions = {},
+): SettingsPanels {
   const spawn = options.spawn ?? nodeSpawn;
   const fileExists = options.fileExists ?? existsSync;
   const launch = (file: string, args: string[]) => launchDetached(spawn, file, args);
@@ -36,10 +39,14 @@ export function createWindowsSettingsPanels(logs: PanelLogs, options: WindowsPan
 
   return {
     openMouse() {
-      void launch(CONTROL_EXE, ['main.cpl']).then((error) => error && logs.error('Error launching Mouse settings:', error));
+      void launch(CONTROL_EXE, ['main.cpl']).then(
+        (error) => error && logs.error('Error launching Mouse settings:', error),
+      );
     },
     openSound() {
-      void launch(CONTROL_EXE, ['mmsys.cpl']).then((error) => error && logs.error('Error launching Sound settings:', error));
+      void launch(CONTROL_EXE, ['mmsys.cpl']).then(
+        (error) => error && logs.error('Error launching Sound settings:', error),
+      );
     },
     openNvidia() {
       void openNvidia();

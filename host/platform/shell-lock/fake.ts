@@ -25,7 +25,8 @@ export function createFakeShellLock(): FakeShellLock {
   const fake: FakeShellLock = {
     calls: [],
     failWith: null,
-    setTaskMgrDisabled: (disabled, done) => answer(record(disabled ? 'taskmgr-disable' : 'taskmgr-enable'), done),
+    setTaskMgrDisabled: (disabled, done) =>
+      answer(record(disabled ? 'taskmgr-disable' : 'taskmgr-enable'), done),
     setTaskbarVisible: (visible, done) => answer(record(visible ? 'taskbar-show' : 'taskbar-hide'), done),
     removeLegacyRedirect: (done) => answer(record('legacy-redirect-remove'), done),
     deleteTaskMgrPolicySync: () => record('taskmgr-enable-sync'),

@@ -11,7 +11,8 @@ export function createLinuxShellLock(log: (message: string) => void): ShellLock 
   // because nothing was ever changed here.
   const skipQuietly = (what: string) => `${what} ${SHELL_LOCK_UNSUPPORTED}`;
   return {
-    setTaskMgrDisabled: (disabled) => skip(disabled ? 'Disabling the task manager' : 'Enabling the task manager'),
+    setTaskMgrDisabled: (disabled) =>
+      skip(disabled ? 'Disabling the task manager' : 'Enabling the task manager'),
     setTaskbarVisible: (visible) => skip(visible ? 'Showing the taskbar' : 'Hiding the taskbar'),
     removeLegacyRedirect: () => skip('Removing the legacy task manager redirect'),
     deleteTaskMgrPolicySync: () => skipQuietly('Enabling the task manager'),

@@ -3,6 +3,10 @@ import { createLinuxShellLock } from './linux';
 import type { ShellLock } from './types';
 import { createWindowsShellLock } from './windows';
 
-export function createPlatformShellLock(commands: Commands, log: (message: string) => void, platform: NodeJS.Platform = process.platform): ShellLock {
+export function createPlatformShellLock(
+  commands: Commands,
+  log: (message: string) => void,
+  platform: NodeJS.Platform = process.platform,
+): ShellLock {
   return platform === 'win32' ? createWindowsShellLock(commands) : createLinuxShellLock(log);
 }

@@ -4,7 +4,8 @@
 export const TASKMGR_POLICY_KEY = 'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Policies\\System';
 export const TASKMGR_POLICY_VALUE = 'DisableTaskMgr';
 /** Older versions redirected the task manager here, under the user's hive, where Windows ignores it. */
-export const LEGACY_TASKMGR_REDIRECT_KEY = 'HKCU\\Software\\Microsoft\\Windows NT\\CurrentVersion\\Image File Execution Options\\taskmgr.exe';
+export const LEGACY_TASKMGR_REDIRECT_KEY =
+  'HKCU\\Software\\Microsoft\\Windows NT\\CurrentVersion\\Image File Execution Options\\taskmgr.exe';
 
 /** Outcome of a command that was not waited for: the error text, or null. */
 export type ShellLockDone = (error: string | null) => void;

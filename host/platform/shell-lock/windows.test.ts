@@ -5,7 +5,8 @@ import { createLinuxShellLock } from './linux';
 import { createWindowsShellLock } from './windows';
 
 const POLICY = 'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Policies\\System';
-const LEGACY = 'HKCU\\Software\\Microsoft\\Windows NT\\CurrentVersion\\Image File Execution Options\\taskmgr.exe';
+const LEGACY =
+  'HKCU\\Software\\Microsoft\\Windows NT\\CurrentVersion\\Image File Execution Options\\taskmgr.exe';
 
 describe('Windows shell lock command lines', () => {
   it('runs reg with the exact policy and redirect arguments, async for changes and sync at quit', () => {
@@ -28,19 +29,22 @@ describe('Windows shell lock command lines', () => {
   it.each([
     [false, 0],
     [true, 5],
-  ])('taskbar visible=%s: one PowerShell line calling ShowWindow with %i on both tray classes', (visible, mode) => {
-    const commands = createFakeCommands();
-    const lock = createWindowsShellLock(commands);
-    lock.setTaskbarVisible(visible);
-    const [command] = commands.recorded;
-    expect(command.file).toBe('powershell');
-    const script = scriptOfArgs(command.args);
-    expect(script).not.toContain('\n');
-    expect(parsesWithoutError(script)).toBe(true);
-    expect(script).toContain("FindWindow('Shell_TrayWnd', [NullString]::Value)");
-    expect(script).toContain("FindWindow('Shell_SecondaryTrayWnd', [NullString]::Value)");
-    expect(script.match(new RegExp(`ShowWindow\\(\\$\\w+, ${mode}\\)`, 'g'))).toHaveLength(2);
-  });
+  ])(
+    'taskbar visible=%s: one PowerShell line calling ShowWindow with %i on both tray classes',
+    (visible, mode) => {
+      const commands = createFakeCommands();
+      const lock = createWindowsShellLock(commands);
+      lock.setTaskbarVisible(visible);
+      const [command] = commands.recorded;
+      expect(command.file).toBe('powershell');
+      const script = scriptOfArgs(command.args);
+      expect(script).not.toContain('\n');
+      expect(parsesWithoutError(script)).toBe(true);
+      expect(script).toContain("FindWindow('Shell_TrayWnd', [NullString]::Value)");
+      expect(script).toContain("FindWindow('Shell_SecondaryTrayWnd', [NullString]::Value)");
+      expect(script.match(new RegExp(`ShowWindow\\(\\$\\w+, ${mode}\\)`, 'g'))).toHaveLength(2);
+    },
+  );
 
   it('reports a failed command to its caller and the quit restore result', () => {
     const commands = createFakeCommands();

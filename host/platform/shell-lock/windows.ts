@@ -1,11 +1,27 @@
 import type { Commands, CommandResult } from '../commands/types';
 import { powerShellArgs } from '../powershell/types';
-import { LEGACY_TASKMGR_REDIRECT_KEY, TASKMGR_POLICY_KEY, TASKMGR_POLICY_VALUE, type ShellLock, type ShellLockDone } from './types';
+import {
+  LEGACY_TASKMGR_REDIRECT_KEY,
+  TASKMGR_POLICY_KEY,
+  TASKMGR_POLICY_VALUE,
+  type ShellLock,
+  type ShellLockDone,
+} from './types';
 
 export const REG_EXE = 'reg';
 export const POWERSHELL_EXE = 'powershell';
 
-export const DISABLE_TASKMGR_ARGS = ['add', TASKMGR_POLICY_KEY, '/v', TASKMGR_POLICY_VALUE, '/t', 'REG_DWORD', '/d', '1', '/f'];
+export const DISABLE_TASKMGR_ARGS = [
+  'add',
+  TASKMGR_POLICY_KEY,
+  '/v',
+  TASKMGR_POLICY_VALUE,
+  '/t',
+  'REG_DWORD',
+  '/d',
+  '1',
+  '/f',
+];
 export const ENABLE_TASKMGR_ARGS = ['delete', TASKMGR_POLICY_KEY, '/v', TASKMGR_POLICY_VALUE, '/f'];
 export const REMOVE_LEGACY_REDIRECT_ARGS = ['delete', LEGACY_TASKMGR_REDIRECT_KEY, '/f'];
 
@@ -40,7 +56,8 @@ export function createWindowsShellLock(commands: Commands): ShellLock {
     commands.run(file, args, { hidden: true }, (result) => done?.(outcome(result)));
   const runSync = (file: string, args: string[]) => outcome(commands.runSync(file, args, { hidden: true }));
   return {
-    setTaskMgrDisabled: (disabled, done) => run(REG_EXE, disabled ? DISABLE_TASKMGR_ARGS : ENABLE_TASKMGR_ARGS, done),
+    setTaskMgrDisabled: (disabled, done) =>
+      run(REG_EXE, disabled ? DISABLE_TASKMGR_ARGS : ENABLE_TASKMGR_ARGS, done),
     setTaskbarVisible: (visible, done) => run(POWERSHELL_EXE, powerShellArgs(taskbarScript(visible)), done),
     removeLegacyRedirect: (done) => run(REG_EXE, REMOVE_LEGACY_REDIRECT_ARGS, done),
     deleteTaskMgrPolicySync: () => runSync(REG_EXE, ENABLE_TASKMGR_ARGS),

@@ -12,7 +12,8 @@ function fakeLink() {
   return {
     connected: true,
     sent,
-    on: (event: string, l: SupervisionListener) => void listeners.set(event, (listeners.get(event) ?? new Set()).add(l)),
+    on: (event: string, l: SupervisionListener) =>
+      void listeners.set(event, (listeners.get(event) ?? new Set()).add(l)),
     off: (event: string, l: SupervisionListener) => void listeners.get(event)?.delete(l),
     emit: (event: string, arg: unknown) => void sent.push({ event, arg }),
     receive: (event: string, arg: unknown) => listeners.get(event)?.forEach((l) => l(arg)),
@@ -23,7 +24,11 @@ describe('admin supervision wiring', () => {
   it('handles station events while the role is admin, through the billing clock', () => {
     const app = createAppState({
       store: createMemoryStore(),
-      data: { ...defaultClubData(), role: 'admin', pcs: [station(3, { status: 'busy', currentUser: 'Ali' })] },
+      data: {
+        ...defaultClubData(),
+        role: 'admin',
+        pcs: [station(3, { status: 'busy', currentUser: 'Ali' })],
+      },
       schedule: () => {},
     });
     const link = fakeLink();
@@ -34,7 +39,10 @@ describe('admin supervision wiring', () => {
       app,
       link,
       notify: () => {},
-      billing: { stopSession: (pcId) => void stops.push(String(pcId)), lastStart: { get: () => lastStart, set: (next) => void (lastStart = next) } },
+      billing: {
+        stopSession: (pcId) => void stops.push(String(pcId)),
+        lastStart: { get: () => lastStart, set: (next) => void (lastStart = next) },
+      },
       sendSnapshot: () => void snapshots.push(1),
       log: { log: () => {}, warn: () => {} },
       now: () => 1000,
@@ -47,8 +55,16 @@ describe('admin supervision wiring', () => {
 
     // The relay's replay: lists and name apply, the members' balances stay the admin station's own.
     app.setState({ users: [{ id: 1, username: 'Ali', balance: 900 }] });
-    link.receive('sync-data', { users: [{ id: 1, username: 'Ali', balance: 5 }], tariffs: [{ id: 2, name: 'VIP', price: 20000 }], clubName: 'Nur' });
-    expect(app.getState()).toMatchObject({ users: [{ balance: 900 }], tariffs: [{ id: 2 }], clubName: 'Nur' });
+    link.receive('sync-data', {
+      users: [{ id: 1, username: 'Ali', balance: 5 }],
+      tariffs: [{ id: 2, name: 'VIP', price: 20000 }],
+      clubName: 'Nur',
+    });
+    expect(app.getState()).toMatchObject({
+      users: [{ balance: 900 }],
+      tariffs: [{ id: 2 }],
+      clubName: 'Nur',
+    });
 
     app.setState({ role: 'client' });
     link.receive('client-logout', { pcId: '3' });

@@ -3,9 +3,17 @@
 import { applySyncToApp } from '../../client/runtime/club-to-app';
 import type { AppState } from '../../state/app-state';
 import type { BillingClock } from '../billing-clock';
-import { createSupervision, type Supervision, type SupervisionDeps, type SupervisionLink } from './supervision';
+import {
+  createSupervision,
+  type Supervision,
+  type SupervisionDeps,
+  type SupervisionLink,
+} from './supervision';
 
-export interface AdminSupervisionDeps extends Omit<SupervisionDeps, 'state' | 'stopSession' | 'lastStart' | 'link'> {
+export interface AdminSupervisionDeps extends Omit<
+  SupervisionDeps,
+  'state' | 'stopSession' | 'lastStart' | 'link'
+> {
   app: AppState;
   link: SupervisionLink;
   billing: Pick<BillingClock, 'stopSession' | 'lastStart'>;

@@ -3,7 +3,14 @@ import { handleRequestLogin, LOCKOUT_MS, SIGNIN_REFUSALS } from './member-signin
 import { emits, memory, station, T0, view } from './test-fixtures';
 import type { SupervisionMemory, SupervisionView } from './types';
 
-function attempt(v: SupervisionView, mem: SupervisionMemory, username: string, password: string, pcId: unknown, now = T0) {
+function attempt(
+  v: SupervisionView,
+  mem: SupervisionMemory,
+  username: string,
+  password: string,
+  pcId: unknown,
+  now = T0,
+) {
   const result = handleRequestLogin(v, mem, { username, password, pcId }, now);
   return { mem: result.memory, sent: emits(result.effects) };
 }
@@ -14,10 +21,24 @@ describe('member sign-in refusals', () => {
     ['unknown login', 'nobody', '1234', view(), SIGNIN_REFUSALS.wrong],
     ['empty stored PIN', 'nopin', '', view(), SIGNIN_REFUSALS.wrong],
     ['balance 99', 'poor', '1111', view(), 'Balans yetarli emas!'],
-    ['open on station 3', 'ali', '1234', view({ pcs: [station(3, { status: 'busy', currentUser: 'ALI' }), station(5)] }), 'Bu hisob PC #3 da ochiq!'],
-    ['another session here', 'ali', '1234', view({ pcs: [station(5, { status: 'busy', currentUser: 'GHOST' })] }), 'PC #5 da boshqa seans ochiq'],
+    [
+      'open on station 3',
+      'ali',
+      '1234',
+      view({ pcs: [station(3, { status: 'busy', currentUser: 'ALI' }), station(5)] }),
+      'Bu hisob PC #3 da ochiq!',
+    ],
+    [
+      'another session here',
+      'ali',
+      '1234',
+      view({ pcs: [station(5, { status: 'busy', currentUser: 'GHOST' })] }),
+      'PC #5 da boshqa seans ochiq',
+    ],
   ])('%s', (_name, username, pin, v, message) => {
-    expect(attempt(v, memory(), username, pin, 5).sent).toEqual([{ event: 'login-response', payload: { success: false, pcId: '5', message } }]);
+    expect(attempt(v, memory(), username, pin, 5).sent).toEqual([
+      { event: 'login-response', payload: { success: false, pcId: '5', message } },
+    ]);
   });
 
   it('accepts a PIN with blanks and a login in capitals: login-response first, then start, no PIN', () => {
@@ -25,7 +46,10 @@ describe('member sign-in refusals', () => {
     const user = { id: 1, username: 'Ali', balance: 5000 };
     expect(sent).toEqual([
       { event: 'login-response', payload: { success: true, pcId: '5', user } },
-      { event: 'admin-command', payload: { action: 'start', pcId: '5', user, selfLogin: true, ownedPackages: [7] } },
+      {
+        event: 'admin-command',
+        payload: { action: 'start', pcId: '5', user, selfLogin: true, ownedPackages: [7] },
+      },
     ]);
   });
 
@@ -43,7 +67,9 @@ describe('lock-out', () => {
     const locked = attempt(view(), mem, 'Ali', '1234', 6, T0 + 6000);
     expect(locked.sent[0].payload.message).toBe(SIGNIN_REFUSALS.locked);
     expect(locked.mem).toBe(mem);
-    expect(attempt(view(), mem, 'poor', '1111', 5, T0 + 7000).sent[0].payload.message).toBe('Balans yetarli emas!');
+    expect(attempt(view(), mem, 'poor', '1111', 5, T0 + 7000).sent[0].payload.message).toBe(
+      'Balans yetarli emas!',
+    );
     expect(attempt(view(), mem, 'ali', '1234', 6, T0 + 5000 + LOCKOUT_MS).sent[0].payload.success).toBe(true);
   });
 

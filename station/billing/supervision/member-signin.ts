@@ -2,7 +2,13 @@
 // repeated failures, the balance and the rule of one account on one station, then starts the session.
 import type { MemberRecord } from '../../store/types';
 import { loginKey, stationNumberText } from './station-values';
-import type { AttemptCounter, SupervisionEffect, SupervisionMemory, SupervisionResult, SupervisionView } from './types';
+import type {
+  AttemptCounter,
+  SupervisionEffect,
+  SupervisionMemory,
+  SupervisionResult,
+  SupervisionView,
+} from './types';
 
 export const ATTEMPT_WINDOW_MS = 600000;
 export const LOCKOUT_MS = 300000;
@@ -29,7 +35,9 @@ export function withoutPin(member: MemberRecord): Omit<MemberRecord, 'password'>
 
 function countFailure(counter: AttemptCounter | undefined, now: number): AttemptCounter {
   const current =
-    counter && now - counter.first < ATTEMPT_WINDOW_MS ? counter : { first: now, count: 0, lockedUntil: counter?.lockedUntil ?? 0 };
+    counter && now - counter.first < ATTEMPT_WINDOW_MS
+      ? counter
+      : { first: now, count: 0, lockedUntil: counter?.lockedUntil ?? 0 };
   const count = current.count + 1;
   if (count >= MAX_FAILED_ATTEMPTS) return { first: now, count: 0, lockedUntil: now + LOCKOUT_MS };
   return { ...current, count };
@@ -52,7 +60,8 @@ export function handleRequestLogin(
     effects: [{ type: 'emit', event: 'login-response', payload: { success: false, pcId, message } }],
   });
 
-  if (keys.some((key) => (memory.attempts[key]?.lockedUntil ?? 0) > now)) return refuse(SIGNIN_REFUSALS.locked, memory);
+  if (keys.some((key) => (memory.attempts[key]?.lockedUntil ?? 0) > now))
+    return refuse(SIGNIN_REFUSALS.locked, memory);
 
   const member = view.users.find((user) => {
     const stored = text(user.password).trim();
@@ -88,7 +97,13 @@ export function handleRequestLogin(
     {
       type: 'emit',
       event: 'admin-command',
-      payload: { action: 'start', pcId, user, selfLogin: true, ownedPackages: view.ownedPkgs[memberLogin] ?? [] },
+      payload: {
+        action: 'start',
+        pcId,
+        user,
+        selfLogin: true,
+        ownedPackages: view.ownedPkgs[memberLogin] ?? [],
+      },
     },
   ];
   return { memory: cleared, effects };

@@ -11,7 +11,14 @@ describe('registering a station', () => {
   ])('a new station with MAC %j and tariff %j', (mac, tariffId, expected) => {
     const result = registerStation(view(), memory(), { id: 9, mac, tariffId, status: 'available' });
     const added = result.pcs!.at(-1)!;
-    expect(added).toMatchObject({ id: '9', status: 'available', isOnline: true, currentUser: null, startTime: null, ...expected });
+    expect(added).toMatchObject({
+      id: '9',
+      status: 'available',
+      isOnline: true,
+      currentUser: null,
+      startTime: null,
+      ...expected,
+    });
     if (!('mac' in expected)) expect(added.mac).toBeUndefined();
     expect(emits(result.effects)).toEqual([{ event: 'sync-data', payload: { users: view().users } }]);
   });
@@ -29,20 +36,41 @@ describe('registering a station', () => {
 
 describe('reconciling', () => {
   const busy = station(3, {
-    status: 'busy', currentUser: 'Ali', startTime: new Date(T0 - 600000), sessionStart: new Date(T0 - 3600000).toISOString(),
-    duration: 2, type: 'package', packageName: 'Tun', selfLogin: true,
+    status: 'busy',
+    currentUser: 'Ali',
+    startTime: new Date(T0 - 600000),
+    sessionStart: new Date(T0 - 3600000).toISOString(),
+    duration: 2,
+    type: 'package',
+    packageName: 'Tun',
+    selfLogin: true,
   });
 
   it('resumes a station that was reloaded during its session with the admin times', () => {
     const result = reconcileStation(view({ pcs: [busy] }), memory(), { id: 3, status: 'available' }, T0);
-    expect(emits(result.effects)).toEqual([{
-      event: 'admin-command',
-      payload: {
-        action: 'start', pcId: '3', user: { username: 'Ali' }, duration: 2, type: 'package', packageName: 'Tun',
-        sessionStart: new Date(T0 - 3600000).toISOString(), selfLogin: true, ownedPackages: [7], startTime: new Date(T0 - 600000).toISOString(),
+    expect(emits(result.effects)).toEqual([
+      {
+        event: 'admin-command',
+        payload: {
+          action: 'start',
+          pcId: '3',
+          user: { username: 'Ali' },
+          duration: 2,
+          type: 'package',
+          packageName: 'Tun',
+          sessionStart: new Date(T0 - 3600000).toISOString(),
+          selfLogin: true,
+          ownedPackages: [7],
+          startTime: new Date(T0 - 600000).toISOString(),
+        },
       },
-    }]);
-    expect(result.effects[0]).toEqual({ type: 'console', level: 'log', message: 'Admin: PC #3 is busy but reported available (possibly refreshed). Sending start command to resume.' });
+    ]);
+    expect(result.effects[0]).toEqual({
+      type: 'console',
+      level: 'log',
+      message:
+        'Admin: PC #3 is busy but reported available (possibly refreshed). Sending start command to resume.',
+    });
   });
 
   it('stops an unknown session outside the start grace, at most once every 10 seconds', () => {
@@ -53,10 +81,18 @@ describe('reconciling', () => {
       mem = result.memory;
       if (emits(result.effects).length) sent.push(t - T0);
     }
-    expect(sent).toEqual([START_GRACE_MS, START_GRACE_MS + CORRECTION_INTERVAL_MS, START_GRACE_MS + 2 * CORRECTION_INTERVAL_MS]);
+    expect(sent).toEqual([
+      START_GRACE_MS,
+      START_GRACE_MS + CORRECTION_INTERVAL_MS,
+      START_GRACE_MS + 2 * CORRECTION_INTERVAL_MS,
+    ]);
     const once = reconcileStation(view(), memory(), { id: 3, status: 'busy' }, T0);
     expect(once.effects).toEqual([
-      { type: 'console', level: 'warn', message: 'Admin: PC #3 reports busy but admin has no session. Sending stop.' },
+      {
+        type: 'console',
+        level: 'warn',
+        message: 'Admin: PC #3 reports busy but admin has no session. Sending stop.',
+      },
       { type: 'emit', event: 'admin-command', payload: { action: 'stop', pcId: '3' } },
     ]);
   });
@@ -72,6 +108,9 @@ describe('reconciling', () => {
   });
 
   it('a number without a record changes nothing', () => {
-    expect(reconcileStation(view(), memory(), { id: 42, status: 'busy' }, T0)).toEqual({ memory: memory(), effects: [] });
+    expect(reconcileStation(view(), memory(), { id: 42, status: 'busy' }, T0)).toEqual({
+      memory: memory(),
+      effects: [],
+    });
   });
 });

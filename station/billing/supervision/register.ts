@@ -27,14 +27,25 @@ export function newStation(id: string, mac: string | null, tariffId: string | nu
   return freeStation(id, { isOnline: true, ...(mac !== null ? { mac } : {}), tariffId });
 }
 
-export function registerStation(view: SupervisionView, memory: SupervisionMemory, payload: unknown): SupervisionResult {
+export function registerStation(
+  view: SupervisionView,
+  memory: SupervisionMemory,
+  payload: unknown,
+): SupervisionResult {
   const id = stationNumberText(field(payload, 'id'));
   if (id === null) return { memory, effects: [] };
   const index = view.pcs.findIndex((pc) => String(pc.id) === id);
   const pcs =
     index >= 0
       ? view.pcs.map((pc, i) => (i === index ? linkFields(pc, payload, view) : pc))
-      : [...view.pcs, newStation(id, validMac(field(payload, 'mac')), validTariffId(field(payload, 'tariffId'), view.tariffs))];
+      : [
+          ...view.pcs,
+          newStation(
+            id,
+            validMac(field(payload, 'mac')),
+            validTariffId(field(payload, 'tariffId'), view.tariffs),
+          ),
+        ];
   return { pcs, memory, effects: [{ type: 'emit', event: 'sync-data', payload: { users: view.users } }] };
 }
 
@@ -73,14 +84,22 @@ export function reconcileStation(
   let next = memory;
 
   if (adminBusy && !reportsBusy) {
-    effects.push({ type: 'console', level: 'log', message: `Admin: PC #${id} is busy but reported available (possibly refreshed). Sending start command to resume.` });
+    effects.push({
+      type: 'console',
+      level: 'log',
+      message: `Admin: PC #${id} is busy but reported available (possibly refreshed). Sending start command to resume.`,
+    });
     effects.push({ type: 'emit', event: 'admin-command', payload: resumeCommand(record, view) });
   } else if (!adminBusy && reportsBusy) {
     const sinceStart = now - (memory.lastStart[id] ?? -Infinity);
     const sinceCorrection = now - (memory.lastCorrection[id] ?? -Infinity);
     // A start still on its way must not be undone, and one stop at a time is enough.
     if (sinceStart >= START_GRACE_MS && sinceCorrection >= CORRECTION_INTERVAL_MS) {
-      effects.push({ type: 'console', level: 'warn', message: `Admin: PC #${id} reports busy but admin has no session. Sending stop.` });
+      effects.push({
+        type: 'console',
+        level: 'warn',
+        message: `Admin: PC #${id} reports busy but admin has no session. Sending stop.`,
+      });
       next = { ...memory, lastCorrection: { ...memory.lastCorrection, [id]: now } };
       effects.push({ type: 'emit', event: 'admin-command', payload: { action: 'stop', pcId: id } });
     }

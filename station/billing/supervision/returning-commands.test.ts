@@ -1,34 +1,108 @@
 import { describe, expect, it } from 'vitest';
 import { handleAdminCommand } from './returning-commands';
-import { handleClientDisconnect, handleClientLogout, handlePcConflict, handleQrNonce, handleScreenData } from './station-events';
+import {
+  handleClientDisconnect,
+  handleClientLogout,
+  handlePcConflict,
+  handleQrNonce,
+  handleScreenData,
+} from './station-events';
 import { memory, station, T0, view } from './test-fixtures';
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
 describe('commands coming back', () => {
   it('a sign-in start marks the station busy and remembers the start', () => {
-    const result = handleAdminCommand(view(), memory(), { action: 'start', pcId: '5', user: { username: 'Ali' }, selfLogin: true }, T0);
+    const result = handleAdminCommand(
+      view(),
+      memory(),
+      { action: 'start', pcId: '5', user: { username: 'Ali' }, selfLogin: true },
+      T0,
+    );
     expect(result.pcs![1]).toMatchObject({
-      status: 'busy', currentUser: 'Ali', startTime: new Date(T0), duration: null, type: 'normal', selfLogin: true, packageName: null, sessionStart: iso(T0),
+      status: 'busy',
+      currentUser: 'Ali',
+      startTime: new Date(T0),
+      duration: null,
+      type: 'normal',
+      selfLogin: true,
+      packageName: null,
+      sessionStart: iso(T0),
     });
     expect(result.memory.lastStart).toEqual({ '5': T0 });
   });
 
   it('a hand-over keeps the visit start; a start on a busy record keeps its own times', () => {
-    const busy = station(3, { status: 'busy', currentUser: 'Ali', startTime: new Date(T0 - 7200000), sessionStart: iso(T0 - 7200000), type: 'package', packageName: 'Tun', duration: 2 });
-    const handOver = handleAdminCommand(view({ pcs: [busy] }), memory(), {
-      action: 'start', pcId: 3, user: { username: 'Ali' }, type: 'normal', duration: null, packageName: null, startTime: iso(T0), sessionStart: iso(T0 - 7200000), packageEnded: true,
-    }, T0);
-    expect(handOver.pcs![0]).toMatchObject({ startTime: new Date(T0), sessionStart: iso(T0 - 7200000), type: 'normal', packageName: null });
-    const plain = handleAdminCommand(view({ pcs: [busy] }), memory(), { action: 'start', pcId: 3, user: 'Ali' }, T0);
-    expect(plain.pcs![0]).toMatchObject({ startTime: new Date(T0 - 7200000), sessionStart: iso(T0 - 7200000), type: 'package', packageName: 'Tun' });
+    const busy = station(3, {
+      status: 'busy',
+      currentUser: 'Ali',
+      startTime: new Date(T0 - 7200000),
+      sessionStart: iso(T0 - 7200000),
+      type: 'package',
+      packageName: 'Tun',
+      duration: 2,
+    });
+    const handOver = handleAdminCommand(
+      view({ pcs: [busy] }),
+      memory(),
+      {
+        action: 'start',
+        pcId: 3,
+        user: { username: 'Ali' },
+        type: 'normal',
+        duration: null,
+        packageName: null,
+        startTime: iso(T0),
+        sessionStart: iso(T0 - 7200000),
+        packageEnded: true,
+      },
+      T0,
+    );
+    expect(handOver.pcs![0]).toMatchObject({
+      startTime: new Date(T0),
+      sessionStart: iso(T0 - 7200000),
+      type: 'normal',
+      packageName: null,
+    });
+    const plain = handleAdminCommand(
+      view({ pcs: [busy] }),
+      memory(),
+      { action: 'start', pcId: 3, user: 'Ali' },
+      T0,
+    );
+    expect(plain.pcs![0]).toMatchObject({
+      startTime: new Date(T0 - 7200000),
+      sessionStart: iso(T0 - 7200000),
+      type: 'package',
+      packageName: 'Tun',
+    });
   });
 
   it('stop frees the station; a list of targets applies to each', () => {
-    const busy = (id: number) => station(id, { status: 'busy', currentUser: 'x', startTime: new Date(T0), type: 'package', selfLogin: true, bookedBy: 'b' });
-    const result = handleAdminCommand(view({ pcs: [busy(3), busy(5), busy(6)] }), memory(), { action: 'stop', pcId: [3, '5'] }, T0);
+    const busy = (id: number) =>
+      station(id, {
+        status: 'busy',
+        currentUser: 'x',
+        startTime: new Date(T0),
+        type: 'package',
+        selfLogin: true,
+        bookedBy: 'b',
+      });
+    const result = handleAdminCommand(
+      view({ pcs: [busy(3), busy(5), busy(6)] }),
+      memory(),
+      { action: 'stop', pcId: [3, '5'] },
+      T0,
+    );
     expect(result.pcs!.map((pc) => pc.status)).toEqual(['available', 'available', 'busy']);
-    expect(result.pcs![0]).toMatchObject({ currentUser: null, startTime: null, type: 'normal', selfLogin: false, bookedBy: null, sessionStart: null });
+    expect(result.pcs![0]).toMatchObject({
+      currentUser: null,
+      startTime: null,
+      type: 'normal',
+      selfLogin: false,
+      bookedBy: null,
+      sessionStart: null,
+    });
   });
 
   it.each([
@@ -52,14 +126,19 @@ describe('commands coming back', () => {
 describe('station events', () => {
   it('a station own logout stops it only when busy', () => {
     const v = view({ pcs: [station(3, { status: 'busy', currentUser: 'Ali' }), station(5)] });
-    expect(handleClientLogout(v, memory(), { pcId: '3' }).effects).toEqual([{ type: 'stop-session', pcId: '3' }]);
+    expect(handleClientLogout(v, memory(), { pcId: '3' }).effects).toEqual([
+      { type: 'stop-session', pcId: '3' },
+    ]);
     expect(handleClientLogout(v, memory(), { pcId: '5' }).effects).toEqual([]);
     expect(handleClientLogout(v, memory(), { pcId: 'x' }).effects).toEqual([]);
   });
 
   it('disconnect marks offline and forgets the screen', () => {
     const v = view({ pcs: [station(3, { isOnline: true, screen: 'data:image/png;base64,AA' })] });
-    expect(handleClientDisconnect(v, memory(), { id: '3' }).pcs![0]).toMatchObject({ isOnline: false, screen: null });
+    expect(handleClientDisconnect(v, memory(), { id: '3' }).pcs![0]).toMatchObject({
+      isOnline: false,
+      screen: null,
+    });
   });
 
   it.each([
@@ -74,11 +153,20 @@ describe('station events', () => {
   });
 
   it('pc-conflict and qr-nonce', () => {
-    expect(handlePcConflict(memory(), { pcId: '3', addr: '10.0.0.9', ownerAddr: '10.0.0.3' }).effects).toEqual([{
-      type: 'toast', kind: 'warning', persistent: true,
-      message: "⚠️ PC #3 ID si bilan ikkinchi qurilma (10.0.0.9) ulanmoqchi bo'ldi - rad etildi. Asl PC: 10.0.0.3. Station ID larni tekshiring.",
-    }]);
-    expect(handleQrNonce(memory(), { pcId: 3, nonce: 'ab'.repeat(16) }).effects).toEqual([{ type: 'qr-nonce', pcId: '3', nonce: 'ab'.repeat(16) }]);
+    expect(
+      handlePcConflict(memory(), { pcId: '3', addr: '10.0.0.9', ownerAddr: '10.0.0.3' }).effects,
+    ).toEqual([
+      {
+        type: 'toast',
+        kind: 'warning',
+        persistent: true,
+        message:
+          "⚠️ PC #3 ID si bilan ikkinchi qurilma (10.0.0.9) ulanmoqchi bo'ldi - rad etildi. Asl PC: 10.0.0.3. Station ID larni tekshiring.",
+      },
+    ]);
+    expect(handleQrNonce(memory(), { pcId: 3, nonce: 'ab'.repeat(16) }).effects).toEqual([
+      { type: 'qr-nonce', pcId: '3', nonce: 'ab'.repeat(16) },
+    ]);
     expect(handleQrNonce(memory(), { pcId: 3, nonce: 'AB'.repeat(16) }).effects).toEqual([]);
   });
 });

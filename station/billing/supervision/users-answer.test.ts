@@ -37,7 +37,9 @@ describe('member list answering client-connect', () => {
     club = { ...club, users: [{ id: 9, username: 'late', balance: 1 }] };
     expect(link.sent.filter((s) => s.event === 'sync-data')).toEqual([]);
     vi.advanceTimersByTime(USERS_ANSWER_DELAY_MS - 400);
-    expect(link.sent.filter((s) => s.event === 'sync-data')).toEqual([{ event: 'sync-data', arg: { users: [{ id: 9, username: 'late', balance: 1 }] } }]);
+    expect(link.sent.filter((s) => s.event === 'sync-data')).toEqual([
+      { event: 'sync-data', arg: { users: [{ id: 9, username: 'late', balance: 1 }] } },
+    ]);
     expect(club.pcs.map((pc) => String(pc.id))).toEqual(['3', '5', '7']);
 
     link.receive('client-connect', { id: 3 });

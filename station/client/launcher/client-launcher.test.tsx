@@ -6,7 +6,10 @@ import type { LinkListener, RuntimeLink } from '../runtime/ports';
 import { createClientRuntime } from '../runtime/runtime';
 import { ClientLauncherStation } from './client-launcher';
 
-function fakeLink(): RuntimeLink & { sent: [string, unknown][]; receive(event: string, arg?: unknown): void } {
+function fakeLink(): RuntimeLink & {
+  sent: [string, unknown][];
+  receive(event: string, arg?: unknown): void;
+} {
   const listeners = new Map<string, Set<LinkListener>>();
   return {
     connected: true,
@@ -27,7 +30,10 @@ function fakeLink(): RuntimeLink & { sent: [string, unknown][]; receive(event: s
 }
 
 function mount() {
-  const shell = makeTestShell({ c_role: 'client', c_game_paths: JSON.stringify({ '11': '/opt/local-dota' }) });
+  const shell = makeTestShell({
+    c_role: 'client',
+    c_game_paths: JSON.stringify({ '11': '/opt/local-dota' }),
+  });
   const link = fakeLink();
   const runtime = createClientRuntime({
     link,
@@ -73,7 +79,9 @@ describe('launcher in the client station', () => {
     const { link, start, stop } = mount();
     start();
     fireEvent.click(screen.getByText('ADMINNI CHAQIRISH'));
-    expect(link.sent.filter(([event]) => event === 'admin-command')).toEqual([['admin-command', { action: 'call-admin', pcId: '7' }]]);
+    expect(link.sent.filter(([event]) => event === 'admin-command')).toEqual([
+      ['admin-command', { action: 'call-admin', pcId: '7' }],
+    ]);
     fireEvent.click(screen.getByRole('button', { name: "O'YINLAR" }));
     stop();
     start();

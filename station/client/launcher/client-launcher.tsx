@@ -77,7 +77,10 @@ export function ClientLauncherStation(props: ClientLauncherStationProps) {
   const launcher = launcherFor(shell);
   const club = launcherClubOf(state, { role, localGames, gamePaths });
   return (
-    <ClientStationScreen {...props} sections={<LauncherSections sections={club.sections} launcher={launcher} />}>
+    <ClientStationScreen
+      {...props}
+      sections={<LauncherSections sections={club.sections} launcher={launcher} />}
+    >
       <LauncherPages
         club={club}
         launcher={launcher}

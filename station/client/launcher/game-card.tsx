@@ -38,7 +38,11 @@ export function GameCard({ game, startOn, onLaunch, editing, resolvedPath = '' }
       <div className="vx-game-card__name">{name}</div>
       <div className="vx-game-card__play">{TEXT.playNow}</div>
       {editing?.active ? (
-        <div className="vx-game-card__edit" onClick={(event) => event.stopPropagation()} onDoubleClick={(event) => event.stopPropagation()}>
+        <div
+          className="vx-game-card__edit"
+          onClick={(event) => event.stopPropagation()}
+          onDoubleClick={(event) => event.stopPropagation()}
+        >
           <button type="button" onClick={() => editing.onEdit(game, resolvedPath)}>
             {TEXT.editGame}
           </button>

@@ -7,7 +7,11 @@ export function GameIcon({ icon, className = 'vx-game-icon' }: { icon: unknown; 
   const source = safeImageSource(icon);
   const [failed, setFailed] = useState<string | null>(null);
   if (source === null || failed === source) {
-    return <Gamepad2 aria-hidden="true" className={`${className} ${className}--generic`} data-icon="generic" />;
+    return (
+      <Gamepad2 aria-hidden="true" className={`${className} ${className}--generic`} data-icon="generic" />
+    );
   }
-  return <img className={className} src={source} alt="" draggable={false} onError={() => setFailed(source)} />;
+  return (
+    <img className={className} src={source} alt="" draggable={false} onError={() => setFailed(source)} />
+  );
 }

@@ -4,7 +4,15 @@ import type { ReactNode } from 'react';
 import { formatUzs } from '../../billing/session-values';
 import type { GameRecord, LauncherSection, ProductRecord } from '../../store/types';
 import { GameCard, GameGrid, type LibraryEditing } from './game-card';
-import { firstGamesSection, goodsOf, isHomeSection, isShopName, sectionGames, sectionName, shopSectionFor } from './section-kinds';
+import {
+  firstGamesSection,
+  goodsOf,
+  isHomeSection,
+  isShopName,
+  sectionGames,
+  sectionName,
+  shopSectionFor,
+} from './section-kinds';
 import { TEXT } from './texts';
 
 export const HOME_ROW_MAX_CARDS = 10;
@@ -60,12 +68,21 @@ function SectionRow({ props, section }: { props: HomePageProps; section: Launche
           ? goods
               .slice(0, HOME_ROW_MAX_CARDS)
               .map((product, index) => (
-                <ProductCard key={`${String(product.id)}-${index}`} product={product} onClick={() => props.onChoose(shop.id)} />
+                <ProductCard
+                  key={`${String(product.id)}-${index}`}
+                  product={product}
+                  onClick={() => props.onChoose(shop.id)}
+                />
               ))
           : games
               .slice(0, HOME_ROW_MAX_CARDS)
               .map((game, index) => (
-                <GameCard key={`${String(game.id)}-${index}`} game={game} startOn="click" onLaunch={props.onLaunch} />
+                <GameCard
+                  key={`${String(game.id)}-${index}`}
+                  game={game}
+                  startOn="click"
+                  onLaunch={props.onLaunch}
+                />
               ))}
       </div>
     </section>
@@ -89,7 +106,11 @@ export function HomePage(props: HomePageProps) {
           {TEXT.welcomeLine2}
         </p>
         <div className="vx-welcome__actions">
-          <button type="button" className="vx-launcher-button vx-launcher-button--primary" onClick={() => gamesSection && props.onChoose(gamesSection.id)}>
+          <button
+            type="button"
+            className="vx-launcher-button vx-launcher-button--primary"
+            onClick={() => gamesSection && props.onChoose(gamesSection.id)}
+          >
             {TEXT.goToGames}
           </button>
           <button type="button" className="vx-launcher-button" onClick={props.onCallStaff}>
@@ -119,7 +140,12 @@ export function HomePage(props: HomePageProps) {
         .map((section) => (
           <SectionRow key={String(section.id)} props={props} section={section} />
         ))}
-      <GameGrid games={props.games} onLaunch={props.onLaunch} editing={props.editing} resolvePath={props.resolvePath} />
+      <GameGrid
+        games={props.games}
+        onLaunch={props.onLaunch}
+        editing={props.editing}
+        resolvePath={props.resolvePath}
+      />
     </div>
   );
 }

@@ -20,7 +20,8 @@ export function LaunchNotice({ name }: { name: string | null }) {
 }
 
 export function launchErrorTitle(reply: Pick<LaunchErrorReply, 'notFound' | 'name'>): string {
-  if (reply.notFound === true) return `"${typeof reply.name === 'string' ? reply.name : ''}"${TEXT.notFoundSuffix}`;
+  if (reply.notFound === true)
+    return `"${typeof reply.name === 'string' ? reply.name : ''}"${TEXT.notFoundSuffix}`;
   return TEXT.launchErrorTitle;
 }
 
@@ -32,7 +33,13 @@ export interface LaunchErrorDialogProps {
 
 export function LaunchErrorDialog({ reply, onChangePath, onClose }: LaunchErrorDialogProps) {
   return (
-    <ModalFrame centered zIndex={LAUNCH_ERROR_Z_INDEX} maxWidth={560} labelledBy="vx-launch-error-title" className="vx-client-dialog">
+    <ModalFrame
+      centered
+      zIndex={LAUNCH_ERROR_Z_INDEX}
+      maxWidth={560}
+      labelledBy="vx-launch-error-title"
+      className="vx-client-dialog"
+    >
       <div className="vx-client-dialog__icon vx-client-dialog__icon--error">
         <TriangleAlert aria-hidden="true" />
       </div>
@@ -44,7 +51,11 @@ export function LaunchErrorDialog({ reply, onChangePath, onClose }: LaunchErrorD
       </p>
       <p className="vx-launch-error__hint">{TEXT.launchErrorHint}</p>
       <div className="vx-client-dialog__actions">
-        <button type="button" className="vx-client-dialog__button vx-client-dialog__button--primary" onClick={onChangePath}>
+        <button
+          type="button"
+          className="vx-client-dialog__button vx-client-dialog__button--primary"
+          onClick={onChangePath}
+        >
           {TEXT.changePath}
         </button>
         <button type="button" className="vx-client-dialog__button" onClick={onClose}>

@@ -11,11 +11,23 @@ describe('launch record', () => {
     ['client with empty override', 'client', { '42': '' }, 'C:/Games/dota.exe'],
     ['admin ignores overrides', 'admin', { '42': 'D:/dota.exe' }, 'C:/Games/dota.exe'],
   ] as const)('%s', (_label, role, overrides, path) => {
-    expect(launchRecordFor(game, role, overrides)).toEqual({ id: 42, name: 'Dota', path, args: '-novid', icon: null });
+    expect(launchRecordFor(game, role, overrides)).toEqual({
+      id: 42,
+      name: 'Dota',
+      path,
+      args: '-novid',
+      icon: null,
+    });
   });
 
   it('fills the name, arguments and icon a record lacks', () => {
-    expect(launchRecordFor({ id: 1, path: 'x.exe' }, 'client', {})).toEqual({ id: 1, name: "O'yin", path: 'x.exe', args: '', icon: null });
+    expect(launchRecordFor({ id: 1, path: 'x.exe' }, 'client', {})).toEqual({
+      id: 1,
+      name: "O'yin",
+      path: 'x.exe',
+      args: '',
+      icon: null,
+    });
   });
 
   it.each([
@@ -28,7 +40,10 @@ describe('launch record', () => {
 });
 
 describe('quick apps', () => {
-  const withPaths = builtInShortcuts().map((s) => ({ ...s, path: 'C:/Windows/cmd.exe' })) as unknown as ShortcutRecord[];
+  const withPaths = builtInShortcuts().map((s) => ({
+    ...s,
+    path: 'C:/Windows/cmd.exe',
+  })) as unknown as ShortcutRecord[];
   const dataIcon = 'data:image/png;base64,iVBORw0KGgo=';
   const apps: ShortcutRecord[] = [
     ...withPaths,
@@ -44,7 +59,13 @@ describe('quick apps', () => {
   it('shows a short icon as the face and hands a long one to the launch', () => {
     const [discord, browser] = quickAppButtons(apps);
     expect(discord.face).toBe('🎮');
-    expect(launchRecordFor(discord.launch, 'client', {})).toEqual({ id: 'sc_10', name: 'Discord', path: 'C:/discord.exe', args: '', icon: null });
+    expect(launchRecordFor(discord.launch, 'client', {})).toEqual({
+      id: 'sc_10',
+      name: 'Discord',
+      path: 'C:/discord.exe',
+      args: '',
+      icon: null,
+    });
     expect(browser.face).toBeNull();
     expect(launchRecordFor(browser.launch, 'client', {})?.icon).toBe(dataIcon);
   });

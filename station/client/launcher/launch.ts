@@ -19,7 +19,11 @@ function hasText(value: unknown): value is string {
 }
 
 /** On a client station an override that is set and not empty wins over the record's own path. */
-export function resolveGamePath(game: Launchable | null | undefined, role: Role, overrides: GamePathOverrides): string | null {
+export function resolveGamePath(
+  game: Launchable | null | undefined,
+  role: Role,
+  overrides: GamePathOverrides,
+): string | null {
   if (!game) return null;
   const hasId = game.id !== undefined && game.id !== null && game.id !== '';
   if (role === 'client' && hasId && overrides && typeof overrides === 'object') {
@@ -30,7 +34,11 @@ export function resolveGamePath(game: Launchable | null | undefined, role: Role,
 }
 
 /** Null when there is nothing to launch: no game, or no path after the override. */
-export function launchRecordFor(game: Launchable | null | undefined, role: Role, overrides: GamePathOverrides): LaunchRecord | null {
+export function launchRecordFor(
+  game: Launchable | null | undefined,
+  role: Role,
+  overrides: GamePathOverrides,
+): LaunchRecord | null {
   const path = resolveGamePath(game, role, overrides);
   if (!game || path === null) return null;
   return {

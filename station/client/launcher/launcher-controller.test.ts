@@ -2,9 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningGameEntry } from '../../../link/host-ops';
 import { createRecordingBridge, type RecordingBridge } from '../../state/host-bridge';
 import type { Role } from '../../store/types';
-import { createLauncherController, LAUNCH_NOTICE_MS, STAFF_CALL_COOLDOWN_MS, SWITCHER_RELEASE_DELAY_MS } from './launcher-controller';
+import {
+  createLauncherController,
+  LAUNCH_NOTICE_MS,
+  STAFF_CALL_COOLDOWN_MS,
+  SWITCHER_RELEASE_DELAY_MS,
+} from './launcher-controller';
 
-const entry = (id: number, name: string): RunningGameEntry => ({ id, launchedAt: id, pids: [], misses: 0, name, path: `/g/${name}`, icon: null, taskbarIcon: null });
+const entry = (id: number, name: string): RunningGameEntry => ({
+  id,
+  launchedAt: id,
+  pids: [],
+  misses: 0,
+  name,
+  path: `/g/${name}`,
+  icon: null,
+  taskbarIcon: null,
+});
 const threeGames = [entry(101, 'a'), entry(102, 'b'), entry(103, 'c')];
 
 function setup(role: Role = 'client') {
@@ -92,7 +106,9 @@ describe('launch notice and launch errors', () => {
   it('shows the notice until the running-games update, or 15 seconds at most', () => {
     const { bridge, launcher } = setup();
     launcher.launch({ id: 1, name: 'Dota', path: '/x', args: '', icon: null });
-    expect(bridge.sent).toEqual([{ name: 'launch-game', arg: { id: 1, name: 'Dota', path: '/x', args: '', icon: null } }]);
+    expect(bridge.sent).toEqual([
+      { name: 'launch-game', arg: { id: 1, name: 'Dota', path: '/x', args: '', icon: null } },
+    ]);
     expect(launcher.getState().notice).toBe('Dota');
     bridge.notify('running-games-update', [entry(5, 'Dota')]);
     expect(launcher.getState().notice).toBeNull();
@@ -130,7 +146,13 @@ describe('launch notice and launch errors', () => {
 });
 
 describe('staff call', () => {
-  const link = (connected: boolean) => ({ connected, emitted: [] as unknown[], emit(event: string, payload: unknown) { this.emitted.push([event, payload]); } });
+  const link = (connected: boolean) => ({
+    connected,
+    emitted: [] as unknown[],
+    emit(event: string, payload: unknown) {
+      this.emitted.push([event, payload]);
+    },
+  });
 
   it('waits 30 seconds after a call that was sent', () => {
     const { launcher, toasts } = setup();

@@ -6,7 +6,14 @@ import { HOME_SECTION_ID } from '../../store/defaults';
 import type { HostBridge } from '../../state/host-bridge';
 import type { ToastKind } from '../../state/ui-state';
 import type { Role } from '../../store/types';
-import { CLOSED_SWITCHER, fitSwitcher, moveSwitcher, pressSwitcher, switcherKeyAction, type SwitcherState } from './switcher';
+import {
+  CLOSED_SWITCHER,
+  fitSwitcher,
+  moveSwitcher,
+  pressSwitcher,
+  switcherKeyAction,
+  type SwitcherState,
+} from './switcher';
 import { TEXT } from './texts';
 
 export const LAUNCH_NOTICE_MS = 15000;

@@ -33,9 +33,14 @@ const club = (patch: Partial<LauncherClub> = {}): LauncherClub => ({
     { id: 1, name: 'Cola', buyPrice: 5000, sellPrice: 12000, stock: 5, image: '' },
     { id: 2, name: '3 soat', buyPrice: 0, sellPrice: 20000, stock: 0, image: '', isPackage: true },
   ],
-  packages: [{ id: 9, name: 'Tungi', price: 30000, hours: 8, startTime: '22:00', endTime: '08:00', tariffIds: [] }],
+  packages: [
+    { id: 9, name: 'Tungi', price: 30000, hours: 8, startTime: '22:00', endTime: '08:00', tariffIds: [] },
+  ],
   shortcuts: [
-    ...(builtInShortcuts().map((s) => ({ ...s, path: 'C:/Windows/regedit.exe' })) as unknown as ShortcutRecord[]),
+    ...(builtInShortcuts().map((s) => ({
+      ...s,
+      path: 'C:/Windows/regedit.exe',
+    })) as unknown as ShortcutRecord[]),
     { id: 7, name: 'Discord', path: 'C:/discord.exe', icon: '🎮' },
     { id: 8, name: 'Broken', path: '', icon: '🎧' },
   ],
@@ -84,7 +89,11 @@ describe('home page and sections', () => {
   it("opens the packages page for Paket do'koni while its home row shows goods", () => {
     mount();
     const row = document.querySelector('[data-section-id="2"]') as HTMLElement;
-    expect(within(row).getAllByTestId('product-card').map((c) => c.textContent)).toEqual(['Cola12 000 UZS']);
+    expect(
+      within(row)
+        .getAllByTestId('product-card')
+        .map((c) => c.textContent),
+    ).toEqual(['Cola12 000 UZS']);
     expect(screen.getByTestId('goods-tile').textContent).toBe('YANGI TOVARLAR1 TA');
     fireEvent.click(tab("PAKET DO'KONI"));
     expect(pageKind()).toBe('packages');
@@ -107,7 +116,12 @@ describe('home page and sections', () => {
     expect(bridge.sent).toEqual([]);
     expect(screen.queryByTestId('launch-notice')).toBeNull();
     fireEvent.click(withOverride);
-    expect(bridge.sent).toEqual([{ name: 'launch-game', arg: { id: 101, name: 'Game 1', path: 'D:/override.exe', args: '', icon: null } }]);
+    expect(bridge.sent).toEqual([
+      {
+        name: 'launch-game',
+        arg: { id: 101, name: 'Game 1', path: 'D:/override.exe', args: '', icon: null },
+      },
+    ]);
     expect(screen.getByTestId('launch-notice').textContent).toContain('Game 1');
   });
 
@@ -121,10 +135,17 @@ describe('home page and sections', () => {
   });
 
   it('shows the empty library texts for a section without games', () => {
-    mount({ sections: [{ id: 1, name: 'Bosh sahifa' }, { id: 8, name: 'Racing' }] });
+    mount({
+      sections: [
+        { id: 1, name: 'Bosh sahifa' },
+        { id: 8, name: 'Racing' },
+      ],
+    });
     expect(document.querySelector('[data-section-id="8"]')).toBeNull();
     fireEvent.click(tab('RACING'));
-    expect(screen.getByTestId('library-empty').textContent).toBe("BU BO'LIMDA O'YINLAR YO'QHali ushbu bo'limga o'yinlar qo'shilmagan.");
+    expect(screen.getByTestId('library-empty').textContent).toBe(
+      "BU BO'LIMDA O'YINLAR YO'QHali ushbu bo'limga o'yinlar qo'shilmagan.",
+    );
   });
 
   it('refuses a second staff call within 30 seconds and sends only one', () => {
@@ -148,7 +169,10 @@ describe('panel', () => {
     expect(apps.map((a) => a.getAttribute('title'))).toEqual(['Discord']);
     expect(apps[0].textContent).toBe('🎮');
     fireEvent.click(apps[0]);
-    expect(bridge.sent[0]).toEqual({ name: 'launch-game', arg: { id: 'sc_7', name: 'Discord', path: 'C:/discord.exe', args: '', icon: null } });
+    expect(bridge.sent[0]).toEqual({
+      name: 'launch-game',
+      arg: { id: 'sc_7', name: 'Discord', path: 'C:/discord.exe', args: '', icon: null },
+    });
   });
 
   it('switches to a running game on a click and offers the context menu on a right click', () => {
@@ -190,7 +214,16 @@ describe('panel', () => {
 
 describe('switcher clicks and pictures', () => {
   const running: RunningGameEntry[] = [
-    { id: 601, launchedAt: 1, pids: [], misses: 0, name: 'CS', path: '/c', icon: 'https://example.com/cs.png', taskbarIcon: null },
+    {
+      id: 601,
+      launchedAt: 1,
+      pids: [],
+      misses: 0,
+      name: 'CS',
+      path: '/c',
+      icon: 'https://example.com/cs.png',
+      taskbarIcon: null,
+    },
   ];
 
   it('closes without activating on a click beside the entries, and activates a clicked entry', () => {
@@ -227,7 +260,15 @@ describe('switcher clicks and pictures', () => {
 describe('launch-error dialog', () => {
   it('names a missing game in the title and leads to the path change for a listed game', () => {
     const { bridge, onChangeGamePath } = mount();
-    act(() => bridge.notify('launch-error', { id: 103, name: 'Game 3', path: 'C:/games/3.exe', message: 'Fayl\nyo\'q', notFound: true }));
+    act(() =>
+      bridge.notify('launch-error', {
+        id: 103,
+        name: 'Game 3',
+        path: 'C:/games/3.exe',
+        message: "Fayl\nyo'q",
+        notFound: true,
+      }),
+    );
     expect(screen.getByRole('dialog').textContent).toContain('"Game 3" BU PC DA TOPILMADI');
     fireEvent.click(screen.getByText("MANZILNI O'ZGARTIRISH (PIN)"));
     expect(screen.queryByRole('dialog')).toBeNull();

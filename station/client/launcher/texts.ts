@@ -23,7 +23,7 @@ export const TEXT = {
   menuSwitch: "Oynaga o'tish",
   menuPin: 'Panelga biriktirish',
   menuClose: 'Oynani yopish',
-  pinnedAlert: 'Bu o\'yin allaqachon tezkor panelda joylashgan.',
+  pinnedAlert: "Bu o'yin allaqachon tezkor panelda joylashgan.",
   pinnedAlertTitle: 'PANEL',
   switcherLauncher: 'LAUNCHER',
   switcherHint: 'ALT + TAB BOSIB DAVOM ETIING',

@@ -14,7 +14,11 @@ export const LIST_STORE_KEYS: Record<ListKey, string> = {
   launcherSections: 'club_launcher_sections',
 };
 
-const DESIGN_STORE_KEYS = { accentColor: 'club_accent_color', logoImg: 'club_logo', bgImg: 'club_bg' } as const;
+const DESIGN_STORE_KEYS = {
+  accentColor: 'club_accent_color',
+  logoImg: 'club_logo',
+  bgImg: 'club_bg',
+} as const;
 
 export interface SyncOptions {
   /** The admin station keeps its own balances, newer than the relay's cached copy. */
@@ -48,7 +52,10 @@ export function applySyncData(state: ClientRuntimeState, data: unknown, options:
   const design = message.design;
   if (design && typeof design === 'object' && !Array.isArray(design)) {
     const next = { ...club.design };
-    for (const [field, storeKey] of Object.entries(DESIGN_STORE_KEYS) as [keyof typeof DESIGN_STORE_KEYS, string][]) {
+    for (const [field, storeKey] of Object.entries(DESIGN_STORE_KEYS) as [
+      keyof typeof DESIGN_STORE_KEYS,
+      string,
+    ][]) {
       const value = (design as Record<string, unknown>)[field];
       if (typeof value !== 'string' || value === '') continue;
       next[field] = value;

@@ -8,7 +8,10 @@ export function clientState(overrides: Partial<ClientRuntimeState> = {}): Client
   return {
     ...createClientState({
       pcId: 3,
-      club: { tariffs: [{ id: 1, name: 'Std', price: 12000 }], users: [{ id: 1, username: 'ali', balance: 5000 }] },
+      club: {
+        tariffs: [{ id: 1, name: 'Std', price: 12000 }],
+        users: [{ id: 1, username: 'ali', balance: 5000 }],
+      },
     }),
     connected: true,
     ...overrides,

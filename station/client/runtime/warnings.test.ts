@@ -16,15 +16,40 @@ describe('warnings before the end', () => {
     }
     expect(all).toEqual([
       { type: 'toast', message: '⏰ Seansingiz tugashiga 5 daqiqa qoldi.', kind: 'info', persistent: true },
-      { type: 'host', op: 'session-warning', arg: { title: 'Vexmoor', body: 'Seansingiz tugashiga 5 daqiqa qoldi.' } },
-      { type: 'toast', message: '⏰ Seansingiz tugashiga 1 daqiqa qoldi.', kind: 'warning', persistent: true },
-      { type: 'host', op: 'session-warning', arg: { title: 'DIQQAT! Vaqt tugayapti', body: 'Seansingiz tugashiga 1 daqiqa qoldi.' } },
+      {
+        type: 'host',
+        op: 'session-warning',
+        arg: { title: 'Vexmoor', body: 'Seansingiz tugashiga 5 daqiqa qoldi.' },
+      },
+      {
+        type: 'toast',
+        message: '⏰ Seansingiz tugashiga 1 daqiqa qoldi.',
+        kind: 'warning',
+        persistent: true,
+      },
+      {
+        type: 'host',
+        op: 'session-warning',
+        arg: { title: 'DIQQAT! Vaqt tugayapti', body: 'Seansingiz tugashiga 1 daqiqa qoldi.' },
+      },
     ]);
   });
 
   it.each([
-    [10, 'balance', "⏰ Balansingiz taxminan 10 daqiqaga yetadi. Davom etish uchun balansni to'ldiring.", 'info', false],
-    [5, 'package', '⏰ Paket vaqtingiz tugashiga 5 daqiqa qoldi. Keyin balansingizdan soatbay hisoblanadi.', 'info', true],
+    [
+      10,
+      'balance',
+      "⏰ Balansingiz taxminan 10 daqiqaga yetadi. Davom etish uchun balansni to'ldiring.",
+      'info',
+      false,
+    ],
+    [
+      5,
+      'package',
+      '⏰ Paket vaqtingiz tugashiga 5 daqiqa qoldi. Keyin balansingizdan soatbay hisoblanadi.',
+      'info',
+      true,
+    ],
   ] as const)('%i minutes with %s wording', (minutes, wording, text, kind, persistent) => {
     const { effects } = announceRemaining(emptySession(), minutes, wording);
     expect(effects[0]).toEqual({ type: 'toast', message: text, kind, persistent });

@@ -32,8 +32,17 @@ export function announceRemaining(
   return {
     session: { ...session, warned },
     effects: [
-      { type: 'toast', message: `⏰ ${text}`, kind: threshold === 1 ? 'warning' : 'info', persistent: threshold <= 5 },
-      { type: 'host', op: 'session-warning', arg: { title: threshold === 1 ? LAST_MINUTE_TITLE : WARNING_TITLE, body: text } },
+      {
+        type: 'toast',
+        message: `⏰ ${text}`,
+        kind: threshold === 1 ? 'warning' : 'info',
+        persistent: threshold <= 5,
+      },
+      {
+        type: 'host',
+        op: 'session-warning',
+        arg: { title: threshold === 1 ? LAST_MINUTE_TITLE : WARNING_TITLE, body: text },
+      },
     ],
   };
 }

@@ -23,10 +23,23 @@ function shell() {
   const store = createMemoryStore();
   const app = createAppState({
     store,
-    data: { ...defaultClubData(), role: 'client', pcId: 3, admins: [{ id: 1, username: 'a', name: 'A', role: 'admin', permissions: [] }] },
+    data: {
+      ...defaultClubData(),
+      role: 'client',
+      pcId: 3,
+      admins: [{ id: 1, username: 'a', name: 'A', role: 'admin', permissions: [] }],
+    },
   });
   const kiosk: unknown[] = [];
-  return { app, store, kiosk, link: fakeLink(), ui: createUiState(), bridge: createRecordingBridge(), kioskGate: (o: unknown) => void kiosk.push(o) };
+  return {
+    app,
+    store,
+    kiosk,
+    link: fakeLink(),
+    ui: createUiState(),
+    bridge: createRecordingBridge(),
+    kioskGate: (o: unknown) => void kiosk.push(o),
+  };
 }
 
 describe('the window client runtime', () => {
@@ -42,7 +55,12 @@ describe('the window client runtime', () => {
       adminHashes: [{ username: 'a', role: 'admin', salt: 's', hash: 'h' }],
     });
     await s.app.flush();
-    expect(s.app.getState()).toMatchObject({ tariffs: [{ id: 2, name: 'VIP', price: 20000 }], clubName: 'Nur', admins: [], adminHashes: [{ username: 'a' }] });
+    expect(s.app.getState()).toMatchObject({
+      tariffs: [{ id: 2, name: 'VIP', price: 20000 }],
+      clubName: 'Nur',
+      admins: [],
+      adminHashes: [{ username: 'a' }],
+    });
     expect(JSON.parse(s.store.get('c_tariffs')!)).toEqual([{ id: 2, name: 'VIP', price: 20000 }]);
     expect(s.store.get('club_name')).toBe('Nur');
 

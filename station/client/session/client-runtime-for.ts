@@ -8,7 +8,12 @@ import { createClientRuntime, type ClientRuntime } from '../runtime/runtime';
 type WiredShell = Pick<Shell, 'app' | 'ui' | 'bridge' | 'kiosk' | 'link'>;
 
 /** Stands in while the window has no relay link: nothing connects, nothing is sent. */
-const NO_LINK: RuntimeLink = { connected: false, on: () => undefined, off: () => undefined, emit: () => false };
+const NO_LINK: RuntimeLink = {
+  connected: false,
+  on: () => undefined,
+  off: () => undefined,
+  emit: () => false,
+};
 
 const runtimes = new WeakMap<object, ClientRuntime>();
 

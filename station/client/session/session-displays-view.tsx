@@ -8,7 +8,10 @@ export function RemainingBadgeView({ state, now }: { state: ClientRuntimeState; 
   const badge = remainingBadge(state, now);
   if (!badge) return null;
   return (
-    <div className={`vx-remaining-badge${badge.warning ? ' vx-remaining-badge--warning' : ''}`} data-testid="remaining-badge">
+    <div
+      className={`vx-remaining-badge${badge.warning ? ' vx-remaining-badge--warning' : ''}`}
+      data-testid="remaining-badge"
+    >
       <span className="vx-remaining-badge__label">{badge.label}</span>
       <span className="vx-remaining-badge__value">{badge.value}</span>
     </div>

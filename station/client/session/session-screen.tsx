@@ -2,7 +2,12 @@
 // and below it the launcher's pages (given as children).
 import type { ReactNode } from 'react';
 import type { ClientRuntimeState } from '../runtime/types';
-import { LogoutControl, RemainingBadgeView, RemainingTileView, SessionFigures } from './session-displays-view';
+import {
+  LogoutControl,
+  RemainingBadgeView,
+  RemainingTileView,
+  SessionFigures,
+} from './session-displays-view';
 
 export interface SessionScreenProps {
   state: ClientRuntimeState;

@@ -6,7 +6,10 @@ import type { LinkListener, RuntimeLink } from '../runtime/ports';
 import { createClientRuntime } from '../runtime/runtime';
 import { ClientStationScreen } from './client-station-screen';
 
-function fakeLink(): RuntimeLink & { sent: { event: string; arg: any }[]; receive(event: string, arg?: unknown): void } {
+function fakeLink(): RuntimeLink & {
+  sent: { event: string; arg: any }[];
+  receive(event: string, arg?: unknown): void;
+} {
   const listeners = new Map<string, Set<LinkListener>>();
   return {
     connected: true,
@@ -39,7 +42,14 @@ function mount(makeImage?: (target: string) => Promise<string>) {
   });
   runtime.start();
   const onSetupGate = vi.fn();
-  render(<ClientStationScreen runtime={runtime} cloudSiteRoot="https://club.example" onSetupGate={onSetupGate} makeImage={makeImage} />);
+  render(
+    <ClientStationScreen
+      runtime={runtime}
+      cloudSiteRoot="https://club.example"
+      onSetupGate={onSetupGate}
+      makeImage={makeImage}
+    />,
+  );
   return { link, runtime, toasts, onSetupGate };
 }
 
@@ -86,14 +96,25 @@ describe('client station screens', () => {
     fireEvent.change(screen.getByPlaceholderText('****'), { target: { value: '12' } });
     fireEvent.submit(screen.getByPlaceholderText('****'));
     fireEvent.submit(screen.getByPlaceholderText('****'));
-    expect(link.sent.filter((s) => s.event === 'request-login')).toEqual([{ event: 'request-login', arg: { username: 'ali', password: '12', pcId: '7' } }]);
+    expect(link.sent.filter((s) => s.event === 'request-login')).toEqual([
+      { event: 'request-login', arg: { username: 'ali', password: '12', pcId: '7' } },
+    ]);
     expect(screen.getByText('KIRILMOQDA...')).toBeTruthy();
     expect((screen.getByPlaceholderText('username') as HTMLInputElement).disabled).toBe(true);
-    act(() => link.receive('login-response', { success: false, pcId: '7', message: 'Login yoki parol xato!' }));
+    act(() =>
+      link.receive('login-response', { success: false, pcId: '7', message: 'Login yoki parol xato!' }),
+    );
     expect((screen.getByPlaceholderText('username') as HTMLInputElement).value).toBe(' ali ');
     expect(toasts.at(-1)).toBe('Login yoki parol xato!');
     act(() => link.receive('login-response', { success: true, pcId: '7', user: { username: 'ali' } }));
-    act(() => link.receive('admin-command', { action: 'start', pcId: '7', user: { username: 'ali' }, selfLogin: true }));
+    act(() =>
+      link.receive('admin-command', {
+        action: 'start',
+        pcId: '7',
+        user: { username: 'ali' },
+        selfLogin: true,
+      }),
+    );
     expect(screen.getByTestId('played-time').textContent).toContain("O'YNALGAN VAQT");
     expect(screen.getByTestId('logout')).toBeTruthy();
     fireEvent.click(screen.getByTestId('logout'));
@@ -103,10 +124,20 @@ describe('client station screens', () => {
 
   it('an admin-started session has no logout; the admin message shows and closes', () => {
     const { link, runtime } = mount();
-    act(() => link.receive('admin-command', { action: 'start', pcId: 7, duration: 1, type: 'package', packageName: 'Tun' }));
+    act(() =>
+      link.receive('admin-command', {
+        action: 'start',
+        pcId: 7,
+        duration: 1,
+        type: 'package',
+        packageName: 'Tun',
+      }),
+    );
     expect(screen.queryByTestId('logout')).toBeNull();
     expect(screen.getByTestId('remaining-badge').textContent).toContain('PAKET: TUN');
-    act(() => link.receive('admin-command', { action: 'message', pcId: 7, payload: { text: '<b>Salom</b>' } }));
+    act(() =>
+      link.receive('admin-command', { action: 'message', pcId: 7, payload: { text: '<b>Salom</b>' } }),
+    );
     expect(screen.getByText('ADMIN XABARI')).toBeTruthy();
     expect(screen.getByText('<b>Salom</b>')).toBeTruthy();
     fireEvent.click(screen.getByText('TUSHUNARLI'));

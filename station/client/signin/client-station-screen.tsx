@@ -34,7 +34,13 @@ export function ClientStationScreen(props: ClientStationScreenProps) {
       </SessionScreen>
     );
   } else if (state.signin.open) {
-    screen = <MemberLoginForm pending={state.signin.pending} onSubmit={runtime.submitLogin} onBack={runtime.closeSignin} />;
+    screen = (
+      <MemberLoginForm
+        pending={state.signin.pending}
+        onSubmit={runtime.submitLogin}
+        onBack={runtime.closeSignin}
+      />
+    );
   } else {
     screen = (
       <LockScreen
@@ -51,7 +57,9 @@ export function ClientStationScreen(props: ClientStationScreenProps) {
   return (
     <div className="vx-client-station">
       {screen}
-      {state.message !== null ? <AdminMessageDialog text={state.message} onClose={runtime.closeMessage} /> : null}
+      {state.message !== null ? (
+        <AdminMessageDialog text={state.message} onClose={runtime.closeMessage} />
+      ) : null}
     </div>
   );
 }

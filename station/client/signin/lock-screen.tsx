@@ -23,7 +23,15 @@ export function isDrawableImage(value: string | null | undefined): value is stri
   return typeof value === 'string' && value.startsWith('data:image/');
 }
 
-export function LockScreen({ pcId, nonce, cloudSiteRoot, background, onStart, onSetupGate, makeImage }: LockScreenProps) {
+export function LockScreen({
+  pcId,
+  nonce,
+  cloudSiteRoot,
+  background,
+  onStart,
+  onSetupGate,
+  makeImage,
+}: LockScreenProps) {
   const clicks = useRef<number[]>([]);
   const onHeadingClick = () => {
     const now = Date.now();

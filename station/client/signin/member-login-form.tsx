@@ -19,11 +19,27 @@ export function MemberLoginForm({ pending, onSubmit, onBack }: MemberLoginFormPr
       <h2>MEMBER LOGIN</h2>
       <label>
         <span>USER LOGIN</span>
-        <input name="login" type="text" placeholder="username" autoComplete="off" value={login} disabled={pending} onChange={(e) => setLogin(e.target.value)} />
+        <input
+          name="login"
+          type="text"
+          placeholder="username"
+          autoComplete="off"
+          value={login}
+          disabled={pending}
+          onChange={(e) => setLogin(e.target.value)}
+        />
       </label>
       <label>
         <span>USER PIN (PASSWORD)</span>
-        <input name="pin" type="password" placeholder="****" autoComplete="off" value={pin} disabled={pending} onChange={(e) => setPin(e.target.value)} />
+        <input
+          name="pin"
+          type="password"
+          placeholder="****"
+          autoComplete="off"
+          value={pin}
+          disabled={pending}
+          onChange={(e) => setPin(e.target.value)}
+        />
       </label>
       <button type="submit" className="vx-member-login__submit" disabled={pending}>
         {pending ? 'KIRILMOQDA...' : 'KIRISH'}

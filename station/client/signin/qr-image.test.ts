@@ -8,6 +8,9 @@ describe('QR image', () => {
     const target = qrTarget('https://club.example', 'ab'.repeat(16));
     const image = await makeQrImage(target);
     expect(image.startsWith('data:image/png;base64,')).toBe(true);
-    expect(decodeQrDataUrl(image)).toEqual({ text: `https://club.example/pc/?n=${'ab'.repeat(16)}`, width: 280 });
+    expect(decodeQrDataUrl(image)).toEqual({
+      text: `https://club.example/pc/?n=${'ab'.repeat(16)}`,
+      width: 280,
+    });
   });
 });

@@ -19,7 +19,10 @@ export function Badge({ tone, children, dot = true }: BadgeProps) {
 }
 
 /** The display class of a station, in order of precedence. */
-export function stationBadge(station: Pick<StationRecord, 'status' | 'isOnline'>): { tone: BadgeTone; text: string } {
+export function stationBadge(station: Pick<StationRecord, 'status' | 'isOnline'>): {
+  tone: BadgeTone;
+  text: string;
+} {
   if (station.status === 'busy') return { tone: 'busy', text: 'Band' };
   if (station.status === 'booked') return { tone: 'booked', text: 'Bron' };
   if (station.isOnline) return { tone: 'idle', text: "Bo'sh" };

@@ -17,7 +17,13 @@ export function Button({
   className,
   ...rest
 }: ButtonProps) {
-  const classes = ['vx-btn', `vx-btn--${variant}`, `vx-btn--${size}`, block ? 'vx-btn--block' : '', className ?? '']
+  const classes = [
+    'vx-btn',
+    `vx-btn--${variant}`,
+    `vx-btn--${size}`,
+    block ? 'vx-btn--block' : '',
+    className ?? '',
+  ]
     .filter(Boolean)
     .join(' ');
   return <button type={type} className={classes} {...rest} />;

@@ -12,7 +12,12 @@ export interface KitAlertProps {
   buttonLabel?: string;
 }
 
-export function KitAlert({ alert, onClose, zIndex = KIT_ALERT_Z_INDEX, buttonLabel = 'Tushunarli' }: KitAlertProps) {
+export function KitAlert({
+  alert,
+  onClose,
+  zIndex = KIT_ALERT_Z_INDEX,
+  buttonLabel = 'Tushunarli',
+}: KitAlertProps) {
   return (
     <ToneDialog
       tone={alert.kind === 'error' ? 'error' : 'info'}

@@ -23,7 +23,9 @@ export function StatTile({ label, value, unit, icon, color, foot, size = 'normal
       </div>
       <div className="vx-stat__value">
         {value}
-        {unit !== undefined && unit !== null && unit !== '' ? <span className="vx-stat__unit"> {unit}</span> : null}
+        {unit !== undefined && unit !== null && unit !== '' ? (
+          <span className="vx-stat__unit"> {unit}</span>
+        ) : null}
       </div>
       {foot ? <div className="vx-stat__foot">{foot}</div> : null}
     </div>

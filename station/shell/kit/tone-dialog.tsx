@@ -26,7 +26,15 @@ function ToneIcon({ tone }: { tone: Tone }) {
   return <Info aria-hidden="true" />;
 }
 
-export function ToneDialog({ tone, title, message, actions, zIndex, onClose, maxWidth = 440 }: ToneDialogProps) {
+export function ToneDialog({
+  tone,
+  title,
+  message,
+  actions,
+  zIndex,
+  onClose,
+  maxWidth = 440,
+}: ToneDialogProps) {
   const shown = toneOf(tone);
   const titleId = useId();
   return (

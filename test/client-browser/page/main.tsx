@@ -5,7 +5,9 @@ import { startWindow } from '../../../station/shell/start-window';
 
 const container = document.getElementById('root');
 if (container) {
-  void startWindow({ target: window, container, screens: { client: ClientRoleScreen } }).catch((error: unknown) => {
-    console.error('Fatal Application Error:', error);
-  });
+  void startWindow({ target: window, container, screens: { client: ClientRoleScreen } }).catch(
+    (error: unknown) => {
+      console.error('Fatal Application Error:', error);
+    },
+  );
 }
