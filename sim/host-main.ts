@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { STORE_STREAM_PATH } from '../link/host-ops';
 import { startSocketServer } from '../host/relay/relay-server';
-import { openClubStoreChecking } from '../host/store/club-store';
+import { openWorkerClubStore } from '../host/store/worker-store';
 import { createStoreTickets, serveStoreStream } from '../host/store/store-stream';
 import { createRequester, onEvent, sendEvent, serveRequests, type IpcPeer } from './ipc';
 import { createProcessMeter } from './process-stats';
@@ -24,8 +24,8 @@ const config = JSON.parse(process.env.SIM_CONFIG ?? '{}') as HostConfig;
 const parent = process as unknown as IpcPeer;
 const meter = createProcessMeter();
 const openBegan = performance.now();
-// As the real host: the file's check runs in a worker while the window starts.
-const { store, ready: storeReady } = openClubStoreChecking(config.dir, (line) => console.error(line));
+// As the real host: the store opens, checks and commits on its own thread.
+const { store, ready: storeReady } = openWorkerClubStore(config.dir, (line) => console.error(line));
 const storeOpenMs = performance.now() - openBegan;
 let storeLoadMs = 0;
 
@@ -88,7 +88,7 @@ function startWindow(): void {
     'store-load': async () => {
       await storeReady;
       const began = performance.now();
-      const all = store.loadAll();
+      const all = await store.loadAll();
       storeLoadMs = performance.now() - began;
       return all;
     },
@@ -119,7 +119,7 @@ serveRequests(parent, {
     window?.kill('SIGTERM');
     await relay.close();
     pages.close();
-    store.close();
+    await store.close();
     setTimeout(() => process.exit(0), 10);
     return true;
   },

@@ -4,14 +4,14 @@ import { createHostBridge, type HostBridge } from '../bridge/host-bridge';
 import { createHostPlatform, type HostPlatform } from '../platform/host-platform';
 import { loadHostSettings } from '../settings/settings';
 import { createHostState } from '../state';
-import { openClubStoreChecking, openMemoryClubStore, type ClubStore } from '../store/club-store';
 import { registerStoreOps } from '../store/store-ops';
+import { openWorkerClubStore, type HostClubStore } from '../store/worker-store';
 import { startUiServer, UI_HOST, type UiServer } from '../ui-server/ui-server';
 import type { HostWindow } from '../window/types';
 import type { HostContext, HostModule, HostModuleFactory } from './host-modules';
 import { drawAdminToken } from './identity';
 import { appDataFolder, isClubShell, testInstanceName, userDataFolder } from './instance';
-import { createFileLogger, describeError, LOG_FILE_NAME, type LogFn } from './log';
+import { createFileLogger, describeError, LOG_FILE_NAME } from './log';
 import { runQuitCleanup, type QuitSteps } from './quit-cleanup';
 import { runReadySequence } from './ready-sequence';
 import { handleRoleReport, readSavedRole, shouldOpenLocked } from './role';
@@ -35,7 +35,7 @@ export interface StartHostOptions {
 export interface RunningHost {
   ctx: HostContext;
   modules: HostModule[];
-  store: ClubStore;
+  store: HostClubStore;
   bridge: HostBridge;
   quit(): Promise<void>;
 }
@@ -57,15 +57,6 @@ async function browserGone(opener: WindowOpener | null): Promise<boolean> {
 }
 
 const DEFAULT_UI_DIR = resolve(import.meta.dirname, '..', '..', 'dist', 'station');
-
-function openStore(userDataDir: string, log: LogFn): { store: ClubStore; ready: Promise<void> } {
-  try {
-    return openClubStoreChecking(userDataDir, log);
-  } catch (err) {
-    log(`[Store] cannot open the club store, changes are kept in memory only: ${describeError(err)}`);
-    return { store: openMemoryClubStore(), ready: Promise.resolve() };
-  }
-}
 
 /** Process start: state, test instance, lock, handlers; then the ready sequence. Null when another host runs. */
 export async function startHost(options: StartHostOptions = {}): Promise<RunningHost | null> {
@@ -103,7 +94,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
   );
   for (const problem of problems) log(`[Settings] ${problem}`);
 
-  const { store, ready: storeReady } = openStore(userDataDir, log);
+  const { store, ready: storeReady } = openWorkerClubStore(userDataDir, log, clock);
   const bridge = createHostBridge(log);
   const uiDir = settings.uiDir || DEFAULT_UI_DIR;
   if (!existsSync(join(uiDir, 'index.html'))) log(`[UI] no station pages in ${uiDir} (run npm run build:ui)`);
@@ -213,7 +204,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
         log(`[Quit] ${m.name} did not close cleanly: ${describeError(err)}`);
       }
     }
-    store.close();
+    await store.close();
     lock.release();
     await uiServer?.close();
     stopProcessWatch();

@@ -3,7 +3,7 @@ import type { HostBridge } from '../bridge/host-bridge';
 import type { LogFn } from '../startup/log';
 import { errorMessage } from '../startup/log';
 import type { UiServer } from '../ui-server/ui-server';
-import type { ClubStore } from './club-store';
+import type { HostClubStore } from './worker-store';
 import { createStoreTickets, serveStoreStream } from './store-stream';
 
 /**
@@ -12,7 +12,7 @@ import { createStoreTickets, serveStoreStream } from './store-stream';
  */
 export function registerStoreOps(
   bridge: HostBridge,
-  store: ClubStore,
+  store: HostClubStore,
   log: LogFn,
   pages: Pick<UiServer, 'route'> | null = null,
   ready: Promise<void> = Promise.resolve(),
@@ -20,7 +20,7 @@ export function registerStoreOps(
   bridge.registerCall('store-load', async () => {
     await ready;
     try {
-      return store.loadAll();
+      return await store.loadAll();
     } catch (err) {
       log(`[Store] load failed: ${errorMessage(err)}`);
       // Not an empty store: a window that took it for one would write its defaults over the club data.
@@ -40,7 +40,7 @@ export function registerStoreOps(
   bridge.registerCall('store-write', async (batch) => {
     await ready;
     try {
-      const ok = store.writeBatch(batch);
+      const ok = await store.writeBatch(batch);
       if (!ok) log('[Store] write refused: not a batch of text values');
       return ok;
     } catch (err) {

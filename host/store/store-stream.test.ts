@@ -7,6 +7,7 @@ import { openClubStore } from './club-store';
 import { registerStoreOps } from './store-ops';
 import { CHUNK_RECORDS } from './store-snapshot';
 import { createStoreTickets, serveStoreStream, STORE_TICKET_TTL_MS } from './store-stream';
+import { asHostStore } from './worker-store';
 
 describe('store tickets', () => {
   it('lets a ticket expire', () => {
@@ -57,8 +58,8 @@ describe('store operations', () => {
     const bridge = createHostBridge(vi.fn());
     const log = vi.fn();
     const broken = {
-      ...openClubStore(mkdtempSync(join(tmpdir(), 'vexmoor-ops-')), vi.fn()),
-      loadAll: () => {
+      ...asHostStore(openClubStore(mkdtempSync(join(tmpdir(), 'vexmoor-ops-')), vi.fn())),
+      loadAll: async () => {
         throw new Error('disk I/O error');
       },
     };

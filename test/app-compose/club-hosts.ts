@@ -178,8 +178,8 @@ export function clubStateOf(page: Page): Promise<any> {
 }
 
 /** The stored JSON list of a key of the host's club store. */
-export function storedList(host: RunningHost, key: string): any[] {
-  const text = host.store.loadAll()[key];
+export async function storedList(host: RunningHost, key: string): Promise<any[]> {
+  const text = (await host.store.loadAll())[key];
   try {
     const value: unknown = text ? JSON.parse(text) : [];
     return Array.isArray(value) ? value : [];

@@ -24,10 +24,12 @@ let browser: Browser;
 let admin: ClubHost;
 let client: ClubHost;
 
-const stationAtAdmin = () => storedList(admin.host, 'c_pcs').find((pc) => String(pc.id) === CLIENT_PC);
+const stationAtAdmin = async () =>
+  (await storedList(admin.host, 'c_pcs')).find((pc) => String(pc.id) === CLIENT_PC);
 const liveStationAtAdmin = async () =>
   ((await clubStateOf(admin.page()))?.pcs ?? []).find((pc: any) => String(pc.id) === CLIENT_PC);
-const memberAtAdmin = () => storedList(admin.host, 'c_users').find((user) => user.username === 'ali');
+const memberAtAdmin = async () =>
+  (await storedList(admin.host, 'c_users')).find((user) => user.username === 'ali');
 
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'vexmoor-app-compose-'));
@@ -76,7 +78,7 @@ describe('a club of two composed hosts', () => {
       .toMatchObject({ status: 'available', currentUser: null });
     // The client's copy of the club came from the admin station's snapshot.
     await expect
-      .poll(() => client.host.store.loadAll().c_tariffs ?? '', { timeout: 10_000 })
+      .poll(async () => (await client.host.store.loadAll()).c_tariffs ?? '', { timeout: 10_000 })
       .toContain('Standart');
   });
 
@@ -92,7 +94,9 @@ describe('a club of two composed hosts', () => {
       .poll(stationAtAdmin, { timeout: 10_000 })
       .toMatchObject({ status: 'busy', currentUser: 'ali', selfLogin: true });
     // The billing clock charges the member by the second.
-    await expect.poll(() => memberAtAdmin()?.balance ?? 50000, { timeout: 10_000 }).toBeLessThan(50000);
+    await expect
+      .poll(async () => (await memberAtAdmin())?.balance ?? 50000, { timeout: 10_000 })
+      .toBeLessThan(50000);
     expect(await liveStationAtAdmin()).toMatchObject({ isOnline: true, status: 'busy', currentUser: 'ali' });
     expect(admin.errors.concat(client.errors)).toEqual([]);
   });

@@ -87,4 +87,43 @@ describe('club store when the host is killed', () => {
       expect(new Set(values)).toEqual(new Set([String(batch)]));
     },
   );
+
+  it(
+    'keeps every batch the store thread acknowledged, each whole, after a SIGKILL of its process',
+    { timeout: HOST_RUNNING_MS },
+    async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'vexmoor-ack-kill-'));
+      const writer = spawn(
+        process.execPath,
+        ['--import', 'tsx', join(import.meta.dirname, 'ack-writer.ts'), dir],
+        {
+          stdio: ['ignore', 'pipe', 'inherit'],
+        },
+      );
+      running = writer;
+      let acknowledged = 0;
+      let pendingText = '';
+      writer.stdout?.on('data', (chunk: Buffer) => {
+        pendingText += chunk.toString();
+        const lines = pendingText.split('\n');
+        pendingText = lines.pop() ?? '';
+        for (const line of lines) if (line) acknowledged = Number(line);
+      });
+      // A random moment well into the writes.
+      const target = 200 + Math.floor(Math.random() * 300);
+      await expect
+        .poll(() => acknowledged, { timeout: HOST_RUNNING_MS, interval: 5 })
+        .toBeGreaterThan(target);
+      writer.kill('SIGKILL');
+      await new Promise((r) => writer.once('exit', r));
+      const lastSeen = acknowledged;
+
+      const all = openClubStore(dir, () => undefined).loadAll();
+      const entries = (JSON.parse(all.club_logs) as { id: number }[]).map((entry) => entry.id);
+      const balance = Number(all.balance);
+      expect(balance).toBeGreaterThanOrEqual(lastSeen);
+      // Each batch whole: the newest entry is the batch of the stored balance, and none is missing.
+      expect(entries).toEqual(Array.from({ length: balance }, (_, i) => balance - i));
+    },
+  );
 });

@@ -9,6 +9,7 @@ import { createHostBridge } from '../../host/bridge/host-bridge';
 import { openClubStore, type ClubStore } from '../../host/store/club-store';
 import { CHUNK_RECORDS } from '../../host/store/store-snapshot';
 import { registerStoreOps } from '../../host/store/store-ops';
+import { asHostStore } from '../../host/store/worker-store';
 import { startUiServer, type UiServer } from '../../host/ui-server/ui-server';
 import { createAppState } from '../../station/state/app-state';
 import type { HostBridge } from '../../station/state/host-bridge';
@@ -40,7 +41,7 @@ describe('club store stream over the pages server', () => {
     });
     pages = await startUiServer(0, dir);
     const bridge = createHostBridge(vi.fn());
-    registerStoreOps(bridge, store, vi.fn(), pages);
+    registerStoreOps(bridge, asHostStore(store), vi.fn(), pages);
     ticket = async () =>
       (await bridge.handleFrame({ kind: 'call', id: 1, name: 'store-stream-ticket' }, MAIN)) as string;
     url = `${pages.origin}${STORE_STREAM_PATH}`;
@@ -79,7 +80,7 @@ describe('club store stream over the pages server', () => {
   // Last: it adds to the stored log.
   it('a window that takes the log after its start stores new entries in front and loses none', async () => {
     const hostBridge = createHostBridge(vi.fn());
-    registerStoreOps(hostBridge, store, vi.fn(), pages);
+    registerStoreOps(hostBridge, asHostStore(store), vi.fn(), pages);
     let id = 100;
     const bridge = {
       request: (name: string, arg?: unknown) =>

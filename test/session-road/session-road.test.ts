@@ -48,8 +48,11 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-function memberBalance(host: RunningHost): number {
-  const users = JSON.parse(host.store.loadAll().c_users ?? '[]') as { username: string; balance: number }[];
+async function memberBalance(host: RunningHost): Promise<number> {
+  const users = JSON.parse((await host.store.loadAll()).c_users ?? '[]') as {
+    username: string;
+    balance: number;
+  }[];
   return users.find((u) => u.username === 'ali')?.balance ?? NaN;
 }
 
@@ -162,11 +165,11 @@ describe('the road of one session', () => {
     await page.locator('[data-screen="lock"]').waitFor({ timeout: 45_000 });
     await expect.poll(() => isRunning(gamePid!), { timeout: 10_000 }).toBe(false);
     // The station's own estimate may end the session a tick before the admin station's clock gets to 0.
-    const left = memberBalance(admin);
+    const left = await memberBalance(admin);
     expect(left).toBeLessThanOrEqual(2 * PER_SECOND);
     await shot(page, '6-lock-screen-again');
 
-    const logs = JSON.parse(admin.store.loadAll().club_logs ?? '[]') as Record<string, unknown>[];
+    const logs = JSON.parse((await admin.store.loadAll()).club_logs ?? '[]') as Record<string, unknown>[];
     const entry = logs.find((l) => l.type === 'session');
     expect(entry).toMatchObject({ user: 'ali', isBalance: true });
     expect(String(entry!.pcId)).toBe(String(CLIENT_PC));

@@ -100,7 +100,7 @@ describe('station roles on a real host', () => {
 
     await page.getByText('Dasturni Ishga Tushirish').click();
     await page.locator('[data-role="admin"]').waitFor();
-    await expect.poll(() => host.store.loadAll().c_role).toBe('admin');
+    await expect.poll(async () => (await host.store.loadAll()).c_role).toBe('admin');
     const roleFile = join(host.ctx.userDataDir, 'qz_role.json');
     await expect.poll(() => existsSync(roleFile) && readFileSync(roleFile, 'utf8')).toContain('admin');
 
