@@ -1,6 +1,7 @@
 // The host modules of a station, in the order the spine calls their hooks. The host process, the demo
 // and the journeys that start real hosts all compose a station from this one list.
 import { createGamesModule } from './games/games-module';
+import { createLauncherDiscoveryModule } from './games/launcher-discovery-module';
 import { createKioskModule } from './kiosk/kiosk-module';
 import { createRelayModule } from './relay/relay-module';
 import type { HostModuleFactory } from './startup/host-modules';
@@ -11,8 +12,13 @@ export function stationModules(): HostModuleFactory[] {
   // A launch suspends the kiosk lock through its link; Ctrl+Shift+Esc and the hook's TASKMGR open the
   // games' task manager; a settings panel suspends the lock before it opens.
   const kiosk = createKioskModule({ openTaskManager: () => games.openCustomTaskManager() });
-  const games = createGamesModule({ kiosk: () => kiosk.link() });
+  // A launched game's taskbar icon is the icon of its path.
+  const discovery = createLauncherDiscoveryModule();
+  const games = createGamesModule({
+    kiosk: () => kiosk.link(),
+    resolveLaunchIcon: (path) => discovery.iconForPath(path),
+  });
   const system = createSystemModule({ suspendKiosk: () => kiosk.link()?.suspendKiosk() });
   // Steam (steamSignOut) plugs in here when it comes.
-  return [createRelayModule, kiosk.factory, games.factory, system.factory];
+  return [createRelayModule, kiosk.factory, games.factory, discovery.factory, system.factory];
 }

@@ -74,15 +74,37 @@ describe('settings panels', () => {
 });
 
 describe('read image file', () => {
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]);
   it.each([
-    ['shot.JPG', 'image/jpeg'],
-    ['logo.svg', 'image/svg+xml'],
-    ['icon.png', 'image/png'],
-    ['banner.webp', 'image/webp'],
-  ])('%s is read as %s', async (name, type) => {
+    ['shot.JPG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1]), 'image/jpeg'],
+    [
+      'logo.svg',
+      Buffer.from('<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      'image/svg+xml',
+    ],
+    ['icon.png', png, 'image/png'],
+    ['named-wrong.jpg', png, 'image/png'],
+    ['banner.webp', Buffer.from('RIFF\0\0\0\0WEBPVP8 '), 'image/webp'],
+    ['game.ico', Buffer.from([0, 0, 1, 0, 1, 0, 32]), 'image/x-icon'],
+  ])('%s is read as %s', async (name, bytes, type) => {
     const file = join(folder, name);
-    writeFileSync(file, Buffer.from([1, 2, 3, 250]));
-    expect(await harness().system.readImageFile(file)).toBe(`data:${type};base64,AQID+g==`);
+    writeFileSync(file, bytes);
+    expect(await harness().system.readImageFile(file)).toBe(
+      `data:${type};base64,${bytes.toString('base64')}`,
+    );
+  });
+
+  it.each([
+    ['a program named like a picture', 'game.png', Buffer.from('MZ\x90\0')],
+    ['text', 'notes.svg', Buffer.from('<html><svg></svg></html>')],
+    ['an empty file', 'empty.jpg', Buffer.alloc(0)],
+    ['a picture too large', 'huge.png', Buffer.concat([png, Buffer.alloc(8 * 1024 * 1024)])],
+  ])('refuses %s', async (_case, name, bytes) => {
+    const file = join(folder, name);
+    writeFileSync(file, bytes);
+    const h = harness();
+    expect(await h.system.readImageFile(file)).toBeNull();
+    expect(h.printed[0]).toEqual(['Not an image file:', file]);
   });
 
   it.each([[''], [undefined], [7]])('answers null for the path %j', async (path) => {
