@@ -48,6 +48,22 @@ describe('killGameProcess with the Windows commands', () => {
   });
 });
 
+describe('killGameProcess with a wildcard in the game path', () => {
+  it.each([
+    ['C:\\Games\\*.exe', []],
+    ['C:\\Games\\?.EXE', []],
+    ['C:\\Games\\*?*.exe', []],
+    ['C:\\Games\\Do*ta?2.exe', []],
+  ])('never gives taskkill an image name that matches other programs: %s', async (path, expected) => {
+    const spawn = createRecordingSpawn();
+    const h = createGamesHarness({
+      processes: createWindowsGameProcesses({ powerShell: createFakePowerShell(), spawn: spawn as never }),
+    });
+    await h.games.killGameProcess(entry({ name: 'Q', path, pids: [] }));
+    expect(spawn.records.map((r) => [r.file, ...r.args])).toEqual(expected);
+  });
+});
+
 describe('killGameProcess', () => {
   it.each([
     ['C:\\Program Files\\Vexmoor\\Vexmoor.exe', 'Vexmoor'],

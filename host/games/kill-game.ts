@@ -7,6 +7,8 @@ import { cleanGameName } from './game-names';
 import type { GamesContext } from './games-context';
 
 const IMAGE_NAME_UNSAFE = /["&|<>^%]/g;
+// No file on Windows is named with these; given to taskkill /IM they end every matching program.
+const IMAGE_NAME_WILDCARD = /[*?]/;
 const MIN_CLEAN_NAME_FOR_KILL = 3;
 
 /** Starts the kills; the promise settles when the commands have finished (callers need not wait). */
@@ -23,14 +25,16 @@ export async function killGameProcess(
     const lower = entry.path.toLowerCase();
     if (lower.endsWith('.exe')) {
       const fileName = win32.basename(entry.path).replace(IMAGE_NAME_UNSAFE, '');
-      if (fileName.toLowerCase().replace(/\.exe$/, '') === ctx.selfProcessName.toLowerCase()) return;
-      pending.push(
-        ctx.processes
-          .killImage(fileName)
-          .then((error) =>
-            ctx.console.log(`[Game Launcher] Killed process ${fileName}:`, error ?? 'Success'),
-          ),
-      );
+      const stem = fileName.toLowerCase().replace(/\.exe$/, '');
+      if (stem === ctx.selfProcessName.toLowerCase()) return;
+      if (stem !== '' && !IMAGE_NAME_WILDCARD.test(fileName))
+        pending.push(
+          ctx.processes
+            .killImage(fileName)
+            .then((error) =>
+              ctx.console.log(`[Game Launcher] Killed process ${fileName}:`, error ?? 'Success'),
+            ),
+        );
     }
     if (lower.endsWith('.lnk'))
       pending.push(ctx.processes.stopShortcutTarget(entry.path, ctx.selfProcessName, ctx.selfPid));

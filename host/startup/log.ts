@@ -1,4 +1,5 @@
 import { appendFileSync } from 'node:fs';
+import { PRIVATE_FILE_MODE } from './private-folder';
 
 export const LOG_FILE_NAME = 'host_debug.log';
 
@@ -15,7 +16,10 @@ export function formatLogLine(now: Date, message: string): string {
 export function createFileLogger(file: string, clock: () => number = Date.now): LogFn {
   return (message: string) => {
     try {
-      appendFileSync(file, formatLogLine(new Date(clock()), message), 'utf8');
+      appendFileSync(file, formatLogLine(new Date(clock()), message), {
+        encoding: 'utf8',
+        mode: PRIVATE_FILE_MODE,
+      });
     } catch (err) {
       console.error('Failed to write log to file:', err);
     }

@@ -1,6 +1,7 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { errorMessage, type LogFn } from './log';
+import { PRIVATE_FILE_MODE } from './private-folder';
 
 export const ROLE_FILE_NAME = 'qz_role.json';
 
@@ -35,7 +36,7 @@ export function saveRole(userDataDir: string, role: StationRole, log: LogFn): bo
   try {
     // Written beside and moved over, so a power cut never leaves half a file (read as no role).
     const file = getRoleFile(userDataDir);
-    writeFileSync(`${file}.tmp`, JSON.stringify({ role }), 'utf8');
+    writeFileSync(`${file}.tmp`, JSON.stringify({ role }), { encoding: 'utf8', mode: PRIVATE_FILE_MODE });
     renameSync(`${file}.tmp`, file);
     return true;
   } catch (err) {

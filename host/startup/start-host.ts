@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createHostBridge, type HostBridge } from '../bridge/host-bridge';
 import { createHostPlatform, type HostPlatform } from '../platform/host-platform';
@@ -12,6 +12,7 @@ import type { HostContext, HostModule, HostModuleFactory } from './host-modules'
 import { drawAdminToken } from './identity';
 import { appDataFolder, isClubShell, testInstanceName, userDataFolder } from './instance';
 import { createFileLogger, describeError, LOG_FILE_NAME } from './log';
+import { preparePrivateFolder } from './private-folder';
 import { runQuitCleanup, type QuitSteps } from './quit-cleanup';
 import { runReadySequence } from './ready-sequence';
 import { handleRoleReport, readSavedRole, shouldOpenLocked } from './role';
@@ -76,7 +77,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
   const base = loadHostSettings(userDataFolder(appData, ''), env);
   state.TEST_INSTANCE = testInstanceName(env, base.settings.packaged);
   const userDataDir = userDataFolder(appData, state.TEST_INSTANCE);
-  mkdirSync(userDataDir, { recursive: true });
+  const privacyProblems = preparePrivateFolder(userDataDir);
   const { settings, problems } = state.TEST_INSTANCE ? loadHostSettings(userDataDir, env) : base;
   const log = createFileLogger(join(userDataDir, LOG_FILE_NAME), clock);
 
@@ -93,6 +94,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
     `[Start] host started${state.TEST_INSTANCE ? ` (test instance ${state.TEST_INSTANCE})` : ''}${settings.packaged ? '' : ' (development run)'}`,
   );
   for (const problem of problems) log(`[Settings] ${problem}`);
+  for (const problem of privacyProblems) log(`[Start] cannot make private: ${problem}`);
 
   const { store, ready: storeReady } = openWorkerClubStore(userDataDir, log, clock);
   const bridge = createHostBridge(log);

@@ -14,13 +14,15 @@ export interface SpineOptions {
   steamFlag?: boolean;
   lockGranted?: boolean;
   module?: (order: string[]) => Partial<HostModule>;
+  /** The application-data folder of an earlier start, to start on its files again. */
+  appData?: string;
 }
 
 /** A host in this process with the recording platform and fake windows. */
 export async function startSpine(options: SpineOptions = {}) {
-  const appData = mkdtempSync(join(tmpdir(), 'vexmoor-spine-'));
+  const appData = options.appData ?? mkdtempSync(join(tmpdir(), 'vexmoor-spine-'));
   const uiDir = join(appData, 'ui');
-  mkdirSync(uiDir);
+  mkdirSync(uiDir, { recursive: true });
   writeFileSync(join(uiDir, 'index.html'), '<p>fixture</p>');
   const instance = 'spine';
   // A packaged installation has no test instances.
@@ -108,6 +110,7 @@ export async function startSpine(options: SpineOptions = {}) {
     windows,
     platform,
     exit,
+    appData,
     userDataDir,
     advance: (ms: number) => (now += ms),
     killBrowser: (goneAfterMs: number) => killBrowser(goneAfterMs),
