@@ -285,7 +285,33 @@ export const SERVER_EVENT_NAMES: readonly RelayEventName[] = [
   'client-disconnect',
 ];
 
-/** `auth` record of a connection: the admin token from a station in role admin, else empty. */
+/**
+ * `auth` record of a connection: empty from a client station. The admin station's window sends a
+ * fresh challenge instead of its token (see relay-proof.ts); the token in this record is still
+ * accepted from programs of the admin computer that hold it.
+ */
 export interface LinkAuth {
   token?: string;
+  relayChallenge?: string;
+}
+
+/**
+ * The admin window's admission: the relay answers the challenge with `relay-proof`, the window, once
+ * the proof checks out, sends the token in `admin-auth`, and the relay tells its standing in
+ * `admission`. The connection hears nothing else before that.
+ */
+export const RELAY_PROOF_EVENT = 'relay-proof';
+export const ADMIN_AUTH_EVENT = 'admin-auth';
+export const ADMISSION_EVENT = 'admission';
+/** How long the relay waits for `admin-auth` after its proof before it closes the connection. */
+export const ADMIN_AUTH_WAIT_MS = 10_000;
+
+export interface RelayProof {
+  proof: string;
+}
+export interface AdminAuth {
+  token: string;
+}
+export interface Admission {
+  admin: boolean;
 }

@@ -1,10 +1,12 @@
 // The admin station's host process, simulated: the real relay server and the real SQLite club store,
 // and the station application's window as a child process that reaches the store over the bridge.
 import { fork, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { STORE_STREAM_PATH } from '../link/host-ops';
+import { RELAY_PROOF_KEY_BYTES } from '../link/relay-proof';
 import { startSocketServer } from '../host/relay/relay-server';
 import { openWorkerClubStore } from '../host/store/worker-store';
 import { createStoreTickets, serveStoreStream } from '../host/store/store-stream';
@@ -29,8 +31,11 @@ const { store, ready: storeReady } = openWorkerClubStore(config.dir, (line) => c
 const storeOpenMs = performance.now() - openBegan;
 let storeLoadMs = 0;
 
+// As the real host's relay module: a key of this run that only the relay and its window know.
+const proofKey = randomBytes(RELAY_PROOF_KEY_BYTES).toString('hex');
 const relay = startSocketServer({
   adminToken: config.adminToken,
+  proofKey,
   userDataDir: config.dir,
   port: config.port,
   host: '127.0.0.1',
@@ -98,6 +103,10 @@ function startWindow(): void {
       return store.writeBatch(batch);
     },
     'get-admin-token': () => config.adminToken,
+    'get-host-relay': async () => {
+      const port = await relay!.ready;
+      return port === null ? null : { url: `http://127.0.0.1:${port}`, proofKey };
+    },
     'wake-on-lan': () => null,
   });
   onEvent(peer, 'ready', (ready: { storeReadyMs: number }) =>

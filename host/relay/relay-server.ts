@@ -1,16 +1,25 @@
 // The relay server: the hub all stations of the club talk through.
+import { createHmac } from 'node:crypto';
 import { createServer, type Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 import {
+  ADMIN_AUTH_EVENT,
+  ADMIN_AUTH_WAIT_MS,
   ADMINS_ROOM,
+  ADMISSION_EVENT,
   CLIENTS_ROOM,
   RELAY_MAX_MESSAGE_BYTES,
   RELAY_PORT,
   RELAY_TRANSPORTS,
+  RELAY_PROOF_EVENT,
   stationRoom,
+  type Admission,
   type ClientDisconnect,
+  type RelayProof,
   type SyncData,
 } from '../../link/events';
+import { isRelayChallenge, relayProofMessage } from '../../link/relay-proof';
+import { isPlainObject } from '../../link/validators';
 import { isAllowedOrigin, isLocalAddr, normAddr, tokenMatches, type NetworkInterfaces } from './admission';
 import type { ConnectionData, RelaySocket } from './binding';
 import { createClientFanout } from './client-fanout';
@@ -21,15 +30,20 @@ import { sanitizeForClients } from './sanitize';
 export const ALIVE_TEXT = 'ZarivoreDuza Server is Alive!';
 export const LISTEN_RETRY_DELAY_MS = 5000;
 export const LISTEN_RETRY_LIMIT = 24;
-export const RELAY_LISTEN_HOST = '0.0.0.0';
+/** Both stacks: with IPv4 alone, another program could take the port on the IPv6 loopback address. */
+export const RELAY_LISTEN_HOST = '::';
+/** Where a computer without IPv6 listens instead. */
+export const RELAY_LISTEN_HOST_IPV4 = '0.0.0.0';
 
 export interface RelayServerOptions {
   /** The admin token the host hands to its own main window. */
   adminToken: string;
+  /** The key the relay proves itself with to its host's window (hex); without one it proves nothing. */
+  proofKey?: string;
   /** Folder of `qz_hash_salt.txt`. */
   userDataDir: string;
   port?: number;
-  /** All interfaces by default; tests listen on loopback only. */
+  /** All interfaces of both stacks by default; tests listen on loopback only. */
   host?: string;
   /** The loopback origin the host serves the station pages from. */
   stationOrigin?: string | null;
@@ -65,7 +79,7 @@ export function startSocketServer(options: RelayServerOptions): RelayServer | nu
 
 function createRelay(options: RelayServerOptions, log: (line: string) => void): RelayServer {
   const port = options.port ?? RELAY_PORT;
-  const host = options.host ?? RELAY_LISTEN_HOST;
+  let host = options.host ?? RELAY_LISTEN_HOST;
   const hasher = options.hasher ?? createClubHasher({ userDataDir: options.userDataDir });
   const allowed = (origin: string | undefined) => isAllowedOrigin(origin, options.stationOrigin);
 
@@ -104,13 +118,42 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
   io.on('connection', (socket: RelaySocket) => {
     const address = normAddr(socket.handshake.address);
     const auth = socket.handshake.auth as Record<string, unknown> | undefined;
-    const isAdmin =
-      isLocalAddr(address, options.networkInterfaces) && tokenMatches(auth?.token, options.adminToken);
-    socket.data = { isAdmin, pcId: null, conflictWarned: false, address };
+    const local = isLocalAddr(address, options.networkInterfaces);
+    socket.data = { isAdmin: false, pcId: null, conflictWarned: false, address };
+    socket.on('disconnect', () => onDisconnect(socket));
+    if (local && options.proofKey && isRelayChallenge(auth?.relayChallenge)) {
+      proveAndAdmit(socket, options.proofKey, auth.relayChallenge);
+      return;
+    }
+    admit(socket, local && tokenMatches(auth?.token, options.adminToken));
+  });
+
+  // The admin window's way in: it hears who we are before it sends the token.
+  function proveAndAdmit(socket: RelaySocket, proofKey: string, challenge: string): void {
+    const proof: RelayProof = {
+      proof: createHmac('sha256', Buffer.from(proofKey, 'hex'))
+        .update(relayProofMessage(challenge))
+        .digest('hex'),
+    };
+    const timer = setTimeout(() => socket.disconnect(true), ADMIN_AUTH_WAIT_MS);
+    socket.once('disconnect', () => clearTimeout(timer));
+    socket.once(ADMIN_AUTH_EVENT, (payload: unknown) => {
+      clearTimeout(timer);
+      if (!socket.connected) return;
+      const isAdmin = isPlainObject(payload) && tokenMatches(payload.token, options.adminToken);
+      const admission: Admission = { admin: isAdmin };
+      socket.emit(ADMISSION_EVENT, admission);
+      admit(socket, isAdmin);
+    });
+    socket.emit(RELAY_PROOF_EVENT, proof);
+  }
+
+  function admit(socket: RelaySocket, isAdmin: boolean): void {
+    socket.data.isAdmin = isAdmin;
+    const address = socket.data.address;
     socket.join(isAdmin ? ADMINS_ROOM : CLIENTS_ROOM);
     log(`Yangi ulanish: ${socket.id} ${isAdmin ? '(admin)' : '(mijoz)'} ${address}`);
     registerEventRules(context, socket);
-    socket.on('disconnect', () => onDisconnect(socket));
 
     if (lastSyncData) {
       if (isAdmin) socket.emit('sync-data', lastSyncData);
@@ -123,7 +166,7 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
         socket.emit('sync-data', sanitizedSnapshot);
       }
     }
-  });
+  }
 
   function onDisconnect(socket: RelaySocket): void {
     log(`Ulanish uzildi: ${socket.id}`);
@@ -151,19 +194,26 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
     settle(actualPort);
   });
   httpServer.on('error', (error: NodeJS.ErrnoException) => {
+    if (host === RELAY_LISTEN_HOST && (error.code === 'EAFNOSUPPORT' || error.code === 'EADDRNOTAVAIL')) {
+      // No IPv6 here: IPv4 alone then leaves no loopback address of the port to anyone else.
+      host = RELAY_LISTEN_HOST_IPV4;
+      listen();
+      return;
+    }
     if (error.code === 'EADDRINUSE' && listenRetries < LISTEN_RETRY_LIMIT && !closed) {
       listenRetries++;
       log(`[Socket] ${port}-port band, ${listenRetries}-urinish 5 soniyadan keyin...`);
       retryTimer = setTimeout(() => {
         retryTimer = null;
-        if (!closed) httpServer.listen(port, host);
+        if (!closed) listen();
       }, LISTEN_RETRY_DELAY_MS);
       return;
     }
     log(`[Socket] Server xatosi: ${error.message}`);
     settle(null);
   });
-  httpServer.listen(port, host);
+  const listen = () => httpServer.listen({ port, host, ipv6Only: false });
+  listen();
 
   return {
     io,

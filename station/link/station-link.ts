@@ -1,21 +1,31 @@
 // The station's link to the relay server. One connection at a time; a change of role or station
 // number (or relay address) closes it and makes a new one. Listeners stay registered across
 // connections, so the engine subscribes once.
+//
+// In role admin the window reaches only its own host's relay: at the loopback address the host names
+// once its relay listens, and it sends the token (and so the club's data) only after that relay has
+// proved that it holds the key the host gave this window. Until then the link counts as not connected.
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import {
+  ADMIN_AUTH_EVENT,
+  ADMISSION_EVENT,
   RELAY_CONNECT_TIMEOUT_MS,
   RELAY_PORT,
+  RELAY_PROOF_EVENT,
   RELAY_RECONNECT_DELAY_MS,
   RELAY_TRANSPORTS,
+  type AdminAuth,
   type LinkAuth,
 } from '../../link/events';
+import type { HostRelay } from '../../link/host-ops';
+import { computeRelayProof, drawRelayChallenge } from '../../link/relay-proof';
 import { relayAddress } from '../store/relay-address';
 import type { Role } from '../store/types';
 
 export interface LinkSettings {
   role: Role;
   pcId: number | string;
-  /** The club-store `server_ip` text. */
+  /** The club-store `server_ip` text; the admin station uses its host's relay instead. */
   serverIp: string;
   port?: number;
 }
@@ -27,7 +37,13 @@ export interface StationLinkOptions {
   settings: LinkSettings;
   /** The host's admin token for its main window; null or nothing elsewhere. */
   getAdminToken: () => Promise<string | null | undefined>;
+  /**
+   * Where the host's own relay listens and its proof key; null while it does not listen. Without it
+   * a station in role admin never connects.
+   */
+  getHostRelay?: () => Promise<HostRelay | null | undefined>;
   connect?: Connect;
+  log?: (message: string) => void;
 }
 
 export interface StationLink {
@@ -56,30 +72,127 @@ export function linkOptions(
   };
 }
 
+function isHostRelay(value: unknown): value is HostRelay {
+  if (!value || typeof value !== 'object') return false;
+  const { url, proofKey } = value as Record<string, unknown>;
+  return typeof url === 'string' && url !== '' && typeof proofKey === 'string';
+}
+
 export function createStationLink(options: StationLinkOptions): StationLink {
   const connect = options.connect ?? io;
+  const log = options.log ?? ((message: string) => console.warn(message));
   const listeners = new Map<string, Set<LinkListener>>();
   let settings = options.settings;
   let socket: Socket | null = null;
   let url = '';
+  // Set while the current connection is an admin window's: its 'connect' is the relay's admission.
+  let proving = false;
+  let admitted = false;
+  // Each opening counts up, so that answers meant for an earlier one are dropped.
+  let opening = 0;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let proofTimer: ReturnType<typeof setTimeout> | null = null;
 
-  // Asked at every attempt: a restarted host hands out a new token.
-  const auth = (callback: (auth: LinkAuth) => void) => {
-    if (settings.role !== 'admin') return callback({});
-    options.getAdminToken().then(
-      (token) => callback({ token: typeof token === 'string' ? token : '' }),
-      () => callback({ token: '' }),
-    );
+  const rawEvent = (event: string) => !(proving && event === 'connect');
+  const fire = (event: string) => {
+    for (const listener of [...(listeners.get(event) ?? [])]) listener(undefined);
+  };
+  const clearTimers = () => {
+    if (retryTimer) clearTimeout(retryTimer);
+    if (proofTimer) clearTimeout(proofTimer);
+    retryTimer = proofTimer = null;
   };
 
-  function open(): void {
-    url = relayAddress(settings.serverIp, settings.port ?? RELAY_PORT);
-    const next = connect(url, linkOptions(auth));
-    for (const [event, set] of listeners) for (const listener of set) next.on(event, listener);
+  function attach(next: Socket): void {
+    for (const [event, set] of listeners) {
+      if (rawEvent(event)) for (const listener of set) next.on(event, listener);
+    }
     socket = next;
   }
 
+  function openClient(): void {
+    url = relayAddress(settings.serverIp, settings.port ?? RELAY_PORT);
+    // A station that is not admin sends an empty record.
+    attach(
+      connect(
+        url,
+        linkOptions((callback) => callback({})),
+      ),
+    );
+  }
+
+  function retryAdmin(reason: string | null): void {
+    if (reason) log(`[Link] ${reason}; asking the host again in ${RELAY_RECONNECT_DELAY_MS} ms`);
+    shut();
+    const mine = opening;
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      if (mine === opening) void openAdmin(mine);
+    }, RELAY_RECONNECT_DELAY_MS);
+  }
+
+  async function openAdmin(mine: number): Promise<void> {
+    const relay: unknown = await Promise.resolve(options.getHostRelay?.()).catch(() => null);
+    if (mine !== opening) return;
+    if (!isHostRelay(relay)) return retryAdmin(null);
+    url = relay.url;
+    let challenge = '';
+    // A fresh challenge at every attempt, reconnections included.
+    const next = connect(
+      url,
+      linkOptions((callback) => {
+        challenge = drawRelayChallenge();
+        callback({ relayChallenge: challenge });
+      }),
+    );
+    const current = () => mine === opening && socket === next;
+    next.on('connect', () => {
+      if (proofTimer) clearTimeout(proofTimer);
+      // Whatever listens there and does not prove itself in time gets nothing.
+      proofTimer = setTimeout(() => {
+        proofTimer = null;
+        if (current() && !admitted) retryAdmin('the relay did not prove itself');
+      }, RELAY_CONNECT_TIMEOUT_MS);
+    });
+    next.on(RELAY_PROOF_EVENT, (payload: unknown) => {
+      const asked = challenge;
+      const proof =
+        payload && typeof payload === 'object' ? (payload as { proof?: unknown }).proof : undefined;
+      void computeRelayProof(relay.proofKey, asked).then(async (expected) => {
+        if (!current() || asked !== challenge) return;
+        if (expected === null || proof !== expected)
+          return retryAdmin('the relay could not prove that it is this host’s');
+        const token = await options.getAdminToken().catch(() => null);
+        if (!current() || !next.connected) return;
+        const auth: AdminAuth = { token: typeof token === 'string' ? token : '' };
+        next.emit(ADMIN_AUTH_EVENT, auth);
+      });
+    });
+    next.on(ADMISSION_EVENT, () => {
+      if (!current()) return;
+      if (proofTimer) clearTimeout(proofTimer);
+      proofTimer = null;
+      admitted = true;
+      fire('connect');
+    });
+    next.on('disconnect', () => {
+      admitted = false;
+    });
+    attach(next);
+  }
+
+  function open(): void {
+    opening += 1;
+    proving = settings.role === 'admin';
+    admitted = false;
+    if (proving) void openAdmin(opening);
+    else openClient();
+  }
+
   function shut(): void {
+    if (proofTimer) clearTimeout(proofTimer);
+    proofTimer = null;
+    admitted = false;
     if (!socket) return;
     const closing = socket;
     socket = null;
@@ -88,11 +201,13 @@ export function createStationLink(options: StationLinkOptions): StationLink {
     closing.removeAllListeners();
   }
 
+  const isConnected = () => (socket?.connected ?? false) && (!proving || admitted);
+
   open();
 
   return {
     get connected() {
-      return socket?.connected ?? false;
+      return isConnected();
     },
     get url() {
       return url;
@@ -101,7 +216,7 @@ export function createStationLink(options: StationLinkOptions): StationLink {
       let set = listeners.get(event);
       if (!set) listeners.set(event, (set = new Set()));
       set.add(listener);
-      socket?.on(event, listener);
+      if (rawEvent(event)) socket?.on(event, listener);
     },
     off(event, listener) {
       listeners.get(event)?.delete(listener);
@@ -109,21 +224,27 @@ export function createStationLink(options: StationLinkOptions): StationLink {
     },
     emit(event, arg) {
       // A landing page only listens.
-      if (!socket?.connected || settings.role === 'landing') return false;
-      socket.emit(event, arg);
+      if (!isConnected() || settings.role === 'landing') return false;
+      socket!.emit(event, arg);
       return true;
     },
     update(next) {
-      const changed =
-        next.role !== settings.role ||
-        String(next.pcId) !== String(settings.pcId) ||
-        relayAddress(next.serverIp, next.port ?? RELAY_PORT) !== url;
+      const before = settings;
       settings = next;
+      const addressChanged =
+        next.role !== 'admin' &&
+        relayAddress(next.serverIp, next.port ?? RELAY_PORT) !==
+          relayAddress(before.serverIp, before.port ?? RELAY_PORT);
+      const changed =
+        next.role !== before.role || String(next.pcId) !== String(before.pcId) || addressChanged;
       if (!changed) return;
+      clearTimers();
       shut();
       open();
     },
     close() {
+      opening += 1;
+      clearTimers();
       shut();
     },
   };

@@ -19,6 +19,7 @@ export function openRelayLink(
   const link = createStationLink({
     settings: linkSettings(app.getState(), settings),
     getAdminToken: () => bridge.request('get-admin-token'),
+    getHostRelay: () => bridge.request('get-host-relay'),
     connect,
   });
   app.subscribe((state, previous) => {

@@ -26,6 +26,7 @@ function installHost(stored: Record<string, string>, options: { failLoad?: boole
       return true;
     }
     if (frame.name === 'get-admin-token') return 'admin-token-1';
+    if (frame.name === 'get-host-relay') return { url: 'http://127.0.0.1:4100', proofKey: 'k'.repeat(64) };
     if (frame.name === 'get-station-settings')
       return { relayPort: 4100, defaultMasterPassword: 'm-install', defaultLauncherPin: 'l-install' };
     return undefined;
@@ -88,12 +89,13 @@ describe('window start-up', () => {
     const { shell } = await start(host.target, reload);
     await act(() => shell.roles.adminGateAccepted());
     expect(stored.c_role).toBe('admin');
-    // The admin role's link presents the host's admin token.
-    expect(opened).toHaveLength(2);
+    // The admin role's link goes to its host's relay with a challenge, never with the token.
+    await vi.waitFor(() => expect(opened).toHaveLength(2));
+    expect(opened[1].url).toBe('http://127.0.0.1:4100');
     const auth = await new Promise((resolve) =>
       (opened[1].options.auth as (cb: (a: unknown) => void) => void)(resolve),
     );
-    expect(auth).toEqual({ token: 'admin-token-1' });
+    expect(auth).toEqual({ relayChallenge: expect.stringMatching(/^[0-9a-f]{64}$/) });
     expect(reload).toHaveBeenCalledTimes(1);
     expect(host.sends().slice(-2)).toEqual([
       ['role-report', 'admin'],

@@ -44,6 +44,7 @@ describe('member session over the relay', () => {
     adminLink = createStationLink({
       settings: { role: 'admin', pcId: 0, serverIp: '127.0.0.1', port },
       getAdminToken: async () => TOKEN,
+      getHostRelay: () => harness!.hostRelay(),
       connect: (url, options) => (adminSocket = io(url, options)),
     });
     const client = await harness.connect();

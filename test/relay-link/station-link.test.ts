@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStationLink, linkOptions, type StationLink } from '../../station/link/station-link';
-import { TOKEN, startHarness, type Harness } from '../relay-server/relay-harness';
+import { computeRelayProof } from '../../link/relay-proof';
+import { squat, type Squatter } from '../hostile-peers/squatter';
+import { PROOF_KEY, TOKEN, startHarness, type Harness } from '../relay-server/relay-harness';
 
 let harness: Harness | undefined;
 const links: StationLink[] = [];
@@ -41,20 +43,21 @@ describe('station link client', () => {
     });
   });
 
-  it('an admin station sends its host token and is admitted as admin; a client sends an empty record', async () => {
+  it('an admin station reaches its host relay, sends the token once it proved itself, and is admitted as admin; a client sends an empty record', async () => {
     harness = await startHarness();
     const port = portOf(harness!.url);
     const admin = createStationLink({
-      settings: { role: 'admin', pcId: 0, serverIp: ' http://127.0.0.1:9999 ', port },
+      settings: { role: 'admin', pcId: 0, serverIp: ' http://192.0.2.1:9999 ', port: 1 },
       getAdminToken: async () => TOKEN,
+      getHostRelay: () => harness!.hostRelay(),
     });
     const client = createStationLink({
       settings: { role: 'client', pcId: 3, serverIp: '127.0.0.1', port },
       getAdminToken: async () => TOKEN,
     });
     links.push(admin, client);
-    expect(admin.url).toBe(`http://127.0.0.1:${port}`);
     await Promise.all([waitFor(admin, 'connect'), waitFor(client, 'connect')]);
+    expect(admin.url).toBe(`http://127.0.0.1:${port}`);
     expect(standing(harness).sort()).toEqual(['(admin)', '(mijoz)']);
 
     const received = waitFor(client, 'sync-data');
@@ -67,6 +70,7 @@ describe('station link client', () => {
     const link = createStationLink({
       settings: { role: 'admin', pcId: 0, serverIp: '127.0.0.1', port: portOf(harness!.url) },
       getAdminToken: async () => null,
+      getHostRelay: () => harness!.hostRelay(),
     });
     links.push(link);
     await waitFor(link, 'connect');
@@ -77,7 +81,11 @@ describe('station link client', () => {
     harness = await startHarness();
     const port = portOf(harness!.url);
     const settings = { role: 'client' as const, pcId: 3, serverIp: '127.0.0.1', port };
-    const link = createStationLink({ settings, getAdminToken: async () => TOKEN });
+    const link = createStationLink({
+      settings,
+      getAdminToken: async () => TOKEN,
+      getHostRelay: () => harness!.hostRelay(),
+    });
     links.push(link);
     const connects: string[] = [];
     link.on('connect', () => connects.push('connect'));
@@ -113,5 +121,64 @@ describe('station link client', () => {
     await waitFor(landing, 'connect');
     expect(landing.emit('client-connect', { id: 1 })).toBe(false);
     expect(landing.connected).toBe(true);
+  });
+});
+
+describe('an admin station link against a relay that is not its host’s', () => {
+  let squatter: Squatter | undefined;
+  afterEach(async () => {
+    await squatter?.close();
+    squatter = undefined;
+  });
+
+  const adminLink = (url: string) => {
+    const link = createStationLink({
+      settings: { role: 'admin', pcId: 0, serverIp: '127.0.0.1' },
+      getAdminToken: async () => TOKEN,
+      getHostRelay: async () => ({ url, proofKey: PROOF_KEY }),
+    });
+    links.push(link);
+    return link;
+  };
+
+  it.each([
+    ['stays silent', () => undefined],
+    ['answers with a made-up proof', (socket: any) => socket.emit('relay-proof', { proof: 'f'.repeat(64) })],
+    [
+      'answers with a proof made for another challenge',
+      async (socket: any) =>
+        socket.emit('relay-proof', { proof: await computeRelayProof(PROOF_KEY, 'c'.repeat(64)) }),
+    ],
+  ])('gets neither the token nor anything else when it %s', async (_label, answer) => {
+    squatter = await squat('127.0.0.1', 0, answer);
+    const link = adminLink(squatter.url);
+    await expect.poll(() => squatter!.seen.length).toBeGreaterThan(0);
+    // Whatever the engine tries to send meanwhile is dropped.
+    const sent: boolean[] = [];
+    for (let i = 0; i < 10; i++) {
+      sent.push(link.emit('sync-data', { passwords: { master: 'M' } }));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+    expect(sent.every((one) => one === false)).toBe(true);
+    expect(link.connected).toBe(false);
+    expect(squatter.seen[0].auth).toEqual({ relayChallenge: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    expect(JSON.stringify(squatter.seen)).not.toContain(TOKEN);
+    expect(squatter.seen.flatMap((one) => one.events)).toEqual([]);
+  });
+
+  it('waits for its host to say the relay listens, and then connects to where the host says', async () => {
+    harness = await startHarness();
+    let listening = false;
+    const link = createStationLink({
+      settings: { role: 'admin', pcId: 0, serverIp: 'localhost' },
+      getAdminToken: async () => TOKEN,
+      getHostRelay: async () => (listening ? harness!.hostRelay() : null),
+    });
+    links.push(link);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(standing(harness)).toEqual([]);
+    listening = true;
+    await waitFor(link, 'connect');
+    expect(standing(harness)).toEqual(['(admin)']);
   });
 });

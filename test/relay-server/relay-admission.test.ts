@@ -1,7 +1,17 @@
 import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ALIVE_TEXT } from '../../host/relay/relay-server';
-import { TOKEN, barrier, openStation, pause, startHarness, type Harness } from './relay-harness';
+import { computeRelayProof } from '../../link/relay-proof';
+import {
+  PROOF_KEY,
+  TOKEN,
+  barrier,
+  openStation,
+  pause,
+  startHarness,
+  type Harness,
+  type Station,
+} from './relay-harness';
 
 let harness: Harness;
 afterEach(async () => harness?.close());
@@ -54,6 +64,37 @@ describe('relay admission', () => {
     expect(localWithoutToken.of('sync-data')).toEqual([{ clubName: 'Real' }]);
     expect(localWithoutToken.of('login-response')).toEqual([]);
     expect(harness.relay.lastSyncData()).toEqual({ clubName: 'Real' });
+  });
+
+  it('proves itself to a challenge from this computer before it takes the token, and to nobody else', async () => {
+    harness = await startHarness();
+    const challenge = 'c'.repeat(64);
+    const window = await harness.connect({ auth: { relayChallenge: challenge } });
+    expect(await window.next('relay-proof')).toEqual({
+      proof: await computeRelayProof(PROOF_KEY, challenge),
+    });
+    // Nothing reaches a connection that has not finished its admission.
+    const client = await harness.connect({});
+    client.socket.emit('client-connect', { id: 4 });
+    await pause();
+    expect(window.of('client-connect')).toEqual([]);
+    window.socket.emit('admin-auth', { token: TOKEN });
+    expect(await window.next('admission')).toEqual({ admin: true });
+    await barrier(window, client);
+
+    const wrong = await harness.connect({ auth: { relayChallenge: challenge } });
+    await wrong.next('relay-proof');
+    wrong.socket.emit('admin-auth', { token: TOKEN.replace(/^a/, 'b') });
+    expect(await wrong.next('admission')).toEqual({ admin: false });
+
+    const remote = await harness.connect({ auth: { relayChallenge: challenge }, localAddress: '127.0.0.2' });
+    remote.socket.emit('admin-auth', { token: TOKEN });
+    await barrier(window, remote);
+    expect(remote.of('relay-proof')).toEqual([]);
+    expect(remote.of('admission')).toEqual([]);
+    const standing = (station: Station) =>
+      harness.logs.find((line) => line.startsWith(`Yangi ulanish: ${station.socket.id} `))?.split(' ')[3];
+    expect([standing(window), standing(wrong), standing(remote)]).toEqual(['(admin)', '(mijoz)', '(mijoz)']);
   });
 
   it('admits the admin window that comes in over a LAN address of this computer', async () => {

@@ -6,9 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
 import { RELAY_TRANSPORTS } from '../../link/events';
+import type { HostRelay } from '../../link/host-ops';
 import { startSocketServer, type RelayServer, type RelayServerOptions } from '../../host/relay/relay-server';
 
 export const TOKEN = 'a'.repeat(48);
+export const PROOF_KEY = 'b'.repeat(64);
 
 export interface Harness {
   relay: RelayServer;
@@ -16,8 +18,18 @@ export interface Harness {
   logs: string[];
   clock: { now: number };
   userDataDir: string;
-  connect(options?: { token?: string; localAddress?: string; origin?: string }): Promise<Station>;
+  /** The relay as its host names it to its own window. */
+  hostRelay(): Promise<HostRelay>;
+  connect(options?: StationOptions): Promise<Station>;
   close(): Promise<void>;
+}
+
+export interface StationOptions {
+  token?: string;
+  /** The whole `auth` record, in place of the one made of `token`. */
+  auth?: Record<string, unknown>;
+  localAddress?: string;
+  origin?: string;
 }
 
 export interface Station {
@@ -35,6 +47,7 @@ export async function startHarness(extra: Partial<RelayServerOptions> = {}): Pro
   const userDataDir = mkdtempSync(join(tmpdir(), 'vexmoor-relay-'));
   const relay = startSocketServer({
     adminToken: TOKEN,
+    proofKey: PROOF_KEY,
     userDataDir,
     port: 0,
     host: '127.0.0.1',
@@ -52,6 +65,7 @@ export async function startHarness(extra: Partial<RelayServerOptions> = {}): Pro
     logs,
     clock,
     userDataDir,
+    hostRelay: async () => ({ url, proofKey: PROOF_KEY }),
     async connect(options = {}) {
       const station = await openStation(url, options);
       stations.push(station);
@@ -68,17 +82,14 @@ export async function startHarness(extra: Partial<RelayServerOptions> = {}): Pro
 // Generous: a loaded machine can take seconds to connect or to carry an event.
 const STATION_WAIT_MS = 10_000;
 
-export function openStation(
-  url: string,
-  options: { token?: string; localAddress?: string; origin?: string },
-): Promise<Station> {
+export function openStation(url: string, options: StationOptions): Promise<Station> {
   const agent = new Agent({ localAddress: options.localAddress ?? '127.0.0.1' } as any);
   const socket = connect(url, {
     transports: [...RELAY_TRANSPORTS],
     reconnection: false,
     forceNew: true,
     timeout: STATION_WAIT_MS,
-    auth: options.token === undefined ? {} : { token: options.token },
+    auth: options.auth ?? (options.token === undefined ? {} : { token: options.token }),
     agent: agent as any,
     extraHeaders: options.origin ? { Origin: options.origin } : undefined,
   });

@@ -46,7 +46,10 @@ async function adminStation(port: number) {
     auth: { master: 'MASTER-77', launcher: 'LAUNCH-88' },
   };
   const app = createAppState({ store, data });
-  const bridge = createRecordingBridge({ 'get-admin-token': () => TOKEN });
+  const bridge = createRecordingBridge({
+    'get-admin-token': () => TOKEN,
+    'get-host-relay': () => harness.hostRelay(),
+  });
   const link = openRelayLink(app, bridge, {
     relayPort: port,
     cloudEndpoint: '',
