@@ -1,8 +1,11 @@
-// The host process: the composition root. Each concern of the host is a module factory; the spine
-// calls its hooks at their place in the start-up order, the bridge and the quit restores.
+// The host process: the composition root. The platform of this computer is chosen here, once; each
+// concern of the host is a module factory whose hooks the spine calls at their place in the start-up
+// order, the bridge and the quit restores.
+import { createHostPlatform } from './platform/host-platform';
 import { startHost } from './startup/start-host';
 import { stationModules } from './station-modules';
 
+const platform = createHostPlatform();
 const modules = stationModules();
 
 // A stop signal during start-up quits as soon as the host is up, with the same restores.
@@ -15,7 +18,7 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   });
 }
 
-const host = await startHost({ modules, watchProcess: true });
+const host = await startHost({ platform, modules, watchProcess: true });
 if (host) {
   quit = host.quit;
   if (stopRequested) void quit();

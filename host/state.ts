@@ -6,8 +6,6 @@ export interface HostState {
   mainWindow: HostWindow | null;
   activeProcesses: RunningGameEntry[];
   lastKioskOptions: KioskOptions;
-  tempSuspendKiosk: boolean;
-  lastSuspendTime: number;
   isQuitting: boolean;
   lastCrashReload: number;
   TEST_INSTANCE: string;
@@ -19,8 +17,6 @@ export function createHostState(): HostState {
     mainWindow: null,
     activeProcesses: [],
     lastKioskOptions: { enabled: false, blockShortcuts: false },
-    tempSuspendKiosk: false,
-    lastSuspendTime: 0,
     isQuitting: false,
     lastCrashReload: 0,
     TEST_INSTANCE: '',

@@ -18,7 +18,7 @@ export function stationModules(): HostModuleFactory[] {
     kiosk: () => kiosk.link(),
     resolveLaunchIcon: (path) => discovery.iconForPath(path),
   });
-  const system = createSystemModule({ suspendKiosk: () => kiosk.link()?.suspendKiosk() });
+  const system = createSystemModule({ kiosk: () => kiosk.link() });
   // Steam (steamSignOut) plugs in here when it comes.
   return [createRelayModule, kiosk.factory, games.factory, discovery.factory, system.factory];
 }

@@ -7,6 +7,7 @@ import { createServer } from 'node:net';
 import { stationModules } from '../host/station-modules';
 import { userDataFolder } from '../host/startup/instance';
 import { saveRole, type StationRole } from '../host/startup/role';
+import { createHostPlatform } from '../host/platform/host-platform';
 import { startHost, type RunningHost } from '../host/startup/start-host';
 import { openChromiumWindows, type WindowOpenerFactory } from '../host/startup/window-opener';
 import { openClubStore } from '../host/store/club-store';
@@ -86,6 +87,7 @@ export async function startStation(
     VEXMOOR_HEADLESS: common.headless ? '1' : '',
   };
   const host = await startHost({
+    platform: createHostPlatform(),
     env,
     modules: stationModules(),
     windows: common.pageOrigin ? windowsAt(common.pageOrigin) : undefined,

@@ -58,8 +58,8 @@ describe('close-all-games', () => {
     expect(h.updates().at(-1)).toEqual([]);
     expect(signOuts).toEqual(['seans tugadi']);
     expect(h.consoleLines).toContain('[Game Launcher] Killing all active game processes...');
-    expect(h.state.tempSuspendKiosk).toBe(false);
-    expect(h.window.steps).toEqual(['show', 'restore', 'focus']);
+    expect(h.kiosk.calls.at(-1)).toBe('resume');
+    expect(h.kiosk.suspended).toBe(false);
   });
 });
 
@@ -68,7 +68,7 @@ describe('game-close, forget-game and switch-to-game', () => {
     const h = createGamesHarness();
     let refreshes = 0;
     h.games.ctx.refreshTaskManager = () => refreshes++;
-    h.state.tempSuspendKiosk = true;
+    h.kiosk.suspended = true;
     h.state.activeProcesses = [
       entry({ id: 5, pids: [31] }),
       entry({ id: 6, name: 'CS2', path: 'steam://rungameid/730' }),
@@ -79,7 +79,7 @@ describe('game-close, forget-game and switch-to-game', () => {
     expect(refreshes).toBe(1);
     await h.games.closeGame(6);
     expect(h.state.activeProcesses).toEqual([]);
-    expect(h.state.tempSuspendKiosk).toBe(true);
+    expect(h.kiosk.calls).toEqual([]);
     expect(h.updates()).toEqual([[expect.objectContaining({ id: 6 })], []]);
   });
 
@@ -94,14 +94,14 @@ describe('game-close, forget-game and switch-to-game', () => {
 
   it('forgets without killing, and the last forget gives the lock back', async () => {
     const h = createGamesHarness();
-    h.state.tempSuspendKiosk = true;
+    h.kiosk.suspended = true;
     h.state.activeProcesses = [entry({ id: 5, pids: [31] }), entry({ id: 6 })];
     await h.games.forgetGame(5);
-    expect(h.state.tempSuspendKiosk).toBe(true);
+    expect(h.kiosk.calls).toEqual([]);
     await h.games.forgetGame(6);
     expect(h.processes.calls).toEqual([]);
-    expect(h.state.tempSuspendKiosk).toBe(false);
-    expect(h.windowStates).toBe(1);
+    expect(h.kiosk.calls).toEqual(['resume']);
+    expect(h.kiosk.suspended).toBe(false);
   });
 
   it('switches to a game: suspends the lock, focuses its window and logs the outcome', async () => {
@@ -110,7 +110,7 @@ describe('game-close, forget-game and switch-to-game', () => {
     expect(await h.games.switchToGame(5)).toBe(false);
     h.processes.focusResult = true;
     expect(await h.games.switchToGame(5)).toBe(true);
-    expect(h.state).toMatchObject({ tempSuspendKiosk: true, lastSuspendTime: 4242 });
+    expect(h.kiosk.calls).toEqual(['suspend', 'suspend']);
     expect(h.logs).toEqual(['[Focus] Dota 2: oyna topilmadi', '[Focus] Dota 2: oldinga chiqarildi']);
     expect(h.processes.calls[0]).toEqual({
       op: 'focus',

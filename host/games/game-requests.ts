@@ -4,6 +4,7 @@ import {
   resumeAfterLastGame,
   sendRunningGamesUpdate,
   signalTaskManager,
+  suspendKiosk,
   type GamesContext,
 } from './games-context';
 import { cleanGameName } from './game-names';
@@ -49,7 +50,7 @@ export async function forgetGame(ctx: GamesContext, id: unknown): Promise<void> 
 export async function switchToGame(ctx: GamesContext, id: unknown): Promise<boolean> {
   const entry = findEntry(ctx, id);
   if (!entry || !entry.path) return false;
-  await ctx.suspendKiosk();
+  await suspendKiosk(ctx);
   const focused = await focusGameWindow(ctx, entry.name, entry.path);
   ctx.logToFile(
     focused ? `[Focus] ${entry.name}: oldinga chiqarildi` : `[Focus] ${entry.name}: oyna topilmadi`,

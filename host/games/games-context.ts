@@ -1,5 +1,6 @@
 // What the game modules share: host state, platform capabilities and the hooks into the rest of the host.
 import type { RunningGameEntry } from '../../link/host-ops';
+import { NO_KIOSK, type KioskLink } from '../kiosk/kiosk-link';
 import type { GameProcesses } from '../platform/game-processes/types';
 import type { ShellOpen } from '../platform/shell-open/types';
 import type { HostState } from '../state';
@@ -16,9 +17,8 @@ export interface GamesDeps {
   shell: ShellOpen;
   /** Appends a line to the host log. */
   logToFile(message: string): void;
-  applyWindowState(): void | Promise<void>;
-  /** Suspends the kiosk lock for something in front of the launcher; by default done here. */
-  suspendKiosk?(): void | Promise<void>;
+  /** The kiosk lock, which games suspend and resume; none in a host without a kiosk. */
+  kiosk?: KioskLink;
   console?: DiagnosticConsole;
   now?: () => number;
   env?: NodeJS.ProcessEnv;
@@ -41,8 +41,7 @@ export interface GamesContext {
   env: NodeJS.ProcessEnv;
   selfPid: number;
   selfProcessName: string;
-  applyWindowState(): Promise<void>;
-  suspendKiosk(): Promise<void>;
+  kiosk: KioskLink;
   resolveLaunchIcon: ((path: string) => Promise<string | null>) | null;
   steamSessionActive(): boolean;
   steamSignOut(reason: string): void;
@@ -61,22 +60,7 @@ export function createGamesContext(deps: GamesDeps): GamesContext {
     env: deps.env ?? process.env,
     selfPid: deps.selfPid ?? process.pid,
     selfProcessName: deps.selfProcessName ?? SELF_PROCESS_NAME,
-    applyWindowState: async () => {
-      try {
-        await deps.applyWindowState();
-      } catch (err) {
-        ctx.console.error('[Game Launcher] applyWindowState failed:', err);
-      }
-    },
-    suspendKiosk: async () => {
-      if (deps.suspendKiosk) {
-        await deps.suspendKiosk();
-        return;
-      }
-      ctx.state.tempSuspendKiosk = true;
-      ctx.state.lastSuspendTime = ctx.now();
-      await ctx.applyWindowState();
-    },
+    kiosk: deps.kiosk ?? NO_KIOSK,
     resolveLaunchIcon: deps.resolveLaunchIcon ?? null,
     steamSessionActive: deps.steamSessionActive ?? (() => false),
     steamSignOut: deps.steamSignOut ?? (() => undefined),
@@ -115,36 +99,25 @@ export function findEntry(ctx: GamesContext, id: unknown): RunningGameEntry | nu
   return ctx.state.activeProcesses.find((e) => String(e.id) === String(id)) ?? null;
 }
 
-async function windowStep(ctx: GamesContext, step: () => Promise<void>): Promise<void> {
-  try {
-    await step();
-  } catch (err) {
-    ctx.console.error('[Game Launcher] window step failed:', err);
-  }
-}
-
 /** A launch failed: the lock comes back only when no game runs. */
 export async function resumeAfterFailure(ctx: GamesContext): Promise<void> {
-  const { state } = ctx;
-  if (state.activeProcesses.length > 0 || !state.tempSuspendKiosk) return;
-  state.tempSuspendKiosk = false;
-  const window = state.mainWindow;
-  if (!window || window.isDestroyed()) return;
-  await windowStep(ctx, () => window.show());
-  await windowStep(ctx, () => window.focus());
-  await ctx.applyWindowState();
+  if (ctx.state.activeProcesses.length > 0) return;
+  await kioskStep(ctx, () => ctx.kiosk.resumeKiosk({ restore: false }));
 }
 
 /** The last game is gone: the launcher comes back in front, locked. */
 export async function resumeAfterLastGame(ctx: GamesContext): Promise<void> {
-  const { state } = ctx;
-  if (!state.tempSuspendKiosk) return;
-  state.tempSuspendKiosk = false;
-  const window = state.mainWindow;
-  if (window && !window.isDestroyed()) {
-    await windowStep(ctx, () => window.show());
-    await windowStep(ctx, () => window.restore());
-    await windowStep(ctx, () => window.focus());
+  await kioskStep(ctx, () => ctx.kiosk.resumeKiosk());
+}
+
+export async function suspendKiosk(ctx: GamesContext): Promise<void> {
+  await kioskStep(ctx, () => ctx.kiosk.suspendKiosk());
+}
+
+async function kioskStep(ctx: GamesContext, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (err) {
+    ctx.console.error('[Game Launcher] kiosk step failed:', err);
   }
-  await ctx.applyWindowState();
 }

@@ -2,12 +2,7 @@
 // the task manager window with its page on the UI server.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { createPlatformGameProcesses } from '../platform/game-processes/platform';
-import type { GameProcesses } from '../platform/game-processes/types';
-import { createPlatformPowerShell } from '../platform/powershell/platform';
-import type { PowerShell } from '../platform/powershell/types';
-import { createPlatformShellOpen } from '../platform/shell-open/platform';
-import type { ShellOpen } from '../platform/shell-open/types';
+import { lateKiosk, type KioskLink } from '../kiosk/kiosk-link';
 import type { HostContext, HostModule, HostModuleFactory } from '../startup/host-modules';
 import {
   createTaskManager,
@@ -20,19 +15,11 @@ import { registerGameOperations } from './games-bridge';
 
 export const STEAM_SESSION_FLAG_FILE = 'steam_session.flag';
 
-/** What the games need of the kiosk; looked up when used, because the kiosk needs the task manager too. */
-export interface GamesKioskLink {
-  applyWindowState(): void | Promise<void>;
-  suspendKiosk(): void | Promise<void>;
-}
-
 export interface GamesModuleOptions {
-  kiosk?: () => GamesKioskLink | null;
+  /** The kiosk lock; looked up when used, because the kiosk needs the task manager too. */
+  kiosk?: () => KioskLink | null;
   steamSignOut?: (reason: string) => void;
   resolveLaunchIcon?: (path: string) => Promise<string | null>;
-  powerShell?: PowerShell;
-  processes?: GameProcesses;
-  shell?: ShellOpen;
 }
 
 export interface GamesHandle {
@@ -49,22 +36,13 @@ export function createGamesModule(options: GamesModuleOptions = {}): GamesHandle
   let taskManager: TaskManager | null = null;
 
   const factory: HostModuleFactory = (host: HostContext): HostModule => {
-    const powerShell = options.powerShell ?? createPlatformPowerShell();
-    const kiosk = () => options.kiosk?.() ?? null;
-    const processes = options.processes ?? createPlatformGameProcesses(powerShell);
     games = createGames({
       state: host.state,
-      processes,
-      shell: options.shell ?? createPlatformShellOpen(powerShell, processes),
+      processes: host.platform.gameProcesses,
+      shell: host.platform.shellOpen,
       logToFile: host.log,
       now: host.clock,
-      applyWindowState: () => kiosk()?.applyWindowState(),
-      suspendKiosk: async () => {
-        const link = kiosk();
-        if (link) return link.suspendKiosk();
-        host.state.tempSuspendKiosk = true;
-        host.state.lastSuspendTime = host.clock();
-      },
+      kiosk: lateKiosk(() => options.kiosk?.()),
       resolveLaunchIcon: options.resolveLaunchIcon,
       steamSessionActive: () => existsSync(join(host.userDataDir, STEAM_SESSION_FLAG_FILE)),
       steamSignOut: (reason) => options.steamSignOut?.(reason),

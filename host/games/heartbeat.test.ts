@@ -50,7 +50,7 @@ describe('heartbeat with a real game process', () => {
     fakeClock();
     await h.launch({ id: 1, name: 'Real Game', path: game.path, args: '--play', icon: null });
     pid = (await game.waitForReport()).pid;
-    expect(h.state.tempSuspendKiosk).toBe(true);
+    expect(h.kiosk.suspended).toBe(true);
     h.games.heartbeat.start();
 
     await vi.advanceTimersByTimeAsync(GAME_HEARTBEAT_INTERVAL_MS * 3);
@@ -71,8 +71,8 @@ describe('heartbeat with a real game process', () => {
       "[Heartbeat] Barcha o'yinlar yopildi. Kiosk tiklanmoqda.",
     ]);
     expect(h.updates().at(-1)).toEqual([]);
-    expect(h.state.tempSuspendKiosk).toBe(false);
-    expect(h.window.steps).toEqual(['show', 'restore', 'focus']);
+    expect(h.kiosk.calls).toEqual(['suspend', 'resume']);
+    expect(h.kiosk.suspended).toBe(false);
     h.games.heartbeat.stop();
     game.remove();
   });
@@ -93,7 +93,7 @@ describe('heartbeat rules', () => {
   it('removes a game never found only after 60 s from its first launch and three misses', async () => {
     fakeClock();
     const h = createGamesHarness();
-    h.state.tempSuspendKiosk = true;
+    h.kiosk.suspended = true;
     h.state.activeProcesses = [entry()];
     h.games.heartbeat.start();
     await vi.advanceTimersByTimeAsync(60_000);
@@ -102,7 +102,7 @@ describe('heartbeat rules', () => {
     await vi.advanceTimersByTimeAsync(4_000);
     expect(h.state.activeProcesses).toEqual([]);
     expect(h.logs[0]).toBe('[Heartbeat] Dota 2 yopildi (pids=-). Taskbardan olib tashlandi.');
-    expect(h.state.tempSuspendKiosk).toBe(false);
+    expect(h.kiosk.calls).toEqual(['resume']);
   });
 
   it('needs three misses even long after the launch', async () => {

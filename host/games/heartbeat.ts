@@ -82,7 +82,7 @@ export function createGameHeartbeat(ctx: GamesContext): GameHeartbeat {
       if (!apply(results)) return;
       sendRunningGamesUpdate(ctx);
       signalTaskManager(ctx);
-      if (ctx.state.activeProcesses.length === 0 && ctx.state.tempSuspendKiosk) {
+      if (ctx.state.activeProcesses.length === 0 && ctx.kiosk.isSuspended()) {
         ctx.logToFile("[Heartbeat] Barcha o'yinlar yopildi. Kiosk tiklanmoqda.");
         await resumeAfterLastGame(ctx);
       }

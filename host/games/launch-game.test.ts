@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { createLinuxGameProcesses } from '../platform/game-processes/linux';
-import { createFakePowerShell } from '../platform/powershell/fake';
-import { createPlatformShellOpen } from '../platform/shell-open/platform';
+import { createLinuxGames } from '../platform/linux-platform';
 import { createGamesHarness } from '../../test/games-support/harness';
 import { createTestGame, endTestProcess, type TestGame } from '../../test/games-support/test-game';
 
@@ -38,8 +37,7 @@ describe('launch of a real program with arguments', () => {
     expect(report.argv).toEqual(['--a=1', '--b', 'x y']);
     expect(report.cwd).toBe(game.folder);
     expect(h.consoleLines).toContain(`[Game Launcher] Launching with args: ${game.path} --a=1 --b "x y"`);
-    expect(h.state.tempSuspendKiosk).toBe(true);
-    expect(h.state.lastSuspendTime).toBe(1_000_000);
+    expect(h.kiosk.calls).toEqual(['suspend']);
     expect(h.updates().at(-1)).toEqual([
       {
         id: 1_000_000,
@@ -66,11 +64,8 @@ describe('launch of a real program with arguments', () => {
 
   it('on Linux, a program without arguments opened through the shell runs as a game from its folder', async () => {
     game = createTestGame('plain-game.exe');
-    const processes = createLinuxGameProcesses();
-    const h = createGamesHarness({
-      processes,
-      shell: createPlatformShellOpen(createFakePowerShell(), processes, 'linux'),
-    });
+    const { gameProcesses, shellOpen } = createLinuxGames();
+    const h = createGamesHarness({ processes: gameProcesses, shell: shellOpen });
     await h.launch({ id: 8, name: 'Plain', path: game.path, args: '', icon: null });
     const report = await game.waitForReport();
     started.push(report.pid);
@@ -93,8 +88,8 @@ describe('launch of a real program with arguments', () => {
         `^Dasturni ishga tushirishda xatolik yuz berdi\\.\\n\\nFayl yo'li: ${notProgram}\\nArgumentlar: -x\\n\\nTizim xabari: .+`,
       ),
     );
-    expect(h.state.tempSuspendKiosk).toBe(false);
-    expect(h.window.steps).toEqual(['show', 'focus']);
+    expect(h.kiosk.calls).toEqual(['suspend', 'resume:no-restore']);
+    expect(h.kiosk.suspended).toBe(false);
     expect(h.state.activeProcesses).toEqual([]);
   });
 });
@@ -113,8 +108,7 @@ describe('launch strategies', () => {
           "Fayl ko'rsatilgan yo'lda topilmadi.\n\nFayl yo'li: %NO_SUCH_VAR%\\game.exe\n\nIltimos, o'yin/dastur ushbu kompyuterda o'rnatilganini va fayl yo'li to'g'ri ekanligini tekshiring.",
       },
     ]);
-    expect(h.state.tempSuspendKiosk).toBe(false);
-    expect(h.windowStates).toBe(0);
+    expect(h.kiosk.calls).toEqual([]);
     expect(h.processes.calls).toEqual([]);
   });
 
@@ -129,7 +123,7 @@ describe('launch strategies', () => {
   it.each([undefined, '', '   ', 42])('drops a record whose path is %j', async (path) => {
     const h = createGamesHarness();
     await h.launch({ id: 1, name: 'G', path, args: '' });
-    expect([h.replies, h.shell.calls, h.processes.calls, h.windowStates]).toEqual([[], [], [], 0]);
+    expect([h.replies, h.shell.calls, h.processes.calls, h.kiosk.calls]).toEqual([[], [], [], []]);
   });
 
   it('hands a URI to the shell unchanged, percent escapes included, and ignores its arguments', async () => {
@@ -194,8 +188,7 @@ describe('launch strategies', () => {
         message: `Dasturni ishga tushirishda xatolik yuz berdi.\n\nFayl yo'li: ${path}\n\nTizim xabari: spawn explorer.exe ENOENT`,
       },
     ]);
-    expect(h.state.tempSuspendKiosk).toBe(false);
-    expect(h.windowStates).toBe(2);
+    expect(h.kiosk.calls).toEqual(['suspend', 'resume:no-restore']);
   });
 
   it('keeps the lock suspended after a failure while another game runs', async () => {
@@ -205,7 +198,8 @@ describe('launch strategies', () => {
     h.shell.failures = { openPath: 'x', startWithCommandInterpreter: 'y', openWithExplorer: 'z' };
     await h.launch({ id: 2, name: 'Second', path, args: '', icon: null });
     expect(h.replies).toHaveLength(1);
-    expect(h.state.tempSuspendKiosk).toBe(true);
+    expect(h.kiosk.calls).toEqual(['suspend', 'suspend']);
+    expect(h.kiosk.suspended).toBe(true);
   });
 
   it('replies with the start-threw message when starting throws at once', async () => {

@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { LaunchErrorReply, LaunchRecord, RunningGameEntry } from '../../link/host-ops';
-import { resumeAfterFailure, sendRunningGamesUpdate, type GamesContext } from './games-context';
+import { resumeAfterFailure, sendRunningGamesUpdate, suspendKiosk, type GamesContext } from './games-context';
 import {
   allMethodsFailedMessage,
   failedWithArgsMessage,
@@ -34,7 +34,7 @@ export async function launchGame(ctx: GamesContext, input: unknown, reply: Launc
       send(launch, missingFileMessage(path), true);
       return;
     }
-    await ctx.suspendKiosk();
+    await suspendKiosk(ctx);
     await chooseStrategy(launch);
   } catch (err) {
     ctx.console.error('[Game Launcher] launch failed:', err);

@@ -1,11 +1,6 @@
 // Launcher discovery as a host module: the folder search and the icon of a path, for the main window
 // only (they read the station's file system). The game launch takes its taskbar icons from here too.
-import type { HostPlatform } from '../platform/host-platform';
-import { createFakeFileIcons } from '../platform/file-icons/fake';
-import { createLinuxFileIcons } from '../platform/file-icons/linux';
-import { GENERIC_ICON_PNG, type FileIcons } from '../platform/file-icons/types';
-import { createWindowsFileIcons } from '../platform/file-icons/windows';
-import { createWindowsPowerShell } from '../platform/powershell/windows';
+import type { FileIcons } from '../platform/file-icons/types';
 import type { HostContext, HostModule, HostModuleFactory } from '../startup/host-modules';
 import { findLaunchers } from './launcher-search';
 import { iconForPath } from './path-icon';
@@ -21,18 +16,12 @@ export interface LauncherDiscoveryHandle {
   iconForPath(path: string): Promise<string | null>;
 }
 
-function platformIcons(platform: HostPlatform): FileIcons {
-  if (platform.name === 'windows') return createWindowsFileIcons(createWindowsPowerShell());
-  if (platform.name === 'linux') return createLinuxFileIcons();
-  return createFakeFileIcons(GENERIC_ICON_PNG);
-}
-
 export function createLauncherDiscoveryModule(
   options: LauncherDiscoveryOptions = {},
 ): LauncherDiscoveryHandle {
   let icons: FileIcons | null = null;
   const factory: HostModuleFactory = (host: HostContext): HostModule => {
-    const own = options.icons ?? platformIcons(host.platform);
+    const own = options.icons ?? host.platform.fileIcons;
     icons = own;
     return {
       name: 'launcher-discovery',

@@ -5,16 +5,18 @@ import {
   createKioskContext,
   liveMainWindow,
   stopFocusTimer,
+  windowStep,
   type KioskContext,
   type KioskDeps,
 } from './kiosk-context';
 import { describeKioskRequest, parseKioskRequest } from './kiosk-request';
 import { unregisterAllShortcuts } from './kiosk-shortcuts';
+import type { KioskLink } from './kiosk-link';
 import { cleanupLegacyTaskmgrRedirect } from './shell-lock';
 import { attachMainWindowHandlers } from './window-events';
 import { runWindowState } from './window-state';
 
-export interface Kiosk {
+export interface Kiosk extends KioskLink {
   readonly ctx: KioskContext;
   /** Applies the state table from the current host-wide state; runs are queued one after another. */
   applyWindowState(): Promise<void>;
@@ -22,8 +24,6 @@ export interface Kiosk {
   handleKioskRequest(arg: unknown): Promise<void>;
   /** The return-to-launcher request. */
   returnToLauncher(): Promise<void>;
-  /** Suspends the lock for a game, a settings panel or the task manager window in front. */
-  suspendKiosk(): Promise<void>;
   /** Attaches the focus, blur, minimise, close and closed rules to a new main window. */
   attachMainWindow(window: HostWindow): void;
   /** Raised above a running game by the keyboard hook; cleared when the window loses focus. */
@@ -84,13 +84,25 @@ export function createKiosk(deps: KioskDeps): Kiosk {
     },
     returnToLauncher() {
       if (!liveMainWindow(ctx)) return Promise.resolve();
-      ctx.state.tempSuspendKiosk = false;
+      ctx.tempSuspendKiosk = false;
       return applyWindowState();
     },
+    isSuspended: () => ctx.tempSuspendKiosk,
     suspendKiosk() {
-      ctx.state.tempSuspendKiosk = true;
-      ctx.state.lastSuspendTime = ctx.now();
+      ctx.tempSuspendKiosk = true;
+      ctx.lastSuspendTime = ctx.now();
       return applyWindowState();
+    },
+    async resumeKiosk({ restore = true } = {}) {
+      if (!ctx.tempSuspendKiosk) return;
+      ctx.tempSuspendKiosk = false;
+      const window = liveMainWindow(ctx);
+      if (window) {
+        await windowStep(ctx, 'show', () => window.show());
+        if (restore) await windowStep(ctx, 'restore', () => window.restore());
+        await windowStep(ctx, 'focus', () => window.focus());
+      }
+      await applyWindowState();
     },
     attachMainWindow: (window) => attachMainWindowHandlers(ctx, window, applyWindowState),
     setFrontWhileGame(on) {

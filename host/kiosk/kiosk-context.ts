@@ -48,6 +48,10 @@ export interface KioskContext {
   focusTimer: ReturnType<typeof setInterval> | null;
   /** The launcher was raised above a running game. */
   frontWhileGame: boolean;
+  /** The lock is suspended for a game, a settings panel or the task manager window in front. */
+  tempSuspendKiosk: boolean;
+  /** When the current suspension began. */
+  lastSuspendTime: number;
 }
 
 export function createKioskContext(deps: KioskDeps): KioskContext {
@@ -75,6 +79,8 @@ export function createKioskContext(deps: KioskDeps): KioskContext {
     lastTaskbarHide: 0,
     focusTimer: null,
     frontWhileGame: false,
+    tempSuspendKiosk: false,
+    lastSuspendTime: 0,
   };
   return ctx;
 }

@@ -1,23 +1,13 @@
 // The kiosk lock and the keyboard hook as a host module: platform capabilities, the kiosk and
 // return-to-launcher requests, the main window's rules, the ready-sequence clean-up and the quit restores.
 import { createKeyHook, type KeyHook } from '../keyhook/create-key-hook';
-import type { HostPlatform } from '../platform/host-platform';
-import { createFakeShellLock } from '../platform/shell-lock/fake';
-import { createLinuxShellLock } from '../platform/shell-lock/linux';
-import type { ShellLock } from '../platform/shell-lock/types';
-import { createWindowsShellLock } from '../platform/shell-lock/windows';
-import { createFakeGlobalShortcuts } from '../platform/shortcuts/fake';
-import { createLinuxGlobalShortcuts } from '../platform/shortcuts/linux';
-import type { GlobalShortcuts } from '../platform/shortcuts/types';
-import { createWindowsGlobalShortcuts } from '../platform/shortcuts/windows';
 import type { HostContext, HostModule, HostModuleFactory } from '../startup/host-modules';
 import { createKiosk, type Kiosk } from './create-kiosk';
+import type { KioskLink } from './kiosk-link';
 
 export interface KioskModuleOptions {
   /** Opens the restricted task manager window (Ctrl+Shift+Esc, the hook's TASKMGR). */
   openTaskManager?: () => void | Promise<void>;
-  shellLock?: ShellLock;
-  shortcuts?: GlobalShortcuts & { stop?(): void };
 }
 
 export interface KioskHandle {
@@ -26,25 +16,7 @@ export interface KioskHandle {
   kiosk(): Kiosk | null;
   keyHook(): KeyHook | null;
   /** What games and system services call: looked up when used. */
-  link(): { applyWindowState(): Promise<void>; suspendKiosk(): Promise<void> } | null;
-}
-
-function platformParts(platform: HostPlatform, log: (message: string) => void) {
-  if (platform.name === 'windows') {
-    return {
-      shellLock: createWindowsShellLock(platform.commands),
-      shortcuts: createWindowsGlobalShortcuts({ log }),
-      os: 'win32' as const,
-    };
-  }
-  if (platform.name === 'linux') {
-    return {
-      shellLock: createLinuxShellLock(log),
-      shortcuts: { ...createLinuxGlobalShortcuts(log), stop: () => undefined },
-      os: 'linux' as const,
-    };
-  }
-  return { shellLock: createFakeShellLock(), shortcuts: createFakeGlobalShortcuts(), os: 'linux' as const };
+  link(): KioskLink | null;
 }
 
 export function createKioskModule(options: KioskModuleOptions = {}): KioskHandle {
@@ -52,8 +24,7 @@ export function createKioskModule(options: KioskModuleOptions = {}): KioskHandle
   let keyHook: KeyHook | null = null;
 
   const factory: HostModuleFactory = (host: HostContext): HostModule => {
-    const parts = platformParts(host.platform, host.log);
-    const shortcuts: GlobalShortcuts & { stop?(): void } = options.shortcuts ?? parts.shortcuts;
+    const { shellLock, shortcuts, keyHook: launcher } = host.platform;
     const openTaskManager = () => options.openTaskManager?.();
     const hook = createKeyHook({
       state: host.state,
@@ -62,11 +33,12 @@ export function createKioskModule(options: KioskModuleOptions = {}): KioskHandle
       openTaskManager,
       applyWindowState: () => created.applyWindowState(),
       setFrontWhileGame: (on) => created.setFrontWhileGame(on),
-      platform: parts.os,
+      isSuspended: () => created.isSuspended(),
+      launcher,
     });
     const created = createKiosk({
       state: host.state,
-      shellLock: options.shellLock ?? parts.shellLock,
+      shellLock,
       shortcuts,
       logToFile: host.log,
       setKeyboardLock: (on) => hook.setKeyboardLock(on),
@@ -95,7 +67,7 @@ export function createKioskModule(options: KioskModuleOptions = {}): KioskHandle
       quit: {
         unregisterShortcuts: () => {
           created.unregisterShortcutsForQuit();
-          shortcuts.stop?.();
+          shortcuts.stop();
         },
         stopKeyHook: () => hook.stopForQuit(),
         deleteTaskMgrPolicy: () => created.deleteTaskMgrPolicyForQuit(),
@@ -110,6 +82,6 @@ export function createKioskModule(options: KioskModuleOptions = {}): KioskHandle
     factory,
     kiosk: () => kiosk,
     keyHook: () => keyHook,
-    link: () => kiosk && { applyWindowState: kiosk.applyWindowState, suspendKiosk: kiosk.suspendKiosk },
+    link: () => kiosk,
   };
 }

@@ -14,37 +14,37 @@ export function onMainWindowFocus(ctx: KioskContext, applyWindowState: () => Pro
   const { state } = ctx;
   const games = state.activeProcesses.length;
   ctx.log(
-    `[Event] MainWindow received focus. tempSuspendKiosk=${state.tempSuspendKiosk}, activeProcesses=${games}`,
+    `[Event] MainWindow received focus. tempSuspendKiosk=${ctx.tempSuspendKiosk}, activeProcesses=${games}`,
   );
-  if (!state.tempSuspendKiosk) return;
+  if (!ctx.tempSuspendKiosk) return;
   if (games > 0) {
     ctx.log('[Event] Focus ignored: Game is currently active.');
     return;
   }
-  const elapsed = ctx.now() - state.lastSuspendTime;
+  const elapsed = ctx.now() - ctx.lastSuspendTime;
   if (elapsed < SUSPEND_GRACE_MS) {
     ctx.log(`[Event] Focus ignored: Suspended recently (${elapsed}ms ago).`);
     return;
   }
   ctx.log('[Event] tempSuspendKiosk was true, setting to false and applying window state');
-  state.tempSuspendKiosk = false;
+  ctx.tempSuspendKiosk = false;
   void applyWindowState();
 }
 
 export function onMainWindowBlur(ctx: KioskContext, window: HostWindow): void {
   const { state } = ctx;
   ctx.log(
-    `[Event] MainWindow lost focus. lastKioskOptions.enabled=${state.lastKioskOptions.enabled}, tempSuspendKiosk=${state.tempSuspendKiosk}`,
+    `[Event] MainWindow lost focus. lastKioskOptions.enabled=${state.lastKioskOptions.enabled}, tempSuspendKiosk=${ctx.tempSuspendKiosk}`,
   );
-  if (state.tempSuspendKiosk && ctx.frontWhileGame) {
+  if (ctx.tempSuspendKiosk && ctx.frontWhileGame) {
     // The player picked the game in the switcher: the launcher must not stay above it.
     ctx.frontWhileGame = false;
     void windowStep(ctx, 'always on top', () => window.setAlwaysOnTop(false));
   }
-  if (!state.lastKioskOptions.enabled || state.tempSuspendKiosk) return;
+  if (!state.lastKioskOptions.enabled || ctx.tempSuspendKiosk) return;
   setTimeout(() => {
     const current = liveMainWindow(ctx);
-    if (!current || !state.lastKioskOptions.enabled || state.tempSuspendKiosk || current.isFocused()) return;
+    if (!current || !state.lastKioskOptions.enabled || ctx.tempSuspendKiosk || current.isFocused()) return;
     ctx.log('[Event] Re-focusing main window after blur');
     void windowStep(ctx, 'focus', () => current.focus());
   }, REFOCUS_AFTER_BLUR_MS);
@@ -54,7 +54,7 @@ export function onMainWindowBlur(ctx: KioskContext, window: HostWindow): void {
 export function onMainWindowMinimize(ctx: KioskContext): void {
   const { state } = ctx;
   ctx.log(
-    `[Event] MainWindow minimize attempted. lastKioskOptions.enabled=${state.lastKioskOptions.enabled}, tempSuspendKiosk=${state.tempSuspendKiosk}`,
+    `[Event] MainWindow minimize attempted. lastKioskOptions.enabled=${state.lastKioskOptions.enabled}, tempSuspendKiosk=${ctx.tempSuspendKiosk}`,
   );
   if (!state.lastKioskOptions.enabled) return;
   setTimeout(() => {
@@ -63,7 +63,7 @@ export function onMainWindowMinimize(ctx: KioskContext): void {
     ctx.log('[Event] Restoring main window from minimize');
     void windowStep(ctx, 'restore', async () => {
       await window.restore();
-      if (state.tempSuspendKiosk) return;
+      if (ctx.tempSuspendKiosk) return;
       ctx.log('[Event] Focusing main window after minimize restore');
       await window.focus();
     });

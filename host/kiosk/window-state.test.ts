@@ -95,11 +95,11 @@ describe('kiosk request', () => {
   it('leaves a suspension in place and skips refused shortcuts', async () => {
     const h = createKioskHarness();
     h.shortcuts.refused.add('Super+L');
-    h.state.tempSuspendKiosk = true;
+    h.kiosk.ctx.tempSuspendKiosk = true;
     await h.kiosk.handleKioskRequest(true);
-    expect(h.state.tempSuspendKiosk).toBe(true);
+    expect(h.kiosk.isSuspended()).toBe(true);
     expect(windowState(h)).toEqual(SUSPENDED);
-    h.state.tempSuspendKiosk = false;
+    h.kiosk.ctx.tempSuspendKiosk = false;
     await h.kiosk.applyWindowState();
     expect(h.shortcuts.registered).toEqual(KIOSK_SHORTCUTS.filter((s) => s !== 'Super+L'));
   });
@@ -186,7 +186,7 @@ describe('suspension', () => {
 
   it('suspends with the window off the top, only Ctrl+Shift+Esc taken and no focus timer', async () => {
     const h = await lockedThenSuspended();
-    expect(h.state).toMatchObject({ tempSuspendKiosk: true, lastSuspendTime: 1_000_000 });
+    expect(h.kiosk.ctx).toMatchObject({ tempSuspendKiosk: true, lastSuspendTime: 1_000_000 });
     expect(windowState(h)).toEqual(SUSPENDED);
     expect(h.shortcuts.registered).toEqual([TASK_MANAGER_SHORTCUT]);
     expect(h.keyboardLock).toEqual([true, true]);
@@ -215,7 +215,7 @@ describe('suspension', () => {
         `[Event] MainWindow received focus. tempSuspendKiosk=true, activeProcesses=${games}`,
       );
       expect(h.logs[1]).toBe(line);
-      expect(h.state.tempSuspendKiosk).toBe(stays);
+      expect(h.kiosk.isSuspended()).toBe(stays);
       expect(windowState(h)).toEqual(stays ? SUSPENDED : LOCKED_KIOSK);
     },
   );
@@ -223,8 +223,23 @@ describe('suspension', () => {
   it('return-to-launcher locks again', async () => {
     const h = await lockedThenSuspended(1);
     await h.kiosk.returnToLauncher();
-    expect(h.state.tempSuspendKiosk).toBe(false);
+    expect(h.kiosk.isSuspended()).toBe(false);
     expect(windowState(h)).toEqual(LOCKED_KIOSK);
+  });
+
+  it.each([
+    [true, ['show', 'restore', 'focus']],
+    [false, ['show', 'focus']],
+  ])('resuming after the last game (restore=%s) brings the launcher back locked', async (restore, steps) => {
+    const h = await lockedThenSuspended();
+    h.window.calls.length = 0;
+    await h.kiosk.resumeKiosk({ restore });
+    expect(h.kiosk.isSuspended()).toBe(false);
+    expect(h.window.calls.slice(0, steps.length)).toEqual(steps);
+    expect(windowState(h)).toEqual(LOCKED_KIOSK);
+    h.window.calls.length = 0;
+    await h.kiosk.resumeKiosk();
+    expect(h.window.calls).toEqual([]);
   });
 
   it('a suspension while unlocked changes nothing visible', async () => {
@@ -232,6 +247,6 @@ describe('suspension', () => {
     await h.kiosk.handleKioskRequest(false);
     await h.kiosk.suspendKiosk();
     expect(windowState(h)).toEqual(UNLOCKED);
-    expect(h.state.tempSuspendKiosk).toBe(true);
+    expect(h.kiosk.isSuspended()).toBe(true);
   });
 });

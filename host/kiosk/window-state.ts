@@ -19,8 +19,7 @@ function startFocusTimer(ctx: KioskContext): void {
   if (ctx.focusTimer) return;
   ctx.focusTimer = setInterval(() => {
     const window = liveMainWindow(ctx);
-    const { lastKioskOptions, tempSuspendKiosk } = ctx.state;
-    if (!window || !lastKioskOptions.enabled || tempSuspendKiosk || window.isFocused()) return;
+    if (!window || !ctx.state.lastKioskOptions.enabled || ctx.tempSuspendKiosk || window.isFocused()) return;
     ctx.log('[Interval] Stealing focus back to lock kiosk');
     void windowStep(ctx, 'focus', () => window.focus());
   }, FOCUS_TIMER_MS);
@@ -30,7 +29,7 @@ export async function runWindowState(ctx: KioskContext): Promise<void> {
   const window = liveMainWindow(ctx);
   if (!window) return;
   const { enabled, blockShortcuts } = ctx.state.lastKioskOptions;
-  const suspended = ctx.state.tempSuspendKiosk;
+  const suspended = ctx.tempSuspendKiosk;
   const targetKiosk = enabled && blockShortcuts;
   ctx.log(
     `applyWindowState: targetEnabled=${enabled}, targetKiosk=${targetKiosk}, tempSuspendKiosk=${suspended}`,

@@ -1,77 +1,53 @@
-import { createFakeCommands } from './commands/fake';
-import { createLinuxCommands } from './commands/linux';
+// The host's platform: every capability that knows the operating system, chosen once at the
+// composition root and handed to every module. Nothing outside host/platform picks an implementation.
+import type { ScreenCapture } from './capture/types';
 import type { Commands } from './commands/types';
-import { createWindowsCommands } from './commands/windows';
-import { createFakeInstanceLock } from './instance-lock/fake';
-import { createLinuxInstanceLock } from './instance-lock/linux';
+import type { FileDialog } from './dialog/types';
+import type { FileIcons } from './file-icons/types';
+import type { GameProcesses } from './game-processes/types';
 import type { InstanceLock } from './instance-lock/types';
-import { createWindowsInstanceLock } from './instance-lock/windows';
-import { createFakeLogonStart } from './logon/fake';
-import { createLinuxLogonStart } from './logon/linux';
+import type { KeyHookLauncher } from './key-hook/types';
+import { createLinuxPlatform } from './linux-platform';
 import type { LogonStart } from './logon/types';
-import { createWindowsLogonStart } from './logon/windows';
-import { createFakeRelauncher } from './relaunch/fake';
-import { createLinuxRelauncher } from './relaunch/linux';
+import type { DesktopNotifications } from './notify/types';
+import type { PlatformLogFn } from './platform-log';
+import type { Power } from './power/types';
+import type { PowerShell } from './powershell/types';
 import type { Relauncher } from './relaunch/types';
-import { createWindowsRelauncher } from './relaunch/windows';
-import { createFakeWindowExtras } from './window-extras/fake';
-import { createLinuxWindowExtras } from './window-extras/linux';
+import type { SettingsPanels } from './settings-panels/types';
+import type { ShellLock } from './shell-lock/types';
+import type { ShellOpen } from './shell-open/types';
+import type { GlobalShortcuts } from './shortcuts/types';
 import type { WindowExtras } from './window-extras/types';
-import { createWindowsWindowExtras } from './window-extras/windows';
-import { createWindowsPowerShell } from './powershell/windows';
+import { createWindowsPlatform } from './windows-platform';
 
-/** The platform capabilities the host spine uses, for one operating system. */
+export { createFakeHostPlatform, type FakeHostPlatform, type FakePlatformParts } from './fake-platform';
+
 export interface HostPlatform {
   name: 'windows' | 'linux' | 'fake';
+  /** Hands the host's log to the capabilities; until then they print to the console. */
+  useLog(log: PlatformLogFn): void;
   commands: Commands;
+  powerShell: PowerShell;
   instanceLock(userDataDir: string): InstanceLock;
   logon: LogonStart;
   relauncher: Relauncher;
-  windowExtras(log: (message: string) => void): WindowExtras;
+  windowExtras: WindowExtras;
+  shellLock: ShellLock;
+  shortcuts: GlobalShortcuts;
+  /** Null where the system has no keyboard hook. */
+  keyHook: KeyHookLauncher | null;
+  gameProcesses: GameProcesses;
+  shellOpen: ShellOpen;
+  power: Power;
+  settingsPanels: SettingsPanels;
+  capture: ScreenCapture;
+  dialog: FileDialog;
+  notifications: DesktopNotifications;
+  fileIcons: FileIcons;
 }
 
-export function createHostPlatform(platform: NodeJS.Platform = process.platform): HostPlatform {
-  if (platform === 'win32') {
-    const commands = createWindowsCommands();
-    return {
-      name: 'windows',
-      commands,
-      instanceLock: createWindowsInstanceLock,
-      logon: createWindowsLogonStart(commands),
-      relauncher: createWindowsRelauncher(),
-      windowExtras: (log) => createWindowsWindowExtras(createWindowsPowerShell(), log),
-    };
-  }
-  return {
-    name: 'linux',
-    commands: createLinuxCommands(),
-    instanceLock: createLinuxInstanceLock,
-    logon: createLinuxLogonStart(),
-    relauncher: createLinuxRelauncher(),
-    windowExtras: createLinuxWindowExtras,
-  };
-}
-
-export interface FakeHostPlatform extends HostPlatform {
-  commands: ReturnType<typeof createFakeCommands>;
-  lock: ReturnType<typeof createFakeInstanceLock>;
-  logon: ReturnType<typeof createFakeLogonStart>;
-  relauncher: ReturnType<typeof createFakeRelauncher>;
-  extras: ReturnType<typeof createFakeWindowExtras>;
-}
-
-/** Records everything; for tests. */
-export function createFakeHostPlatform(lockGranted = true): FakeHostPlatform {
-  const lock = createFakeInstanceLock(lockGranted);
-  const extras = createFakeWindowExtras();
-  return {
-    name: 'fake',
-    commands: createFakeCommands(),
-    lock,
-    instanceLock: () => lock,
-    logon: createFakeLogonStart(),
-    relauncher: createFakeRelauncher(),
-    extras,
-    windowExtras: () => extras,
-  };
+/** The platform of the computer the host runs on. */
+export function createHostPlatform(os: NodeJS.Platform = process.platform): HostPlatform {
+  return os === 'win32' ? createWindowsPlatform() : createLinuxPlatform();
 }

@@ -1,4 +1,5 @@
 import type { HostState } from '../state';
+import type { HostWindow } from '../window/types';
 import { describeError, errorMessage, type LogFn } from './log';
 
 /** A second crash or hang within this time after a reload gives up on the window. */
@@ -37,6 +38,12 @@ export function createWatchdog(deps: WatchdogDeps): (reason: string) => Promise<
       log(`[Watchdog] reload failed: ${errorMessage(err)}`);
     }
   };
+}
+
+/** The main window's triggers: its page process gone, or the page hung. */
+export function watchMainWindow(win: HostWindow, recoverMainWindow: (reason: string) => Promise<void>): void {
+  win.on('render-gone', (reason) => void recoverMainWindow(`renderer gone: ${reason ?? 'unknown'}`));
+  win.on('unresponsive', () => void recoverMainWindow('window unresponsive'));
 }
 
 /** Uncaught errors and rejections are logged and survived. */

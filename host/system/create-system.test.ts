@@ -11,6 +11,7 @@ import { createFakeNotifications } from '../platform/notify/fake';
 import { createWindowsPower } from '../platform/power/windows';
 import { createFakeSettingsPanels } from '../platform/settings-panels/fake';
 import { createHostState } from '../state';
+import { NO_KIOSK } from '../kiosk/kiosk-link';
 import { createSystemServices, registerSystemOps } from './create-system';
 
 const folder = mkdtempSync(join(tmpdir(), 'vexmoor-system-'));
@@ -39,7 +40,7 @@ function harness() {
     capture,
     dialog,
     notifications,
-    suspendKiosk: () => void order.push('suspend'),
+    kiosk: { ...NO_KIOSK, suspendKiosk: async () => void order.push('suspend') },
     getMainHwnd: async () => '1050',
     console: { log: (...items) => printed.push(items), error: (...items) => printed.push(items) },
   });

@@ -1,6 +1,7 @@
 // The host's system services for the windows: load, addresses, capture, power, panels, files, warnings.
 import type { FileDialogOptions, SystemStats } from '../../link/host-ops';
 import type { HostBridge } from '../bridge/host-bridge';
+import type { KioskLink } from '../kiosk/kiosk-link';
 import type { ScreenCapture } from '../platform/capture/types';
 import type { FileDialog, OpenDialogOptions } from '../platform/dialog/types';
 import type { DesktopNotifications } from '../platform/notify/types';
@@ -24,8 +25,8 @@ export interface SystemDeps {
   capture: ScreenCapture;
   dialog: FileDialog;
   notifications: DesktopNotifications;
-  /** Suspends the kiosk lock before a settings panel opens. */
-  suspendKiosk(): void | Promise<void>;
+  /** Suspended before a settings panel opens. */
+  kiosk: KioskLink;
   getMainHwnd(): Promise<string>;
   console?: { log(...items: unknown[]): void; error(...items: unknown[]): void };
   counters?: SystemCounters;
@@ -80,7 +81,7 @@ export function createSystemServices(deps: SystemDeps): SystemServices {
 
   const beforePanel = async () => {
     try {
-      await deps.suspendKiosk();
+      await deps.kiosk.suspendKiosk();
     } catch (err) {
       report.error('[Settings] suspending the kiosk failed:', err);
     }

@@ -1,7 +1,7 @@
 // The restricted task manager window: the games the player may end or switch to, and nothing else.
 import { dirname, resolve } from 'node:path';
 import type { HostWindow } from '../window/types';
-import type { GamesContext } from '../games/games-context';
+import { suspendKiosk, type GamesContext } from '../games/games-context';
 
 export const TASK_MANAGER_KIND = 'taskmanager';
 export const TASK_MANAGER_TITLE = 'Диспетчер задач';
@@ -56,7 +56,7 @@ export function createTaskManager(ctx: GamesContext, openWindow: OpenTaskManager
   let opening: Promise<void> | null = null;
 
   async function open(): Promise<void> {
-    await ctx.suspendKiosk();
+    await suspendKiosk(ctx);
     const window = await openWindow(TASK_MANAGER_WINDOW);
     if (!window) return;
     taskManagerWindow = window;

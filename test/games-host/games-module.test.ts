@@ -6,9 +6,8 @@ import { join } from 'node:path';
 import { afterEach, expect, it, vi } from 'vitest';
 import { createGamesModule } from '../../host/games/games-module';
 import { createFakeHostPlatform } from '../../host/platform/host-platform';
+import { createRecordingKiosk } from '../support/recording-kiosk';
 import { createLinuxGameProcesses } from '../../host/platform/game-processes/linux';
-import { createFakePowerShell } from '../../host/platform/powershell/fake';
-import { createFakeShellOpen } from '../../host/platform/shell-open/fake';
 import { startHost, type RunningHost } from '../../host/startup/start-host';
 import { createFakeWindow, type FakeWindow } from '../../host/window/fake-window';
 import { createTestGame, endTestProcess, isRunning } from '../games-support/test-game';
@@ -28,21 +27,13 @@ it('launches from the main window, supervises, and serves the task manager windo
   mkdirSync(uiDir);
   writeFileSync(join(uiDir, 'index.html'), '<p>fixture</p>');
   const windows: FakeWindow[] = [];
-  const kioskCalls: string[] = [];
-  const handle = createGamesModule({
-    kiosk: () => ({
-      applyWindowState: () => void kioskCalls.push('apply'),
-      suspendKiosk: () => void kioskCalls.push('suspend'),
-    }),
-    powerShell: createFakePowerShell(),
-    processes: createLinuxGameProcesses(),
-    shell: createFakeShellOpen(),
-  });
+  const kiosk = createRecordingKiosk();
+  const handle = createGamesModule({ kiosk: () => kiosk });
   const setInterval = vi.spyOn(globalThis, 'setInterval');
 
   running = await startHost({
     env: { VEXMOOR_APP_DATA: appData, QZ_INSTANCE: 'games', VEXMOOR_UI_PORT: '0', VEXMOOR_UI_DIR: uiDir },
-    platform: createFakeHostPlatform(true),
+    platform: createFakeHostPlatform({ parts: { gameProcesses: createLinuxGameProcesses() } }),
     exit: () => undefined,
     ownCommand: { file: '/usr/bin/node', args: ['host/main.ts'] },
     windows: async () => ({
@@ -76,7 +67,7 @@ it('launches from the main window, supervises, and serves the task manager windo
   const { pid, argv } = await game.waitForReport();
   cleanups.push(() => endTestProcess(pid));
   expect(argv).toEqual(['--from-bridge']);
-  expect(kioskCalls).toEqual(['suspend']);
+  expect(kiosk.calls).toEqual(['suspend']);
   expect(host.ctx.state.activeProcesses.map((e) => e.name)).toEqual(['Bridge Game']);
 
   await handle.openCustomTaskManager();

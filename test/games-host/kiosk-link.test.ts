@@ -9,10 +9,6 @@ import { createKioskModule } from '../../host/kiosk/kiosk-module';
 import { TASK_MANAGER_SHORTCUT } from '../../host/kiosk/kiosk-shortcuts';
 import { createLinuxGameProcesses } from '../../host/platform/game-processes/linux';
 import { createFakeHostPlatform } from '../../host/platform/host-platform';
-import { createFakePowerShell } from '../../host/platform/powershell/fake';
-import { createFakeShellLock } from '../../host/platform/shell-lock/fake';
-import { createFakeShellOpen } from '../../host/platform/shell-open/fake';
-import { createFakeGlobalShortcuts } from '../../host/platform/shortcuts/fake';
 import { startHost, type RunningHost } from '../../host/startup/start-host';
 import { createFakeWindow, type FakeWindow } from '../../host/window/fake-window';
 import { createTestGame, endTestProcess, isRunning } from '../games-support/test-game';
@@ -37,22 +33,14 @@ it('suspends the lock for a game, opens the task manager on Ctrl+Shift+Esc and l
   mkdirSync(uiDir);
   writeFileSync(join(uiDir, 'index.html'), '<p>fixture</p>');
   const windows: FakeWindow[] = [];
-  const shortcuts = createFakeGlobalShortcuts();
-  const games = createGamesModule({
-    kiosk: () => kiosk.link(),
-    powerShell: createFakePowerShell(),
-    processes: createLinuxGameProcesses(),
-    shell: createFakeShellOpen(),
-  });
-  const kiosk = createKioskModule({
-    shellLock: createFakeShellLock(),
-    shortcuts,
-    openTaskManager: () => games.openCustomTaskManager(),
-  });
+  const platform = createFakeHostPlatform({ parts: { gameProcesses: createLinuxGameProcesses() } });
+  const { shortcuts } = platform;
+  const games = createGamesModule({ kiosk: () => kiosk.link() });
+  const kiosk = createKioskModule({ openTaskManager: () => games.openCustomTaskManager() });
 
   running = await startHost({
     env: { VEXMOOR_APP_DATA: appData, VEXMOOR_UI_PORT: '0', VEXMOOR_UI_DIR: uiDir, VEXMOOR_PACKAGED: '1' },
-    platform: createFakeHostPlatform(true),
+    platform,
     exit: () => undefined,
     ownCommand: { file: '/usr/bin/node', args: ['host/main.ts'] },
     windows: async () => ({
@@ -87,7 +75,7 @@ it('suspends the lock for a game, opens the task manager on Ctrl+Shift+Esc and l
   );
   const { pid } = await game.waitForReport();
   cleanups.push(() => endTestProcess(pid));
-  expect(host.ctx.state.tempSuspendKiosk).toBe(true);
+  expect(kiosk.kiosk()!.isSuspended()).toBe(true);
   await until(() => shortcuts.registered.length === 1);
   expect(shortcuts.registered).toEqual([TASK_MANAGER_SHORTCUT]);
 
@@ -101,7 +89,7 @@ it('suspends the lock for a game, opens the task manager on Ctrl+Shift+Esc and l
   await until(() => !isRunning(pid));
   expect(isRunning(pid)).toBe(false);
   // Closing from the task manager leaves the lock suspended until the launcher takes the focus back.
-  expect(host.ctx.state.tempSuspendKiosk).toBe(true);
+  expect(kiosk.kiosk()!.isSuspended()).toBe(true);
 
   await host.bridge.handleFrame(
     { kind: 'send', name: 'launch-game', arg: 'steam://rungameid/570' },
@@ -111,7 +99,7 @@ it('suspends the lock for a game, opens the task manager on Ctrl+Shift+Esc and l
     { kind: 'send', name: 'forget-game', arg: host.ctx.state.activeProcesses[0].id },
     fromMain,
   );
-  expect(host.ctx.state.tempSuspendKiosk).toBe(false);
+  expect(kiosk.kiosk()!.isSuspended()).toBe(false);
   await until(() => shortcuts.registered.length > 1);
   expect(shortcuts.registered).toContain(TASK_MANAGER_SHORTCUT);
   expect(shortcuts.registered.length).toBeGreaterThan(1);

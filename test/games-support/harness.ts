@@ -7,6 +7,7 @@ import type { GameProcesses } from '../../host/platform/game-processes/types';
 import { createFakeShellOpen } from '../../host/platform/shell-open/fake';
 import type { ShellOpen } from '../../host/platform/shell-open/types';
 import { createHostState, type HostState } from '../../host/state';
+import { createRecordingKiosk, type RecordingKiosk } from '../support/recording-kiosk';
 import { createFakeWindow, type FakeWindow } from './fake-window';
 
 export interface GamesHarness {
@@ -16,7 +17,7 @@ export interface GamesHarness {
   logs: string[];
   consoleLines: string[];
   replies: LaunchErrorReply[];
-  windowStates: number;
+  kiosk: RecordingKiosk;
   reply: (r: LaunchErrorReply) => void;
   launch(input: unknown): Promise<void>;
   updates(): unknown[][];
@@ -26,7 +27,7 @@ export function createGamesHarness<
   P extends GameProcesses = ReturnType<typeof createFakeGameProcesses>,
   S extends ShellOpen = ReturnType<typeof createFakeShellOpen>,
 >(
-  options: Partial<GamesDeps> & { processes?: P; shell?: S } = {},
+  options: Partial<Omit<GamesDeps, 'kiosk'>> & { processes?: P; shell?: S; kiosk?: RecordingKiosk } = {},
 ): GamesHarness & { processes: P; shell: S } {
   const state = createHostState();
   const window = createFakeWindow();
@@ -41,7 +42,7 @@ export function createGamesHarness<
     logs: [] as string[],
     consoleLines: [] as string[],
     replies: [] as LaunchErrorReply[],
-    windowStates: 0,
+    kiosk: options.kiosk ?? createRecordingKiosk(),
   } as GamesHarness & { processes: P; shell: S };
   const line = (items: unknown[]) => items.map((i) => (i instanceof Error ? i.message : String(i))).join(' ');
   harness.games = createGames({
@@ -52,9 +53,7 @@ export function createGamesHarness<
     processes,
     shell,
     logToFile: (m) => harness.logs.push(m),
-    applyWindowState: () => {
-      harness.windowStates++;
-    },
+    kiosk: harness.kiosk,
     console: {
       log: (...i) => harness.consoleLines.push(line(i)),
       error: (...i) => harness.consoleLines.push(line(i)),

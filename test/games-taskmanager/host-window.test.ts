@@ -8,8 +8,6 @@ import { afterEach, expect, it } from 'vitest';
 import { createGamesModule } from '../../host/games/games-module';
 import { createLinuxGameProcesses } from '../../host/platform/game-processes/linux';
 import { createFakeHostPlatform } from '../../host/platform/host-platform';
-import { createFakePowerShell } from '../../host/platform/powershell/fake';
-import { createFakeShellOpen } from '../../host/platform/shell-open/fake';
 import { startHost, type RunningHost } from '../../host/startup/start-host';
 import { createTestGame, endTestProcess, isRunning } from '../games-support/test-game';
 
@@ -27,11 +25,7 @@ it('"Снять задачу" in the host\'s own task manager window ends the se
   const uiDir = join(appData, 'ui');
   mkdirSync(uiDir);
   writeFileSync(join(uiDir, 'index.html'), '<!doctype html><title>launcher</title><p>launcher</p>');
-  const handle = createGamesModule({
-    powerShell: createFakePowerShell(),
-    processes: createLinuxGameProcesses(),
-    shell: createFakeShellOpen(),
-  });
+  const handle = createGamesModule();
 
   running = await startHost({
     env: {
@@ -42,7 +36,7 @@ it('"Снять задачу" in the host\'s own task manager window ends the se
       VEXMOOR_HEADLESS: '1',
       VEXMOOR_CHROMIUM: '/usr/bin/chromium',
     },
-    platform: createFakeHostPlatform(true),
+    platform: createFakeHostPlatform({ parts: { gameProcesses: createLinuxGameProcesses() } }),
     exit: () => undefined,
     ownCommand: { file: '/usr/bin/node', args: ['host/main.ts'] },
     modules: [handle.factory],

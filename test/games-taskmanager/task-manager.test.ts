@@ -94,7 +94,7 @@ describe('task manager window', () => {
       skipTaskbar: false,
       backgroundColor: '#f3f3f3',
     });
-    expect(h.state.tempSuspendKiosk).toBe(true);
+    expect(h.kiosk.calls).toEqual(['suspend']);
     await page.close();
   });
 

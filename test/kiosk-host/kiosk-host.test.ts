@@ -6,9 +6,6 @@ import { join } from 'node:path';
 import { afterEach, expect, it, vi } from 'vitest';
 import { createKioskModule } from '../../host/kiosk/kiosk-module';
 import { createFakeHostPlatform } from '../../host/platform/host-platform';
-import { createFakePower } from '../../host/platform/power/fake';
-import { createFakeShellLock } from '../../host/platform/shell-lock/fake';
-import { createFakeGlobalShortcuts } from '../../host/platform/shortcuts/fake';
 import { startHost, type RunningHost } from '../../host/startup/start-host';
 import { createSystemModule } from '../../host/system/system-module';
 import { createFakeWindow, type FakeWindow } from '../../host/window/fake-window';
@@ -28,12 +25,11 @@ async function start(packaged: boolean) {
   mkdirSync(uiDir);
   writeFileSync(join(uiDir, 'index.html'), '<p>fixture</p>');
   const windows: FakeWindow[] = [];
-  const shellLock = createFakeShellLock();
-  const shortcuts = createFakeGlobalShortcuts();
-  const power = createFakePower();
+  const platform = createFakeHostPlatform();
+  const { shellLock, shortcuts, power } = platform;
   const taskManager: number[] = [];
-  const kiosk = createKioskModule({ shellLock, shortcuts, openTaskManager: () => void taskManager.push(1) });
-  const system = createSystemModule({ suspendKiosk: () => kiosk.link()?.suspendKiosk(), parts: { power } });
+  const kiosk = createKioskModule({ openTaskManager: () => void taskManager.push(1) });
+  const system = createSystemModule({ kiosk: () => kiosk.link() });
   const exit = vi.fn();
   running = await startHost({
     env: {
@@ -42,7 +38,7 @@ async function start(packaged: boolean) {
       VEXMOOR_UI_DIR: uiDir,
       ...(packaged ? { VEXMOOR_PACKAGED: '1' } : {}),
     },
-    platform: createFakeHostPlatform(true),
+    platform,
     exit,
     ownCommand: { file: '/usr/bin/node', args: ['host/main.ts'] },
     windows: async () => ({
@@ -95,7 +91,7 @@ it('locks a packaged station from the main window only, suspends for a settings 
   expect(h.main.isDestroyed()).toBe(false);
 
   await h.send('open-sound-settings', undefined);
-  expect(h.host.ctx.state.tempSuspendKiosk).toBe(true);
+  expect(h.kiosk.kiosk()!.isSuspended()).toBe(true);
   await h.send('remote-power', 'restart');
   await h.send('remote-power', 'reboot');
   expect(h.power.actions).toEqual(['restart']);

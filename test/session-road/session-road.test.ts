@@ -9,6 +9,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFakeHostPlatform } from '../../host/platform/host-platform';
+import { createLinuxGames } from '../../host/platform/linux-platform';
 import { startHost, type RunningHost } from '../../host/startup/start-host';
 import { adminStoreTexts, clientStoreTexts } from '../../scripts/demo-club';
 import { createTestGame, endTestProcess, isRunning, type TestGame } from '../games-support/test-game';
@@ -102,7 +103,7 @@ beforeAll(async () => {
 
   const started = await startHost({
     env: hostEnv(appData, 'road-admin', relayPort, pages),
-    platform: createFakeHostPlatform(),
+    platform: createFakeHostPlatform({ parts: createLinuxGames() }),
     windows: pageWindows(browser, () => null, adminWindow),
     modules: stationModules(),
     exit: () => undefined,
@@ -111,7 +112,7 @@ beforeAll(async () => {
   admin = started;
   const clientStarted = await startHost({
     env: hostEnv(appData, 'road-client', relayPort, pages),
-    platform: createFakeHostPlatform(),
+    platform: createFakeHostPlatform({ parts: createLinuxGames() }),
     windows: pageWindows(browser, () => admin.ctx.uiOrigin, clientWindow),
     modules: stationModules(),
     exit: () => undefined,

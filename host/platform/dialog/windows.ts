@@ -1,6 +1,9 @@
 import { psText, type PowerShell } from '../powershell/types';
 import { choosesFolder, cleanExtensions, type FileDialog, type OpenDialogOptions } from './types';
 
+/** A player may leave the dialog open a long time; the run ends only after this. */
+export const DIALOG_TIMEOUT_MS = 60 * 60 * 1000;
+
 /** "Images|*.png;*.jpg|All Files|*.*"; "|" would break the format, so names lose it. */
 export function dialogFilter(filters: OpenDialogOptions['filters']): string {
   return (filters ?? [])
