@@ -1,8 +1,9 @@
-// The screens each role plugs into the shell's role frame. The admin console is not among them yet:
-// the frame shows its placeholder with the ways out.
+// The screens each role plugs into the shell's role frame.
+import { ConsoleRoleScreen } from '../console/console-screen';
 import { ClientRoleScreen } from '../client/session/client-role-screen';
 import type { RoleScreens } from '../shell/role-frame';
 
 export const STATION_SCREENS: RoleScreens = {
+  admin: ConsoleRoleScreen,
   client: ClientRoleScreen,
 };

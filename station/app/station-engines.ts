@@ -1,7 +1,9 @@
-// Start-up hook of the window: the admin engine and the client runtime, each following the role.
+// Start-up hook of the window: the admin engine, the console's sign-in watch and the client
+// runtime, each following the role.
 import type { Shell } from '../shell/shell-context';
 import { startAdminEngine, type AdminEngine } from './admin-engine';
 import { startClientEngine, type ClientEngine } from './client-engine';
+import { startConsoleEngine } from './console-engine';
 
 export interface StationEngines {
   admin: AdminEngine;
@@ -10,6 +12,7 @@ export interface StationEngines {
 }
 
 export function startStationEngines(shell: Shell): StationEngines {
+  const stopConsole = startConsoleEngine(shell);
   const admin = startAdminEngine(shell);
   const client = startClientEngine(shell);
   return {
@@ -18,6 +21,7 @@ export function startStationEngines(shell: Shell): StationEngines {
     stop() {
       client.stop();
       admin.stop();
+      stopConsole();
     },
   };
 }

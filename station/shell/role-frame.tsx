@@ -15,11 +15,10 @@ export type RoleScreens = Partial<Record<Role, ComponentType>>;
 function AdminNotices() {
   const { ui } = useShell();
   const { toasts, alert, confirm } = useUi();
-  // The console's sign-in screen (nobody signed in) shows the alert but not the toasts.
-  const signedIn = useClub((s) => s.activeAdmin !== null);
+  // Also on the sign-in screen: a refused developer sign-in or a reset password is told by a toast.
   return (
     <>
-      {signedIn ? <ToastList toasts={toasts} variant="console" onDismiss={ui.dismissToast} /> : null}
+      <ToastList toasts={toasts} variant="console" onDismiss={ui.dismissToast} />
       {confirm ? (
         <KitConfirm confirm={confirm} onConfirm={ui.acceptConfirm} onCancel={ui.cancelConfirm} />
       ) : null}

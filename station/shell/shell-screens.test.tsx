@@ -54,14 +54,18 @@ describe('toasts', () => {
     expect(screen.queryByText('Oldiga bordim')).toBeNull();
   });
 
-  it.each([
-    ['landing', {}],
-    ['admin without a signed-in administrator', { c_role: 'admin' }],
-  ])('are not shown in %s', (_name, stored) => {
-    const shell = makeTestShell(stored as Record<string, string>);
+  it('are not shown in landing', () => {
+    const shell = makeTestShell({});
     renderWithShell(shell, <RoleFrame />);
     act(() => void shell.ui.notify('hidden toast'));
     expect(screen.queryByText('hidden toast')).toBeNull();
+  });
+
+  it('are shown on the console sign-in screen, where a refused developer sign-in is told by one', () => {
+    const shell = makeTestShell({ c_role: 'admin' });
+    renderWithShell(shell, <RoleFrame />);
+    act(() => void shell.ui.notify('ACCESS DENIED', 'warning'));
+    expect(screen.getByText('ACCESS DENIED')).toBeTruthy();
   });
 });
 

@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useFocusTrap } from './focus-trap';
 
 export const MODAL_Z_INDEX = 100000;
 
@@ -13,7 +14,10 @@ export interface ModalFrameProps {
   className?: string;
 }
 
-/** A dimmed overlay; a click on the overlay closes, a click inside the frame does not. */
+/**
+ * A dimmed overlay; a click on the overlay closes, a click inside the frame does not. The frame
+ * takes the focus, keeps Tab inside, and Escape closes it like a click on the overlay.
+ */
 export function ModalFrame({
   children,
   zIndex = MODAL_Z_INDEX,
@@ -23,6 +27,8 @@ export function ModalFrame({
   labelledBy,
   className,
 }: ModalFrameProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  useFocusTrap(frame, onClose, zIndex);
   const frameStyle: CSSProperties = maxWidth === undefined ? {} : { maxWidth };
   return (
     <div
@@ -34,6 +40,8 @@ export function ModalFrame({
       }}
     >
       <div
+        ref={frame}
+        tabIndex={-1}
         className={`vx-modal${className ? ` ${className}` : ''}`}
         style={frameStyle}
         role="dialog"

@@ -1,0 +1,17 @@
+export const ADMINS_TEXTS = {
+  heading: 'Adminlar Boshqaruvi',
+  lead: 'Tizimda ishlovchi xodimlar va ularning huquqlarini boshqarish.',
+  add: "+ YANGI ADMIN QO'SHISH",
+  permissions: 'Huquqlar (Permissions)',
+  fullAccess: 'FULL ACCESS',
+  delete: "O'chirish",
+  dialogTitle: "Yangi Admin Qo'shish",
+  fullName: "To'liq ismi",
+  username: 'Username',
+  password: 'Password',
+  pick: 'Huquqlarni tanlang:',
+  save: 'ADMINNI SAQLASH',
+  cancel: 'BEKOR QILISH',
+  empty: "Hali admin qo'shilmagan.",
+  noPermissions: 'Huquq berilmagan',
+} as const;

@@ -1,0 +1,89 @@
+// What every console screen reaches besides the shell: the console's own state, the operations of
+// the signed-in administrator, the one-second clock, and the access rule for the current record.
+import { createContext, useContext, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { createLocalAccounts, type ConsoleAccounts } from '../engine/console/accounts';
+import { createAdminOperations, type AdminOperations } from '../engine/console/admin-operations';
+import { canAccess } from '../engine/console/sections';
+import { useClub, useShell, type Shell } from '../shell/shell-context';
+import { createConsoleState, type ConsoleSnapshot, type ConsoleState } from './console-state';
+
+export interface RecoveryDialogProps {
+  open: boolean;
+  onClose: () => void;
+  /** The login typed on the sign-in screen. */
+  defaultLogin: string;
+  /** Called with the login whose password was reset. */
+  onDone: (login: string) => void;
+}
+
+export interface RegistrationDialogProps {
+  onClose: () => void;
+}
+
+/** The dialogs of the club accounts that the sign-in screen opens. */
+export interface SignInDialogs {
+  Recovery?: ComponentType<RecoveryDialogProps>;
+  Registration?: ComponentType<RegistrationDialogProps>;
+}
+
+export interface ConsoleServices {
+  state: ConsoleState;
+  accounts: ConsoleAccounts;
+  admins: AdminOperations;
+  dialogs: SignInDialogs;
+  /** The forced cloud push; null while this station has none. */
+  cloudPush: (() => Promise<void>) | null;
+}
+
+export type ConsoleServicesFactory = (shell: Shell) => Partial<ConsoleServices>;
+
+const services = new WeakMap<Shell['app'], ConsoleServices>();
+
+/** The console of this window, made once and kept while the window lives. */
+export function consoleServicesOf(shell: Shell, extra?: ConsoleServicesFactory): ConsoleServices {
+  const known = services.get(shell.app);
+  if (known) return known;
+  const made: ConsoleServices = {
+    state: createConsoleState(),
+    accounts: createLocalAccounts({ app: shell.app, ui: shell.ui }),
+    admins: createAdminOperations({ app: shell.app, ui: shell.ui }),
+    dialogs: {},
+    cloudPush: null,
+    ...extra?.(shell),
+  };
+  services.set(shell.app, made);
+  return made;
+}
+
+const ConsoleContext = createContext<ConsoleServices | null>(null);
+const ClockContext = createContext<number>(0);
+
+export function ConsoleProvider({ value, children }: { value: ConsoleServices; children: ReactNode }) {
+  return <ConsoleContext.Provider value={value}>{children}</ConsoleContext.Provider>;
+}
+
+export const ClockProvider = ClockContext.Provider;
+
+export function useConsole(): ConsoleServices {
+  const value = useContext(ConsoleContext);
+  if (!value) throw new Error('useConsole outside ConsoleProvider');
+  return value;
+}
+
+/** One value of the console's own state; the screen redraws when it changes. */
+export function useConsoleState<T>(select: (state: ConsoleSnapshot) => T): T {
+  const { state } = useConsole();
+  return useSyncExternalStore(state.subscribe, () => select(state.getState()));
+}
+
+/** The time of the console's one-second tick, in ms: screens with running timers redraw with it. */
+export function useNow(): number {
+  return useContext(ClockContext);
+}
+
+/** The access rule for the signed-in administrator. */
+export function useAccess(permission: string): boolean {
+  return useClub((s) => canAccess(s.activeAdmin, permission));
+}
+
+export { useShell };

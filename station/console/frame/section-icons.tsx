@@ -1,0 +1,35 @@
+import {
+  Activity,
+  BadgeDollarSign,
+  ChartColumn,
+  Gamepad2,
+  Keyboard,
+  LayoutDashboard,
+  Monitor,
+  Package,
+  Palette,
+  Settings,
+  ShieldCheck,
+  ShoppingCart,
+  Users,
+  Warehouse,
+  type LucideIcon,
+} from 'lucide-react';
+import type { TabId } from '../../engine/console/sections';
+
+export const SECTION_ICONS: Record<TabId, LucideIcon> = {
+  dashboard: LayoutDashboard,
+  computers: Monitor,
+  packages: Package,
+  tariffs: BadgeDollarSign,
+  monitoring: Activity,
+  statistics: ChartColumn,
+  products: Warehouse,
+  shop: ShoppingCart,
+  users: Users,
+  admins: ShieldCheck,
+  games: Gamepad2,
+  shortcuts: Keyboard,
+  settings: Settings,
+  design: Palette,
+};
