@@ -1,7 +1,8 @@
 // What every console screen reaches besides the shell: the console's own state, the operations of
 // the signed-in administrator, the one-second clock, and the access rule for the current record.
 import { createContext, useContext, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { createLocalAccounts, type ConsoleAccounts } from '../engine/console/accounts';
+import { stationCloudOf } from '../app/station-cloud-of';
+import type { ConsoleAccounts } from '../engine/console/accounts';
 import { createAdminOperations, type AdminOperations } from '../engine/console/admin-operations';
 import { canAccess } from '../engine/console/sections';
 import { useClub, useShell, type Shell } from '../shell/shell-context';
@@ -45,7 +46,7 @@ export function consoleServicesOf(shell: Shell, extra?: ConsoleServicesFactory):
   if (known) return known;
   const made: ConsoleServices = {
     state: createConsoleState(),
-    accounts: createLocalAccounts({ app: shell.app, ui: shell.ui }),
+    accounts: stationCloudOf(shell).accounts,
     admins: createAdminOperations({ app: shell.app, ui: shell.ui }),
     dialogs: {},
     cloudPush: null,

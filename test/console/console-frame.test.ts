@@ -136,7 +136,7 @@ describe('the console frame per administrator', () => {
     await signOut(page);
 
     // The developer signs in through the cloud; its stored record opens the console at start.
-    host.writeStore({ c_active_admin: activeAdminText(DEVELOPER) });
+    await host.writeStore({ c_active_admin: activeAdminText(DEVELOPER) });
     await page.reload();
     await frame(page).waitFor();
     expect(await sidebarLabels(page)).toEqual(ALL_SECTIONS.filter((s) => s !== 'Adminlar Boshqaruvi'));
@@ -175,8 +175,10 @@ describe('signing in and out across restarts', () => {
     await page.getByRole('button', { name: 'TIZIMDAN CHIQISH' }).click();
     await page.getByRole('button', { name: 'Bekor qilish', exact: true }).click();
     expect(await sectionId(page)).toBe('USERS');
-    await expect.poll(() => JSON.parse(host.stored().c_active_admin ?? 'null')?.username).toBe('boss');
-    expect(host.stored().c_active_admin).not.toContain('pwRecord');
+    await expect
+      .poll(async () => JSON.parse((await host.stored()).c_active_admin ?? 'null')?.username)
+      .toBe('boss');
+    expect((await host.stored()).c_active_admin).not.toContain('pwRecord');
 
     await host.restart();
     page = host.page();
@@ -185,7 +187,7 @@ describe('signing in and out across restarts', () => {
 
     await signOut(page);
     expect(await page.getByLabel('USER LOGIN').inputValue()).toBe('');
-    await expect.poll(() => JSON.parse(host.stored().c_active_admin ?? '"x"')).toBeNull();
+    await expect.poll(async () => JSON.parse((await host.stored()).c_active_admin ?? '"x"')).toBeNull();
     await host.restart();
     page = host.page();
     await signInScreen(page).waitFor();
@@ -196,16 +198,16 @@ describe('signing in and out across restarts', () => {
     const host = await consoleHost({ c_active_admin: activeAdminText(ADMINS.admin1) });
     let page = host.page();
     await frame(page).waitFor();
-    const admins = JSON.parse(host.stored().c_admins).filter(
+    const admins = JSON.parse((await host.stored()).c_admins).filter(
       (a: { username: string }) => a.username !== 'admin1',
     );
-    host.writeStore({ c_admins: JSON.stringify(admins) });
+    await host.writeStore({ c_admins: JSON.stringify(admins) });
     await host.restart();
     page = host.page();
     await signInScreen(page).waitFor();
-    await expect.poll(() => JSON.parse(host.stored().c_active_admin ?? '"x"')).toBeNull();
+    await expect.poll(async () => JSON.parse((await host.stored()).c_active_admin ?? '"x"')).toBeNull();
 
-    host.writeStore({ c_active_admin: '{"username": "boss", "role": "superad' });
+    await host.writeStore({ c_active_admin: '{"username": "boss", "role": "superad' });
     await page.reload();
     await signInScreen(page).waitFor();
   });
@@ -247,8 +249,8 @@ describe('signing in and out across restarts', () => {
     await frame(page).waitFor();
     await page.getByRole('button', { name: 'Go to Website' }).click();
     await page.locator('[data-role="landing"]').waitFor();
-    await expect.poll(() => host.stored().c_role).toBe('landing');
-    expect(host.stored().last_active_role).toBe('admin');
+    await expect.poll(async () => (await host.stored()).c_role).toBe('landing');
+    expect((await host.stored()).last_active_role).toBe('admin');
   });
 });
 
@@ -268,7 +270,7 @@ describe('the administrators section', () => {
     expect(deletable).toEqual(['admin1', 'analyst', 'tuner']);
     await screenshots(page, 'admins');
 
-    const before = host.stored().c_admins;
+    const before = (await host.stored()).c_admins;
     await page.getByRole('button', { name: "+ YANGI ADMIN QO'SHISH" }).click();
     const dialog = page.getByRole('dialog', { name: "Yangi Admin Qo'shish" });
     await dialog.getByLabel("To'liq ismi").fill('Ikkinchi');
@@ -280,7 +282,7 @@ describe('the administrators section', () => {
     expect(await refusal.textContent()).toContain('"ADMIN1" loginli admin allaqachon mavjud.');
     await screenshots(page, 'admins-refusal');
     await refusal.getByRole('button', { name: 'Tushunarli' }).click();
-    expect(host.stored().c_admins).toBe(before);
+    expect((await host.stored()).c_admins).toBe(before);
 
     const typed = 'Kamola-secret-77';
     await dialog.getByLabel("To'liq ismi").fill('Kamola');
@@ -292,8 +294,8 @@ describe('the administrators section', () => {
     await dialog.getByRole('button', { name: 'ADMINNI SAQLASH' }).click();
     await page.getByText("Muvaffaqiyatli! Yangi admin: Kamola qo'shildi.").waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
-    await expect.poll(() => host.stored().c_admins).toContain('kamola');
-    const kamola = JSON.parse(host.stored().c_admins).find(
+    await expect.poll(async () => (await host.stored()).c_admins).toContain('kamola');
+    const kamola = JSON.parse((await host.stored()).c_admins).find(
       (a: { username: string }) => a.username === 'kamola',
     );
     expect(kamola).toMatchObject({ role: 'admin', permissions: ['dashboard', 'monitoring'] });
@@ -305,7 +307,7 @@ describe('the administrators section', () => {
     expect(await page.getByTestId('current-admin').textContent()).toContain('Kamola');
 
     // Nowhere in the store, nor in any file of the user-data folder (the SQLite file and its journal).
-    for (const value of Object.values(host.stored())) expect(value).not.toContain(typed);
+    for (const value of Object.values(await host.stored())) expect(value).not.toContain(typed);
     const dir = host.host.ctx.userDataDir;
     for (const file of readdirSync(dir, { recursive: true }) as string[]) {
       let bytes: Buffer;
@@ -332,7 +334,9 @@ describe('the administrators section', () => {
     await page.getByRole('button', { name: 'Ha, davom etish', exact: true }).click();
     await card.waitFor({ state: 'detached' });
     await expect
-      .poll(() => JSON.parse(host.stored().c_admins).map((a: { username: string }) => a.username))
+      .poll(async () =>
+        JSON.parse((await host.stored()).c_admins).map((a: { username: string }) => a.username),
+      )
       .toEqual(['boss', 'owner', 'admin1', 'tuner']);
   });
 

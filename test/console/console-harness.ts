@@ -32,9 +32,9 @@ export interface ConsoleHost {
   /** Quits the host and starts it again on the same user-data folder; a new window opens. */
   restart(): Promise<void>;
   /** The club store's keys as the SQLite file holds them now. */
-  stored(): Record<string, string>;
+  stored(): Promise<Record<string, string>>;
   /** Writes keys behind the window's back (another station's data, an older version's record). */
-  writeStore(set: Record<string, string>): void;
+  writeStore(set: Record<string, string>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -155,8 +155,8 @@ export async function startConsoleHost(options: {
       host = await start();
     },
     stored: () => host.store.loadAll(),
-    writeStore(set) {
-      if (!host.store.writeBatch({ set, remove: [] })) throw new Error('store write failed');
+    async writeStore(set) {
+      if (!(await host.store.writeBatch({ set, remove: [] }))) throw new Error('store write failed');
     },
     async close() {
       await host.quit().catch(() => undefined);
