@@ -45,6 +45,7 @@ export const createRelayModule: HostModuleFactory = (ctx) => {
         userDataDir: ctx.userDataDir,
         port: ctx.settings.relayPort,
         stationOrigin: ctx.uiOrigin,
+        developmentRun: !ctx.settings.packaged,
         log: ctx.log,
         now: ctx.clock,
       });

@@ -47,6 +47,8 @@ export interface RelayServerOptions {
   host?: string;
   /** The loopback origin the host serves the station pages from. */
   stationOrigin?: string | null;
+  /** A run from a checkout: pages of the development server may connect too. */
+  developmentRun?: boolean;
   log?: (line: string) => void;
   now?: () => number;
   networkInterfaces?: NetworkInterfaces;
@@ -81,7 +83,8 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
   const port = options.port ?? RELAY_PORT;
   let host = options.host ?? RELAY_LISTEN_HOST;
   const hasher = options.hasher ?? createClubHasher({ userDataDir: options.userDataDir });
-  const allowed = (origin: string | undefined) => isAllowedOrigin(origin, options.stationOrigin);
+  const allowed = (origin: string | undefined) =>
+    isAllowedOrigin(origin, options.stationOrigin, options.developmentRun === true);
 
   const httpServer = createServer((_request, response) => {
     response.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });

@@ -117,23 +117,38 @@ describe('relay admission', () => {
   });
 
   it.each([
-    ['another site', 'http://evil.example', false],
-    ['the development server on another port', 'http://localhost:5174', false],
-    ['the development server', 'http://localhost:5173', true],
-    ['the development server by address', 'http://127.0.0.1:5173', true],
-    ['the station pages of the host', 'http://127.0.0.1:4173', true],
-    ['a file page', 'file://', true],
-    ['an opaque origin', 'null', true],
-  ])('a page of %s (%s) connects: %s', async (_label, origin, allowed) => {
-    harness = await startHarness({ stationOrigin: 'http://127.0.0.1:4173' });
-    const attempt = openStation(harness.url, { origin, token: TOKEN });
+    ['another site', 'http://evil.example', false, false],
+    ['the development server on another port', 'http://localhost:5174', false, false],
+    ['the development server', 'http://localhost:5173', false, true],
+    ['the development server by address', 'http://127.0.0.1:5173', false, true],
+    ['the station pages of the host', 'http://127.0.0.1:4173', true, true],
+    ['a file page', 'file://', false, false],
+    ['an opaque origin', 'null', false, false],
+    ['a program (no origin)', '', true, true],
+  ])(
+    'a page of %s (%s) connects: %s, in a development run: %s',
+    async (_label, origin, packaged, development) => {
+      for (const [developmentRun, allowed] of [
+        [false, packaged],
+        [true, development],
+      ]) {
+        harness = await startHarness({ stationOrigin: 'http://127.0.0.1:4173', developmentRun });
+        await expectAdmission(harness, origin, allowed);
+        await harness.close();
+      }
+      harness = await startHarness();
+    },
+  );
+
+  async function expectAdmission(harness: Harness, origin: string, allowed: boolean) {
+    const attempt = openStation(harness.url, { origin: origin || undefined, token: TOKEN });
     if (allowed) {
       const station = await attempt;
       station.close();
     } else {
       await expect(attempt).rejects.toThrow();
     }
-  });
+  }
 
   it('replays the merged state to a newcomer: unchanged to an admin', async () => {
     harness = await startHarness();
