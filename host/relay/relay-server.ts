@@ -8,6 +8,7 @@ import {
   ADMINS_ROOM,
   ADMISSION_EVENT,
   CLIENTS_ROOM,
+  RELAY_CONNECT_TIMEOUT_MS,
   RELAY_MAX_MESSAGE_BYTES,
   RELAY_PORT,
   RELAY_TRANSPORTS,
@@ -24,6 +25,11 @@ import { isAllowedOrigin, isLocalAddr, normAddr, tokenMatches, type NetworkInter
 import type { ConnectionData, RelaySocket } from './binding';
 import { createClientFanout } from './client-fanout';
 import { createClubHasher, type ClubHasher } from './club-hasher';
+import {
+  createConnectionLimits,
+  limitConnectionLines,
+  type ConnectionLimitOptions,
+} from './connection-limits';
 import { registerEventRules, type RelayContext } from './event-rules';
 import { sanitizeForClients } from './sanitize';
 
@@ -55,6 +61,10 @@ export interface RelayServerOptions {
   hasher?: ClubHasher;
   /** Bytes per turn for large sends to stations; tests make it small. */
   fanoutSliceBytes?: number;
+  /** Limits per computer of the LAN; tests make them small. */
+  limits?: Partial<Pick<ConnectionLimitOptions, 'maxOpenHandshakes' | 'maxConnections' | 'maxUnsentBytes'>>;
+  /** How long a handshake may wait for its connection request. */
+  handshakeTimeoutMs?: number;
 }
 
 export interface RelayServer {
@@ -85,6 +95,15 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
   const hasher = options.hasher ?? createClubHasher({ userDataDir: options.userDataDir });
   const allowed = (origin: string | undefined) =>
     isAllowedOrigin(origin, options.stationOrigin, options.developmentRun === true);
+  const now = options.now ?? Date.now;
+  const handshakeTimeoutMs = options.handshakeTimeoutMs ?? RELAY_CONNECT_TIMEOUT_MS;
+  const limits = createConnectionLimits({
+    isLocal: (address) => isLocalAddr(address, options.networkInterfaces),
+    log,
+    handshakeTimeoutMs,
+    ...options.limits,
+  });
+  const logConnection = limitConnectionLines(log, now);
 
   const httpServer = createServer((_request, response) => {
     response.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -95,8 +114,12 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
     transports: [...RELAY_TRANSPORTS],
     serveClient: false,
     cors: { origin: (origin, callback) => callback(null, allowed(origin)) },
-    allowRequest: (request, callback) => callback(null, allowed(request.headers.origin)),
+    allowRequest: (request, callback) =>
+      callback(null, allowed(request.headers.origin) && limits.allowHandshake(request)),
+    // Later than our own check, which ends the handshake at once instead of waiting on the peer.
+    connectTimeout: 2 * handshakeTimeoutMs,
   });
+  limits.attach(io);
 
   let lastSyncData: SyncData | null = null;
   // The client form of the merged state, made once per change and shared by every admission.
@@ -109,7 +132,7 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
     io,
     pcOwners,
     log,
-    now: options.now ?? Date.now,
+    now,
     sanitize,
     mergeSyncData: (message) => {
       lastSyncData = { ...(lastSyncData ?? {}), ...message };
@@ -153,9 +176,10 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
 
   function admit(socket: RelaySocket, isAdmin: boolean): void {
     socket.data.isAdmin = isAdmin;
+    if (isAdmin) limits.trust(socket.conn);
     const address = socket.data.address;
     socket.join(isAdmin ? ADMINS_ROOM : CLIENTS_ROOM);
-    log(`Yangi ulanish: ${socket.id} ${isAdmin ? '(admin)' : '(mijoz)'} ${address}`);
+    logConnection(`Yangi ulanish: ${socket.id} ${isAdmin ? '(admin)' : '(mijoz)'} ${address}`);
     registerEventRules(context, socket);
 
     if (lastSyncData) {
@@ -172,7 +196,7 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
   }
 
   function onDisconnect(socket: RelaySocket): void {
-    log(`Ulanish uzildi: ${socket.id}`);
+    logConnection(`Ulanish uzildi: ${socket.id}`);
     const pcId = socket.data.pcId;
     if (socket.data.isAdmin || pcId === null) return;
     if (pcOwners.get(pcId) === socket) pcOwners.delete(pcId);
