@@ -18,7 +18,7 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   });
 }
 
-const host = await startHost({ platform, modules, watchProcess: true });
+const host = await startHost({ platform, modules, watchProcess: true, printReady: true });
 if (host) {
   quit = host.quit;
   if (stopRequested) void quit();

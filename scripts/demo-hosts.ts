@@ -76,6 +76,8 @@ export async function startStation(
     headless: boolean;
     pageOrigin?: string;
     watchProcess: boolean;
+    /** The window's place among the stations' windows side by side. */
+    slot?: { index: number; count: number };
   },
 ): Promise<RunningHost> {
   const env: NodeJS.ProcessEnv = {
@@ -92,6 +94,7 @@ export async function startStation(
     modules: stationModules(),
     windows: common.pageOrigin ? windowsAt(common.pageOrigin) : undefined,
     watchProcess: common.watchProcess,
+    ...(common.slot ? { windowSlot: common.slot } : {}),
     exit: () => undefined,
   });
   if (!host)

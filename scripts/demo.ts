@@ -94,9 +94,17 @@ async function main(): Promise<void> {
   };
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void stop());
 
-  const admin = await startStation(stations[0], { appData, relayPort, headless, watchProcess: true });
+  // Side by side on the screen, each window titled with its station's name.
+  const slot = (index: number) => ({ index, count: stations.length });
+  const admin = await startStation(stations[0], {
+    appData,
+    relayPort,
+    headless,
+    watchProcess: true,
+    slot: slot(0),
+  });
   hosts.push(admin);
-  for (const station of stations.slice(1)) {
+  for (const [i, station] of stations.slice(1).entries()) {
     hosts.push(
       await startStation(station, {
         appData,
@@ -104,6 +112,7 @@ async function main(): Promise<void> {
         headless,
         pageOrigin: admin.ctx.uiOrigin,
         watchProcess: false,
+        slot: slot(i + 1),
       }),
     );
   }

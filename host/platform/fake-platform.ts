@@ -1,5 +1,6 @@
 // The recording platform for tests: every capability a fake that records what the host asked of it
 // and runs nothing. A test may put real parts in (games as real harmless child processes).
+import { createFakeBrowserPlatform } from './browser/fake';
 import { createFakeScreenCapture, type FakeScreenCapture } from './capture/fake';
 import { createFakeCommands, type FakeCommands } from './commands/fake';
 import { createFakeFileDialog, type FakeFileDialog } from './dialog/fake';
@@ -67,6 +68,7 @@ export function createFakeHostPlatform<P extends FakePlatformParts = Record<neve
     logon: createFakeLogonStart(),
     relauncher: createFakeRelauncher(),
     windowExtras: extras,
+    browser: createFakeBrowserPlatform(),
     extras,
     shellLock: createFakeShellLock(),
     shortcuts: createFakeGlobalShortcuts(),

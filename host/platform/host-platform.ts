@@ -1,5 +1,6 @@
 // The host's platform: every capability that knows the operating system, chosen once at the
 // composition root and handed to every module. Nothing outside host/platform picks an implementation.
+import type { BrowserPlatform } from './browser/types';
 import type { ScreenCapture } from './capture/types';
 import type { Commands } from './commands/types';
 import type { FileDialog } from './dialog/types';
@@ -33,6 +34,8 @@ export interface HostPlatform {
   logon: LogonStart;
   relauncher: Relauncher;
   windowExtras: WindowExtras;
+  /** The browser the windows run in: its kiosk switches, its sandbox, more app windows. */
+  browser: BrowserPlatform;
   shellLock: ShellLock;
   shortcuts: GlobalShortcuts;
   /** Null where the system has no keyboard hook. */

@@ -1,4 +1,5 @@
 import { dirname } from 'node:path';
+import { createLinuxBrowserPlatform } from './browser/linux';
 import { createLinuxScreenCapture } from './capture/linux';
 import { createLinuxCommands } from './commands/linux';
 import { createLinuxFileDialog } from './dialog/linux';
@@ -52,6 +53,7 @@ export function createLinuxPlatform(): HostPlatform {
     logon: createLinuxLogonStart(),
     relauncher: createLinuxRelauncher(),
     windowExtras: createLinuxWindowExtras(log),
+    browser: createLinuxBrowserPlatform(),
     shellLock: createLinuxShellLock(log),
     shortcuts: createLinuxGlobalShortcuts(log),
     keyHook: null,

@@ -12,6 +12,7 @@ import { drawAdminToken } from './identity';
 import { isClubShell } from './instance';
 import { describeError, type LogFn } from './log';
 import { createQuit } from './quit';
+import { readStationNumber, readyConsoleLines, readyLogLine, type ReadyFacts } from './ready-report';
 import { runReadySequence } from './ready-sequence';
 import { handleRoleReport, readSavedRole } from './role';
 import { registerSpineOps } from './spine-ops';
@@ -26,6 +27,10 @@ export interface StartHostOptions {
   modules?: HostModuleFactory[];
   clock?: () => number;
   exit?: (code: number) => void;
+  /** Print the ready report on the console too (the real process, the demo). */
+  printReady?: boolean;
+  /** The main window's place among stations side by side on one screen (the demo). */
+  windowSlot?: { index: number; count: number };
   windows?: WindowOpenerFactory;
   /** Log uncaught errors and rejections and survive them (the real process). */
   watchProcess?: boolean;
@@ -42,9 +47,9 @@ export interface RunningHost {
 }
 
 /** Starts the relay server at most once per process, through every module that has one. */
-function relayStarter(modules: () => HostModule[], log: LogFn): () => void {
+function relayStarter(modules: () => HostModule[], log: LogFn): (() => void) & { started(): boolean } {
   let started = false;
-  return () => {
+  const start = () => {
     if (started) return;
     started = true;
     for (const m of modules()) {
@@ -53,6 +58,7 @@ function relayStarter(modules: () => HostModule[], log: LogFn): () => void {
         .catch((err) => log(`[Relay] ${m.name} failed to start: ${describeError(err)}`));
     }
   };
+  return Object.assign(start, { started: () => started });
 }
 
 /** Null when another host of this user runs. */
@@ -100,6 +106,9 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost 
     log,
     bridge,
     extras: platform.windowExtras,
+    browser: platform.browser,
+    commands: platform.commands,
+    windowSlot: options.windowSlot,
     uiServer,
     uiOrigin,
     windows: options.windows,
@@ -170,5 +179,16 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost 
     ownCommand,
     openCookieWindow: windows.openCookieWindow,
   });
+  const facts: ReadyFacts = {
+    role: readSavedRole(userDataDir),
+    stationNumber: readStationNumber(userDataDir),
+    relayPort: ensureRelay.started() ? settings.relayPort : null,
+    pagesAddress: uiServer ? `${uiOrigin}/` : null,
+    userDataDir,
+    testInstance: state.TEST_INSTANCE,
+    packaged: settings.packaged,
+  };
+  log(readyLogLine(facts));
+  if (options.printReady) for (const line of readyConsoleLines(facts)) console.log(line);
   return { ctx, modules, store, bridge, quit };
 }

@@ -1,5 +1,7 @@
 import { join } from 'node:path';
 import type { BridgeCaller } from '../bridge/host-bridge';
+import type { BrowserPlatform } from '../platform/browser/types';
+import type { Commands } from '../platform/commands/types';
 import type { WindowExtras } from '../platform/window-extras/types';
 import type { HostSettings } from '../settings/settings';
 import { launchChromiumHost } from '../window/chromium-host';
@@ -16,6 +18,7 @@ export interface WindowOpener {
     url: string;
     locked: boolean;
     size?: { width: number; height: number };
+    slot?: { index: number; count: number };
   }): Promise<HostWindow>;
   openCookieWindow(url: string, keepMs: number): Promise<void>;
   close(): Promise<void>;
@@ -29,6 +32,12 @@ export interface WindowOpenerDeps {
   uiOrigin: string;
   log: LogFn;
   extras: WindowExtras;
+  browser: BrowserPlatform;
+  commands: Commands;
+  /** The browser starts in its own kiosk mode: a station that may lock. */
+  kiosk: boolean;
+  /** Appended to the windows' titles ("demo-pc1"); empty for none. */
+  titleSuffix: string;
   handleFrame: (frame: unknown, caller: BridgeCaller) => Promise<unknown>;
   isMainWindow: (win: HostWindow) => boolean;
   onDisconnected: () => void;
@@ -63,6 +72,13 @@ export const openChromiumWindows: WindowOpenerFactory = async (deps) => {
       profileDir: join(deps.userDataDir, 'chromium-profile'),
       userAgent: BROWSER_USER_AGENT,
       devTools: deps.settings.devTools && !deps.settings.packaged,
+      kiosk: deps.kiosk,
+      browser: deps.browser,
+      runCommand: (file, args) =>
+        deps.commands.run(file, args, {}, (result) => {
+          if (result.error) deps.log(`[Window] the browser did not take the new window: ${result.error}`);
+        }),
+      titleSuffix: deps.titleSuffix,
       appUserModelId: process.platform === 'win32' ? APP_USER_MODEL_ID : undefined,
       log: deps.log,
       extras: deps.extras,

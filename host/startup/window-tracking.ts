@@ -1,6 +1,8 @@
 // The host's windows: the browser that opens them, the main window's creation, every open window
 // tracked until it closes, and what a closed window means (recovery when locked, quit when the last).
 import type { HostBridge } from '../bridge/host-bridge';
+import type { BrowserPlatform } from '../platform/browser/types';
+import type { Commands } from '../platform/commands/types';
 import type { WindowExtras } from '../platform/window-extras/types';
 import type { HostSettings } from '../settings/settings';
 import type { HostState } from '../state';
@@ -23,6 +25,10 @@ export interface WindowTrackingDeps {
   log: LogFn;
   bridge: HostBridge;
   extras: WindowExtras;
+  browser: BrowserPlatform;
+  commands: Commands;
+  /** The main window's place among windows side by side (the demo). */
+  windowSlot?: { index: number; count: number };
   /** Null when the pages server did not start: then no window opens. */
   uiServer: UiServer | null;
   uiOrigin: string;
@@ -76,6 +82,11 @@ export function createWindowTracking(deps: WindowTrackingDeps): WindowTracking {
       uiOrigin: deps.uiOrigin,
       log,
       extras: deps.extras,
+      browser: deps.browser,
+      commands: deps.commands,
+      // A development run or a test instance never locks, so its browser never starts in kiosk mode.
+      kiosk: deps.settings.packaged && state.TEST_INSTANCE === '',
+      titleSuffix: state.TEST_INSTANCE,
       handleFrame: (frame, caller) => deps.bridge.handleFrame(frame, caller),
       isMainWindow: (win) => win === state.mainWindow,
       onDisconnected: () => {
@@ -104,7 +115,14 @@ export function createWindowTracking(deps: WindowTrackingDeps): WindowTracking {
     let used: WindowOpener | null = null;
     const open = async () => {
       used = await getOpener();
-      return used ? used.openWindow({ kind: 'main', url: `${deps.uiOrigin}/index.html`, locked }) : null;
+      return used
+        ? used.openWindow({
+            kind: 'main',
+            url: `${deps.uiOrigin}/index.html`,
+            locked,
+            ...(deps.windowSlot ? { slot: deps.windowSlot } : {}),
+          })
+        : null;
     };
     let win: HostWindow | null;
     try {

@@ -1,13 +1,18 @@
-import { mkdirSync, rmSync } from 'node:fs';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { HOST_BINDING_NAME } from '../../link/host-ops';
+import type { BrowserPlatform } from '../platform/browser/types';
 import type { WindowExtras } from '../platform/window-extras/types';
 import { describeError, type LogFn } from '../startup/log';
-import { ChromiumWindow } from './chromium-window';
+import { ChromiumWindow, type WindowBounds } from './chromium-window';
 
 export const WINDOW_WIDTH = 1400;
 export const WINDOW_HEIGHT = 900;
 export const GPU_WATCH_MS = 5000;
+/** How long a new app window may take to appear before the host opens it another way. */
+export const APP_WINDOW_WAIT_MS = 10000;
 
 export interface ChromiumHostOptions {
   executablePath: string;
@@ -16,11 +21,18 @@ export interface ChromiumHostOptions {
   profileDir: string;
   userAgent: string;
   devTools: boolean;
+  /** Start the browser in its own kiosk mode: a station that may lock. */
+  kiosk: boolean;
+  browser: BrowserPlatform;
+  /** Starts a command without waiting: the hand-off that opens another app window. */
+  runCommand: (file: string, args: string[]) => void;
+  /** Appended to every window's title, so stations side by side are told apart. */
+  titleSuffix?: string;
   /** Windows application identity; omitted elsewhere. */
   appUserModelId?: string;
   log: LogFn;
   extras: WindowExtras;
-  /** Only pages of this origin may use the bridge. */
+  /** Only pages of this origin may use the bridge, and our windows load no other. */
   trustedOrigin: string;
   /** A frame from one of our windows. */
   onBridgeFrame: (win: ChromiumWindow, frame: unknown) => Promise<unknown>;
@@ -31,20 +43,23 @@ export interface ChromiumHostOptions {
   gpuWatchMs?: number;
   pollMs?: number;
   unresponsiveAfterMs?: number;
+  appWindowWaitMs?: number;
 }
 
 export interface OpenWindowOptions {
   kind: string;
   url: string;
   locked: boolean;
-  /** A window of a fixed size (in pixels) opens at that size, not maximised. */
+  /** A window of a fixed size (in pixels) opens at that size in the middle of the screen, not maximised. */
   size?: { width: number; height: number };
+  /** Its place among windows side by side (the demo's stations): slot `index` of `count`. */
+  slot?: { index: number; count: number };
 }
 
 export interface ChromiumHost {
   openWindow(options: OpenWindowOptions): Promise<ChromiumWindow>;
   /**
-   * Opens a window far off screen that loads `url` so the cloud service's browser check sets its
+   * Loads `url` unseen, in a page without a window, so the cloud service's browser check sets its
    * cookies in the shared session; it never gets the bridge.
    */
   openCookieWindow(url: string, keepMs: number): Promise<void>;
@@ -52,7 +67,17 @@ export interface ChromiumHost {
   close(): Promise<void>;
 }
 
-export function chromiumArgs(devTools: boolean, appUserModelId?: string): string[] {
+export interface ChromiumArgsOptions {
+  devTools: boolean;
+  appUserModelId?: string;
+  kioskArgs: readonly string[];
+  sandbox: boolean;
+  noSandboxArgs: readonly string[];
+  /** The first window's page, opened as an app window. */
+  firstUrl: string;
+}
+
+export function chromiumArgs(options: ChromiumArgsOptions): string[] {
   const args = [
     '--disable-background-networking',
     '--disable-component-update',
@@ -65,13 +90,37 @@ export function chromiumArgs(devTools: boolean, appUserModelId?: string): string
     '--disable-renderer-backgrounding',
     '--disable-backgrounding-occluded-windows',
     `--window-size=${WINDOW_WIDTH},${WINDOW_HEIGHT}`,
-    // The first window is an app window: no tabs, no address bar.
-    '--app=about:blank',
+    ...options.kioskArgs,
+    ...(options.sandbox ? [] : options.noSandboxArgs),
+    // The first window is an app window: no tabs, no address bar, no menu.
+    `--app=${options.firstUrl}`,
   ];
-  if (devTools) args.push('--auto-open-devtools-for-tabs');
+  if (options.devTools) args.push('--auto-open-devtools-for-tabs');
   // Windows groups the taskbar button under the program's own identity.
-  if (appUserModelId) args.push(`--app-user-model-id=${appUserModelId}`);
+  if (options.appUserModelId) args.push(`--app-user-model-id=${options.appUserModelId}`);
   return args;
+}
+
+/** The profile's settings before the browser first reads them: no offer to translate our pages. */
+export const PROFILE_PREFERENCES = { translate: { enabled: false } };
+
+function writeFreshProfile(profileDir: string): void {
+  rmSync(profileDir, { recursive: true, force: true });
+  mkdirSync(join(profileDir, 'Default'), { recursive: true });
+  writeFileSync(join(profileDir, 'Default', 'Preferences'), JSON.stringify(PROFILE_PREFERENCES));
+}
+
+const TOKEN_MARK = 'vexmoor-window-';
+
+/** The page a new window shows until the host loads ours: the window's colour, a token to find it by. */
+export function windowStartUrl(token: string): string {
+  return `data:text/html,<html style="background:%230d1117"><title>Vexmoor</title></html><!--${TOKEN_MARK}${token}-->`;
+}
+
+function tokenOf(url: string): string | null {
+  const at = url.indexOf(TOKEN_MARK);
+  if (at < 0 || !url.startsWith('data:text/html,')) return null;
+  return url.slice(at + TOKEN_MARK.length).replace(/-->.*$/, '');
 }
 
 function sameOrigin(url: string, origin: string): boolean {
@@ -82,16 +131,35 @@ function sameOrigin(url: string, origin: string): boolean {
   }
 }
 
+function newToken(): string {
+  return randomBytes(12).toString('hex');
+}
+
 export async function launchChromiumHost(options: ChromiumHostOptions): Promise<ChromiumHost> {
-  rmSync(options.profileDir, { recursive: true, force: true });
-  mkdirSync(options.profileDir, { recursive: true });
+  writeFreshProfile(options.profileDir);
+  const sandbox = options.browser.sandboxAllowed();
+  const devTools = options.devTools && !options.headless;
+  const firstToken = newToken();
+  // Tokens of the windows the host asked for; any other page the browser opens is closed at once.
+  const ours = new Set<string>([firstToken]);
+  // The cookie window's page, which has no window and no token.
+  const unseenUrls = new Set<string>();
   const context: BrowserContext = await chromium.launchPersistentContext(options.profileDir, {
     executablePath: options.executablePath,
     headless: options.headless,
     viewport: null,
     userAgent: options.userAgent,
-    args: chromiumArgs(options.devTools && !options.headless, options.appUserModelId),
-    ignoreDefaultArgs: ['--enable-automation'],
+    chromiumSandbox: sandbox,
+    args: chromiumArgs({
+      devTools,
+      appUserModelId: options.appUserModelId,
+      kioskArgs: options.kiosk && !options.headless ? options.browser.kioskArgs : [],
+      sandbox,
+      noSandboxArgs: options.browser.noSandboxArgs,
+      firstUrl: windowStartUrl(firstToken),
+    }),
+    // Playwright's own start page would open a tabbed window beside the app window.
+    ignoreDefaultArgs: ['--enable-automation', 'about:blank'],
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,
@@ -108,57 +176,89 @@ export async function launchChromiumHost(options: ChromiumHostOptions): Promise<
   const windows = new Map<Page, ChromiumWindow>();
   await context.exposeBinding(HOST_BINDING_NAME, (source, frame: unknown) => {
     const win = windows.get(source.page);
-    // Pages that are not ours (the cookie window, a page that navigated away) get no host.
+    // Pages that are not ours (a page that navigated away) get no host.
     if (!win || !sameOrigin(source.frame.url(), options.trustedOrigin)) return undefined;
     return options.onBridgeFrame(win, frame);
   });
 
-  let initialPage: Page | null = context.pages()[0] ?? null;
-
   // Crashed pages cannot host a DevTools session; windows are opened from the browser's own session.
   const browser = context.browser();
   if (!browser) throw new Error('Chromium gave no browser handle');
-  const browserSession = await browser.newBrowserCDPSession();
+  const browserSession: CDPSession = await browser.newBrowserCDPSession();
 
-  // A page in a window of its own; new pages would otherwise open as tabs of the last active window.
-  const pageInNewWindow = async (bounds: {
-    left?: number;
-    top?: number;
-    width: number;
-    height: number;
-  }): Promise<Page> => {
-    let resolveTarget: (id: string) => void = () => undefined;
-    const created = new Promise<string>((r) => (resolveTarget = r));
-    // Two windows may open at once (main window and cookie window): match the page to its target.
-    const waitPage = context.waitForEvent('page', {
-      predicate: async (page) => {
-        const session = await context.newCDPSession(page);
-        try {
-          const { targetInfo } = (await session.send('Target.getTargetInfo')) as {
-            targetInfo: { targetId: string };
-          };
-          return targetInfo.targetId === (await created);
-        } finally {
-          await session.detach().catch(() => undefined);
-        }
-      },
+  const waiting = new Map<string, (page: Page) => void>();
+  const adopt = (page: Page) => {
+    const token = tokenOf(page.url());
+    const resolve = token ? waiting.get(token) : undefined;
+    if (!token || !resolve) return;
+    waiting.delete(token);
+    resolve(page);
+  };
+  context.on('page', adopt);
+
+  // New windows from the browser's keys (Ctrl+N, Ctrl+T), from a page or from another program that
+  // hands the browser a start are closed as soon as they exist.
+  browserSession.on(
+    'Target.targetCreated',
+    (event: { targetInfo: { targetId: string; type: string; url: string } }) => {
+      const { targetId, type, url } = event.targetInfo;
+      if (type !== 'page' && !url.startsWith('devtools://')) return;
+      const token = tokenOf(url);
+      if (token && ours.has(token)) return;
+      if (unseenUrls.delete(url)) return;
+      if (devTools && url.startsWith('devtools://')) return;
+      options.log(`[Window] closed a window the host did not open (${url.slice(0, 120) || 'blank'})`);
+      browserSession.send('Target.closeTarget', { targetId }).catch(() => undefined);
+    },
+  );
+  await browserSession.send('Target.setDiscoverTargets', { discover: true });
+
+  let initialPage: Page | null = context.pages().find((p) => tokenOf(p.url()) === firstToken) ?? null;
+
+  const waitMs = options.appWindowWaitMs ?? APP_WINDOW_WAIT_MS;
+  const createTarget = async (url: string) => {
+    await browserSession.send('Target.createTarget', {
+      url,
+      newWindow: true,
+      width: WINDOW_WIDTH,
+      height: WINDOW_HEIGHT,
     });
-    // Marked as handled at once: when the browser dies, the wait fails before anyone awaits it.
-    waitPage.catch(() => undefined);
+  };
+  /** A page in an app window of its own, opened by the running browser itself. */
+  const openAppPage = async (): Promise<Page> => {
+    const token = newToken();
+    ours.add(token);
+    const url = windowStartUrl(token);
+    let timer: NodeJS.Timeout | undefined;
+    const appeared = new Promise<Page | null>((resolve) => {
+      waiting.set(token, resolve);
+      timer = setTimeout(() => resolve(null), waitMs);
+    });
     try {
-      const { targetId } = (await browserSession.send('Target.createTarget', {
-        url: 'about:blank',
-        newWindow: true,
-        ...bounds,
-      })) as {
-        targetId: string;
-      };
-      resolveTarget(targetId);
-    } catch (err) {
-      resolveTarget('');
-      throw err;
+      if (options.headless) {
+        // A headless browser has no app windows and takes no hand-off; nothing is seen anyway.
+        await createTarget(url);
+      } else {
+        const command = options.browser.appWindowCommand({
+          executablePath: options.executablePath,
+          profileDir: options.profileDir,
+          url,
+          sandbox,
+        });
+        options.runCommand(command.file, command.args);
+      }
+      let page = await appeared;
+      if (!page) {
+        options.log('[Window] the browser did not open the app window in time; opening a plain window');
+        const late = new Promise<Page>((resolve) => waiting.set(token, resolve));
+        await createTarget(url);
+        page = await late;
+      }
+      return page;
+    } finally {
+      clearTimeout(timer);
+      waiting.delete(token);
     }
-    return waitPage;
   };
 
   interface ProcessInfo {
@@ -195,7 +295,11 @@ export async function launchChromiumHost(options: ChromiumHostOptions): Promise<
       log: options.log,
       extras: options.extras,
       browserPid,
-      openReplacementPage: () => pageInNewWindow({ width: WINDOW_WIDTH, height: WINDOW_HEIGHT }),
+      guard: {
+        config: { titleSuffix: options.titleSuffix ?? '', devTools },
+        origin: options.trustedOrigin,
+      },
+      openReplacementPage: openAppPage,
       pageChanged: (win, oldPage, newPage) => {
         if (oldPage) windows.delete(oldPage);
         windows.set(newPage, win);
@@ -204,15 +308,33 @@ export async function launchChromiumHost(options: ChromiumHostOptions): Promise<
       unresponsiveAfterMs: options.unresponsiveAfterMs,
     });
 
+  const screenArea = async (page: Page): Promise<WindowBounds> =>
+    page.evaluate(() => {
+      const s = window.screen as Screen & { availLeft?: number; availTop?: number };
+      return { left: s.availLeft ?? 0, top: s.availTop ?? 0, width: s.availWidth, height: s.availHeight };
+    });
+
   return {
-    async openWindow({ kind, url, locked, size }) {
-      const page =
-        (size ? null : initialPage) ??
-        (await pageInNewWindow(size ?? { width: WINDOW_WIDTH, height: WINDOW_HEIGHT }));
+    async openWindow({ kind, url, locked, size, slot }) {
+      const page = (size ? null : initialPage) ?? (await openAppPage());
       if (!size) initialPage = null;
       const win = makeWindow(kind);
       await win.attach(page);
       try {
+        if (size || slot) {
+          const area = await screenArea(page);
+          if (slot && slot.count > 0) {
+            const width = Math.floor(area.width / slot.count);
+            win.setHome({ left: area.left + width * slot.index, top: area.top, width, height: area.height });
+          }
+          if (size) {
+            await win.setBounds({
+              left: area.left + Math.max(0, Math.floor((area.width - size.width) / 2)),
+              top: area.top + Math.max(0, Math.floor((area.height - size.height) / 2)),
+              ...size,
+            });
+          }
+        }
         if (locked) await win.setKiosk(true);
         else if (!size) await win.maximize();
       } catch (err) {
@@ -222,15 +344,22 @@ export async function launchChromiumHost(options: ChromiumHostOptions): Promise<
       return win;
     },
     async openCookieWindow(url, keepMs) {
-      const page = await pageInNewWindow({ left: -2000, top: -2000, width: 300, height: 200 });
+      let targetId: string;
+      unseenUrls.add(url);
       try {
-        await page.goto(url, { waitUntil: 'load' });
-        console.log(`[CookieWindow] loaded ${url}`);
-        setTimeout(() => void page.close().catch(() => undefined), keepMs).unref();
+        ({ targetId } = (await browserSession.send('Target.createTarget', {
+          url,
+          hidden: true,
+          background: true,
+        } as never)) as { targetId: string });
       } catch (err) {
         console.log(`[CookieWindow] load failed: ${describeError(err).split('\n')[0]}`);
-        await page.close().catch(() => undefined);
+        return;
       }
+      console.log(`[CookieWindow] loading ${url}`);
+      setTimeout(() => {
+        browserSession.send('Target.closeTarget', { targetId }).catch(() => undefined);
+      }, keepMs).unref();
     },
     isConnected: () => connected,
     async close() {

@@ -1,9 +1,10 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Dialog, Page } from 'playwright-core';
 import { NOTIFY_FUNCTION_NAME } from '../../link/host-ops';
 import type { WindowExtras } from '../platform/window-extras/types';
 import { describeError, type LogFn } from '../startup/log';
 import type { HostWindow, WindowEvent } from './types';
 import { WindowEvents } from './window-events';
+import { guardPage, type GuardConfig } from './window-guard';
 import { moveToState, type CdpWindowState } from './window-states';
 
 export const WINDOW_POLL_MS = 1000;
@@ -12,13 +13,22 @@ export const LOAD_RETRY_MS = 1500;
 export const LOAD_RETRIES = 10;
 const WINDOW_BACKGROUND = { r: 0x0d, g: 0x11, b: 0x17, a: 1 };
 
+export interface WindowBounds {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
 export interface ChromiumWindowDeps {
   kind: string;
   log: LogFn;
   extras: WindowExtras;
   browserPid: () => number | null;
-  /** Opens a page in a new browser window in the given state (the crashed page's replacement). */
-  openReplacementPage: (state: CdpWindowState) => Promise<Page>;
+  /** What keeps the window's pages on our pages; null for none. */
+  guard: { config: GuardConfig; origin: string } | null;
+  /** Opens a page in a new app window (the crashed page's replacement). */
+  openReplacementPage: () => Promise<Page>;
   /** Tells the owner which page now belongs to this window (the bridge tells windows apart by page). */
   pageChanged: (win: ChromiumWindow, oldPage: Page | null, newPage: Page) => void;
   pollMs?: number;
@@ -41,6 +51,13 @@ export class ChromiumWindow implements HostWindow {
     fullScreen: false,
     kiosk: false,
   };
+  /** The state the host last asked for other than minimised; a restore goes back to it. */
+  private shown: CdpWindowState = 'normal';
+  /** Normal bounds that stand for maximised: the window's slot among windows side by side. */
+  private home: WindowBounds | null = null;
+  /** The host itself is loading a page: the page's leave check must not stop it. */
+  private hostNavigating = 0;
+  private stateQueue: Promise<void> = Promise.resolve();
   private pingStartedAt = 0;
   private pingInFlight = false;
   private reportedUnresponsive = false;
@@ -68,12 +85,30 @@ export class ChromiumWindow implements HostWindow {
     page.on('close', () => {
       if (page === this.page && !this.flags.crashed) this.markDestroyed();
     });
-    this.cdp = await page.context().newCDPSession(page);
+    page.on('dialog', (dialog) => {
+      if (page === this.page) this.onDialog(dialog);
+      else void dialog.dismiss().catch(() => undefined);
+    });
+    const cdp = await page.context().newCDPSession(page);
+    this.cdp = cdp;
+    // The page's leave check only asks the host when the page has been used; every load counts as use.
+    page.on('load', () => {
+      cdp.send('Runtime.evaluate', { expression: 'void 0', userGesture: true }).catch(() => undefined);
+    });
+    if (this.deps.guard) {
+      await guardPage(cdp, {
+        ...this.deps.guard,
+        log: this.deps.log,
+        onResize: () => this.checkFullScreen(),
+      }).catch((err) =>
+        this.deps.log(`[Window] the window guard failed: ${describeError(err).split('\n')[0]}`),
+      );
+    }
     // The window's colour while a page loads, so a reload does not flash white.
-    await this.cdp
+    await cdp
       .send('Emulation.setDefaultBackgroundColorOverride', { color: WINDOW_BACKGROUND })
       .catch(() => undefined);
-    const { windowId } = (await this.cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
     this.windowId = windowId;
     if (!this.timer) {
       this.timer = setInterval(() => this.poll(), this.deps.pollMs ?? WINDOW_POLL_MS);
@@ -87,7 +122,7 @@ export class ChromiumWindow implements HostWindow {
     for (let attempt = 0; attempt <= retries; attempt++) {
       if (this.flags.destroyed) return false;
       try {
-        await this.page.goto(url, { waitUntil: 'load' });
+        await this.navigating(() => this.page.goto(url, { waitUntil: 'load' }));
         return true;
       } catch (err) {
         this.deps.log(
@@ -101,6 +136,41 @@ export class ChromiumWindow implements HostWindow {
 
   currentPage(): Page {
     return this.page;
+  }
+
+  private async navigating<T>(step: () => Promise<T>): Promise<T> {
+    this.hostNavigating += 1;
+    try {
+      return await step();
+    } finally {
+      this.hostNavigating -= 1;
+    }
+  }
+
+  /**
+   * A leave check of the page: the host's own load, or a close attempt of the window (Alt+F4,
+   * Ctrl+W), which the close handlers may refuse. Other dialogs of a page are dismissed.
+   */
+  private onDialog(dialog: Dialog): void {
+    if (dialog.type() !== 'beforeunload') {
+      this.deps.log(`[Window] dismissed a ${dialog.type()} dialog of the page`);
+      void dialog.dismiss().catch(() => undefined);
+      return;
+    }
+    const leave = this.hostNavigating > 0 || this.events.askClose();
+    void (leave ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
+  }
+
+  /** Full screen that was lost (a key of the browser, the window manager) is put back at once. */
+  private checkFullScreen(): void {
+    if (this.shown !== 'fullscreen' || this.flags.destroyed || this.flags.crashed) return;
+    this.readState()
+      .then((state) => {
+        if (state === 'fullscreen' || this.shown !== 'fullscreen' || this.flags.destroyed) return;
+        this.deps.log(`[Window] ${this.kind} window left full screen (${state}); put back`);
+        return this.setState('fullscreen');
+      })
+      .catch(() => undefined);
   }
 
   private markDestroyed(): void {
@@ -146,6 +216,8 @@ export class ChromiumWindow implements HostWindow {
         if (this.flags.destroyed) return;
         this.noteMinimized(state === 'minimized');
         this.flags.fullScreen = state === 'fullscreen';
+        if (this.shown === 'fullscreen' && state !== 'fullscreen' && state !== 'minimized')
+          this.checkFullScreen();
       })
       .catch(() => undefined);
   }
@@ -158,10 +230,19 @@ export class ChromiumWindow implements HostWindow {
     return bounds.windowState ?? 'normal';
   }
 
-  private async setState(target: CdpWindowState): Promise<void> {
+  /** State changes run one after another, so a put-back never crosses a change the host asked for. */
+  private setState(target: CdpWindowState): Promise<void> {
+    if (target !== 'minimized') this.shown = target;
+    const run = this.stateQueue.then(() => this.moveTo(target));
+    this.stateQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async moveTo(target: CdpWindowState): Promise<void> {
     if (this.flags.destroyed || !this.cdp || this.windowId === null) return;
     const cdp = this.cdp;
     const windowId = this.windowId;
+    const home = target === 'maximized' ? this.home : null;
     await moveToState(
       {
         getState: () => this.readState(),
@@ -169,10 +250,23 @@ export class ChromiumWindow implements HostWindow {
           await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: state } });
         },
       },
-      target,
+      home ? 'normal' : target,
     );
+    if (home) await cdp.send('Browser.setWindowBounds', { windowId, bounds: { ...home } });
     this.flags.fullScreen = target === 'fullscreen';
     this.noteMinimized(target === 'minimized');
+  }
+
+  /** Puts the window, not full screen, at these bounds. */
+  async setBounds(bounds: WindowBounds): Promise<void> {
+    await this.setState('normal');
+    if (this.flags.destroyed || !this.cdp || this.windowId === null) return;
+    await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { ...bounds } });
+  }
+
+  /** From now on "maximised" means these bounds: the window's slot beside others. */
+  setHome(bounds: WindowBounds): void {
+    this.home = bounds;
   }
 
   // Our own state changes report the same events as the user's, as a desktop window does.
@@ -192,15 +286,19 @@ export class ChromiumWindow implements HostWindow {
     await this.setState(on ? 'fullscreen' : 'normal');
   }
 
-  /** Kiosk is full screen with no browser interface; the app window has none to begin with. */
+  /**
+   * Kiosk is full screen with no browser interface; the app window has none to begin with. Leaving it
+   * keeps the window as it is: the host says next whether it stays full screen.
+   */
   async setKiosk(on: boolean): Promise<void> {
     this.flags.kiosk = on;
-    await this.setState(on ? 'fullscreen' : 'normal');
+    if (on) await this.setState('fullscreen');
   }
 
   maximize = () => this.setState('maximized');
   minimize = () => this.setState('minimized');
-  restore = () => this.setState('normal');
+  /** Back from minimised to the state before it (full screen stays full screen). */
+  restore = () => this.setState(this.shown);
 
   async show(): Promise<void> {
     if (this.flags.minimized) await this.restore();
@@ -239,18 +337,19 @@ export class ChromiumWindow implements HostWindow {
     if (this.flags.destroyed) throw new Error('window is destroyed');
     // A hung page would not answer a reload either; it is replaced like a crashed one.
     if (!this.flags.crashed && !this.reportedUnresponsive) {
-      await this.page.reload({ waitUntil: 'load' });
+      await this.navigating(() => this.page.reload({ waitUntil: 'load' }));
       return;
     }
     const crashed = this.page;
     this.flags.crashed = true;
-    const state: CdpWindowState = this.flags.fullScreen ? 'fullscreen' : 'maximized';
-    const fresh = await this.deps.openReplacementPage(state);
+    const state: CdpWindowState = this.shown === 'minimized' ? 'normal' : this.shown;
+    const fresh = await this.deps.openReplacementPage();
     this.pingInFlight = false;
     this.reportedUnresponsive = false;
     await this.attach(fresh);
-    await crashed.close().catch(() => undefined);
+    // The new window starts in the state the old one had, before its page shows.
     await this.setState(state).catch(() => undefined);
+    await crashed.close({ runBeforeUnload: false }).catch(() => undefined);
     await this.load(this.url, 0);
   }
 

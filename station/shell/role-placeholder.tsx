@@ -14,6 +14,7 @@ const ROLE_TITLES: Record<Role, string> = {
 export function RolePlaceholder({ role }: { role: Role }) {
   const { roles, relayUrl } = useShell();
   const clubName = useClub((s) => s.clubName);
+  // Only a client station has a station number; the admin station is the counter.
   const pcId = useClub((s) => s.pcId);
   // Redraws the address when the station setup changes it.
   useClub((s) => s.serverIp);
@@ -22,7 +23,7 @@ export function RolePlaceholder({ role }: { role: Role }) {
       <Monitor aria-hidden="true" className="vx-placeholder__icon" />
       <h1>{clubName}</h1>
       <p className="vx-placeholder__role">{ROLE_TITLES[role]}</p>
-      <p className="vx-placeholder__pc">PC #{pcId}</p>
+      {role === 'client' ? <p className="vx-placeholder__pc">PC #{pcId}</p> : null}
       <p className="vx-placeholder__relay">{relayUrl()}</p>
       {role === 'admin' ? (
         <div className="vx-placeholder__actions">

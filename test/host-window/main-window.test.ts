@@ -65,17 +65,17 @@ describe('main window in Chromium', () => {
       .toEqual([{ kind: 'notify', name: 'steam-status', arg: { ok: true, message: 'ok' } }]);
   });
 
-  it('tells windows apart: another window and a foreign page get no token', async () => {
+  it('tells windows apart: another window gets no token, a window the host did not open is closed', async () => {
     const other = (await host.ctx.openWindow('taskmanager', '/other.html')) as ChromiumWindow;
     const page = other.currentPage();
     await page.waitForFunction(() => window.ready === true);
     expect(await page.evaluate(() => window.hostCall('get-admin-token'))).toBeNull();
     await other.destroy();
 
+    // A page the host did not open (another program's, the browser's own new tab) is closed at once.
     const stranger = await (await mainPage()).context().newPage();
-    await stranger.goto(`${host.ctx.uiOrigin}/other.html`);
-    expect(await stranger.evaluate(() => window.hostCall('get-admin-token'))).toBeUndefined();
-    await stranger.close();
+    await expect.poll(() => stranger.isClosed()).toBe(true);
+    expect(log()).toContain('[Window] closed a window the host did not open');
   });
 
   it('starts the browser again when it dies under a locked window', async () => {

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createFakeBrowserPlatform } from '../../host/platform/browser/fake';
+import { createNodeCommands } from '../../host/platform/commands/node-commands';
 import { createFakeWindowExtras } from '../../host/platform/window-extras/fake';
 import { startUiServer, type UiServer } from '../../host/ui-server/ui-server';
 import { launchChromiumHost, type ChromiumHost } from '../../host/window/chromium-host';
 import { join } from 'node:path';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from 'playwright-core';
 import { makeFixture } from './fixture';
 
 const COOKIE_KEEP_MS = 3000;
@@ -25,6 +26,9 @@ describe('Chromium window states and watch', () => {
       profileDir: join(appData, 'profile'),
       userAgent: 'test-agent',
       devTools: false,
+      kiosk: false,
+      browser: createFakeBrowserPlatform(),
+      runCommand: (file, args) => createNodeCommands().run(file, args),
       log,
       extras: createFakeWindowExtras(),
       trustedOrigin: server.origin,
@@ -71,26 +75,31 @@ describe('Chromium window states and watch', () => {
     expect(closed).toHaveBeenCalledTimes(1);
   });
 
-  it('loads the cloud site in the cookie window without the bridge, keeps its cookies, and closes it', async () => {
+  it('loads the cloud site unseen without the bridge, keeps its cookies, and closes it', async () => {
     const win = await browser.openWindow({ kind: 'main', url: `${server.origin}/index.html`, locked: false });
     const page = win.currentPage();
     await page.waitForFunction(() => (window as { ready?: boolean }).ready === true);
-    const site = createServer((req, res) => {
+    const site = createServer((_req, res) => {
       res.writeHead(200, { 'Set-Cookie': 'cf_clearance=passed; Path=/', 'Content-Type': 'text/html' });
-      res.end(
-        `<script>window.__vexmoorHost && window.__vexmoorHost({ kind: 'call', id: 1, name: 'get-admin-token' }).then((t) => { document.title = String(t); });</script>`,
-      );
+      // The browser check's script runs; it finds no host bridge.
+      res.end(`<script>document.cookie = 'bridge=' + typeof window.__vexmoorHost + '; path=/';</script>`);
     });
     await new Promise<void>((r) => site.listen(0, '127.0.0.1', () => r()));
     const siteUrl = `http://127.0.0.1:${(site.address() as AddressInfo).port}/`;
     const context = page.context();
-    const opened = new Promise<Page>((r) => context.once('page', r));
-    // Kept open long enough for the page's script to answer even on a loaded machine.
+    const session = await context.browser()!.newBrowserCDPSession();
+    const siteTargets = async () =>
+      ((await session.send('Target.getTargets')) as { targetInfos: { url: string }[] }).targetInfos.filter(
+        (t) => t.url === siteUrl,
+      );
+    const pagesBefore = context.pages().length;
     await browser.openCookieWindow(siteUrl, COOKIE_KEEP_MS);
-    const cookiePage = await opened;
-    await expect.poll(() => cookiePage.title(), { timeout: COOKIE_KEEP_MS }).toBe('undefined');
-    expect((await context.cookies(siteUrl)).map((c) => c.name)).toEqual(['cf_clearance']);
-    await expect.poll(() => cookiePage.isClosed(), { timeout: COOKIE_KEEP_MS + 10000 }).toBe(true);
+    await expect
+      .poll(async () => (await context.cookies(siteUrl)).map((c) => `${c.name}=${c.value}`).sort())
+      .toEqual(['bridge=undefined', 'cf_clearance=passed']);
+    // No window shows it.
+    expect(context.pages()).toHaveLength(pagesBefore);
+    await expect.poll(siteTargets, { timeout: COOKIE_KEEP_MS + 10000 }).toEqual([]);
     site.close();
     await win.destroy();
   });
