@@ -151,6 +151,9 @@ describe('the road of one session', () => {
     await page.getByRole('button', { name: 'ADMINNI CHAQIRISH' }).click();
     await page.getByText('Adminga xabar yuborildi! Tez orada yetib keladi.').waitFor();
     await adminWindow.page!.getByText(`PC #${CLIENT_PC} adminni chaqirmoqda!`).waitFor({ timeout: 10_000 });
+    // The admin window is the console, signed in as the seeded administrator.
+    await adminWindow.page!.locator('[data-screen="console"]').waitFor();
+    expect(await adminWindow.page!.getByTestId('current-admin').textContent()).toContain('Operator');
 
     await page.getByRole('button', { name: "O'YINLAR", exact: true }).click();
     await page.locator('[data-page="library"] [data-testid="game-card"]').dblclick();
