@@ -3,9 +3,8 @@
 // the window driver is the test's own, so the test can type and click in the page.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import { HOST_BINDING_NAME } from '../../link/host-ops';
 import { createFakeHostPlatform } from '../../host/platform/host-platform';
 import { startHost, type RunningHost } from '../../host/startup/start-host';
@@ -13,11 +12,10 @@ import type { WindowOpenerFactory } from '../../host/startup/window-opener';
 import { createFakeWindow } from '../../host/window/fake-window';
 import { seedStation } from '../../scripts/demo-hosts';
 import { freePort } from '../../sim/club';
+export { buildPages, launchBrowser } from '../app-compose/club-hosts';
 import { makeAdminRecord } from '../../station/store/password-hashing';
 import type { AdminRecord } from '../../station/store/types';
 
-const ROOT = resolve(import.meta.dirname, '../..');
-const CHROMIUM = process.env.VEXMOOR_CHROMIUM || '/usr/bin/chromium';
 const INSTANCE = 'console';
 
 export interface Viewport {
@@ -57,32 +55,6 @@ export async function adminRecords(admins: readonly SeedAdmin[]): Promise<AdminR
       return { id: admin.id ?? 1000 + index, ...rest, pwRecord };
     }),
   );
-}
-
-/** Builds the station pages once for a test file, into a folder of its own. */
-export async function buildPages(into: string): Promise<string> {
-  const pages = join(into, 'pages');
-  // A build of its own, so parallel tests that build dist/ cannot pull the pages away mid-test.
-  await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { outDir: pages, emptyOutDir: true },
-  });
-  return pages;
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: CHROMIUM,
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
 }
 
 export async function startConsoleHost(options: {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { EMPTY_ADMIN_FORM, type AdminForm } from '../../engine/console/administrators';
 import { OFFERED_PERMISSIONS } from '../../engine/console/sections';
-import { Button } from '../../shell/kit/button';
-import { ConsoleDialog } from '../kit/dialog';
+import { ConsoleDialog, DialogActions } from '../kit/dialog';
 import { CheckboxField, TextField } from '../kit/fields';
+import { useBusy } from '../kit/use-busy';
 import { ADMINS_TEXTS } from './texts';
 
 export interface AddAdminDialogProps {
@@ -19,16 +19,10 @@ export function toggled(list: readonly string[], id: string, on: boolean): strin
 
 export function AddAdminDialog({ onSave, onClose }: AddAdminDialogProps) {
   const [form, setForm] = useState<AdminForm>(EMPTY_ADMIN_FORM);
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusy();
   const set = (patch: Partial<AdminForm>) => setForm((f) => ({ ...f, ...patch }));
   const save = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      if (await onSave(form)) setForm(EMPTY_ADMIN_FORM);
-    } finally {
-      setBusy(false);
-    }
+    if (await run(() => onSave(form))) setForm(EMPTY_ADMIN_FORM);
   };
   return (
     <ConsoleDialog
@@ -38,14 +32,12 @@ export function AddAdminDialog({ onSave, onClose }: AddAdminDialogProps) {
       onSubmit={() => void save()}
       testId="add-admin-dialog"
       footer={
-        <>
-          <Button variant="ghost" onClick={onClose} disabled={busy}>
-            {ADMINS_TEXTS.cancel}
-          </Button>
-          <Button variant="primary" type="submit" disabled={busy}>
-            {ADMINS_TEXTS.save}
-          </Button>
-        </>
+        <DialogActions
+          cancelLabel={ADMINS_TEXTS.cancel}
+          submitLabel={ADMINS_TEXTS.save}
+          onCancel={onClose}
+          busy={busy}
+        />
       }
     >
       <div className="vxc-form-grid">

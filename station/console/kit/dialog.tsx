@@ -2,6 +2,7 @@
 // modal frame (focus inside, Tab kept in, Escape and the dimmed surroundings close).
 import { X } from 'lucide-react';
 import { useId, type FormEvent, type ReactNode } from 'react';
+import { Button } from '../../shell/kit/button';
 import { ModalFrame } from '../../shell/kit/modal-frame';
 
 export type DialogWidth = 'sm' | 'md' | 'lg';
@@ -74,5 +75,26 @@ export function ConsoleDialog({
         )}
       </div>
     </ModalFrame>
+  );
+}
+
+export interface DialogActionsProps {
+  cancelLabel: ReactNode;
+  submitLabel: ReactNode;
+  onCancel: () => void;
+  busy?: boolean;
+}
+
+/** The usual action row: a quiet cancel and the dialog's submit button. */
+export function DialogActions({ cancelLabel, submitLabel, onCancel, busy = false }: DialogActionsProps) {
+  return (
+    <>
+      <Button variant="ghost" onClick={onCancel} disabled={busy}>
+        {cancelLabel}
+      </Button>
+      <Button variant="primary" type="submit" disabled={busy}>
+        {submitLabel}
+      </Button>
+    </>
   );
 }

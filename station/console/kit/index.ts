@@ -6,6 +6,7 @@ export * from './dialog';
 export * from './fields';
 export * from './icon-button';
 export * from './panels';
+export * from './use-busy';
 export { Amount, formatAmount } from '../../shell/kit/amount';
 export { Badge, StationStatusBadge, stationBadge, type BadgeTone } from '../../shell/kit/badges';
 export { Button, type ButtonProps } from '../../shell/kit/button';

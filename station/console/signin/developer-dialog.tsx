@@ -1,8 +1,8 @@
 import { KeyRound, Terminal } from 'lucide-react';
 import { useState } from 'react';
-import { Button } from '../../shell/kit/button';
-import { ConsoleDialog } from '../kit/dialog';
+import { ConsoleDialog, DialogActions } from '../kit/dialog';
 import { TextField } from '../kit/fields';
+import { useBusy } from '../kit/use-busy';
 import { SIGN_IN_TEXTS } from './texts';
 
 export interface DeveloperDialogProps {
@@ -13,12 +13,9 @@ export interface DeveloperDialogProps {
 export function DeveloperDialog({ onUnlock, onClose }: DeveloperDialogProps) {
   const [login, setLogin] = useState('');
   const [key, setKey] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusy();
   const unlock = async () => {
-    if (busy) return;
-    setBusy(true);
-    const done = await onUnlock(login, key).finally(() => setBusy(false));
-    if (done) {
+    if (await run(() => onUnlock(login, key))) {
       setLogin('');
       setKey('');
       onClose();
@@ -34,14 +31,12 @@ export function DeveloperDialog({ onUnlock, onClose }: DeveloperDialogProps) {
       onSubmit={() => void unlock()}
       testId="developer-dialog"
       footer={
-        <>
-          <Button variant="ghost" onClick={onClose} disabled={busy}>
-            {SIGN_IN_TEXTS.cancel}
-          </Button>
-          <Button variant="primary" type="submit" disabled={busy}>
-            {SIGN_IN_TEXTS.unlock}
-          </Button>
-        </>
+        <DialogActions
+          cancelLabel={SIGN_IN_TEXTS.cancel}
+          submitLabel={SIGN_IN_TEXTS.unlock}
+          onCancel={onClose}
+          busy={busy}
+        />
       }
     >
       <div className="vxc-form-grid">

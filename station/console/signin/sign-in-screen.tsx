@@ -6,6 +6,7 @@ import { Button } from '../../shell/kit/button';
 import { useShell } from '../../shell/shell-context';
 import { useConsole, useConsoleState } from '../console-context';
 import { TextField } from '../kit/fields';
+import { useBusy } from '../kit/use-busy';
 import { SIGN_IN_TEXTS } from './texts';
 
 export function SignInScreen() {
@@ -13,21 +14,14 @@ export function SignInScreen() {
   const { state, accounts, dialogs } = useConsole();
   const login = useConsoleState((s) => s.signInLogin);
   const password = useConsoleState((s) => s.signInPassword);
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusy();
   const [recovering, setRecovering] = useState(false);
   const [registering, setRegistering] = useState(false);
 
-  const signIn = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await accounts.signIn(login, password);
-    } catch (error) {
-      console.error('Sign-in failed:', error);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const signIn = () =>
+    run(() => accounts.signIn(login, password)).catch((error: unknown) =>
+      console.error('Sign-in failed:', error),
+    );
   const unavailable = () => ui.alert(SIGN_IN_TEXTS.cloudMissing);
   const { Recovery, Registration } = dialogs;
 
