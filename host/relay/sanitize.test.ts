@@ -11,9 +11,10 @@ describe('sanitizeForClients', () => {
       user: { username: 'ali', password: '1234' },
       admins: [
         { username: 'boss', password: 'pw', role: 'superadmin', name: 'B' },
-        { username: 'cloud', pwRecord: { salt: 'a'.repeat(32), hash: 'b'.repeat(64) }, role: 'admin' },
-        { username: 'nopass', role: 'admin' },
-        { password: 'no-name', role: 'admin' },
+        { username: 'cloud', pwRecord: { salt: 'a'.repeat(32), hash: 'b'.repeat(64) }, role: 'developer' },
+        { username: 'kassa', password: 'k', role: 'cashier' },
+        { username: 'nopass', role: 'superadmin' },
+        { password: 'no-name', role: 'superadmin' },
       ],
       passwords: { master: 'm-secret', launcher: '' },
     };
@@ -23,7 +24,7 @@ describe('sanitizeForClients', () => {
       user: { username: 'ali' },
       adminHashes: [
         { username: 'boss', role: 'superadmin', salt: 's'.repeat(32), hash: 'H(admin:boss:pw)' },
-        { username: 'cloud', role: 'admin', salt: 'a'.repeat(32), hash: 'b'.repeat(64) },
+        { username: 'cloud', role: 'developer', salt: 'a'.repeat(32), hash: 'b'.repeat(64) },
       ],
       authHashes: { master: { salt: 's'.repeat(32), hash: 'H(master:m-secret)' } },
     });

@@ -1,7 +1,12 @@
 // What client stations may see of the club data: member PINs removed, administrator and kiosk
 // passwords replaced by salted records.
 import type { AdminHash, AuthHashes, HashRecord } from '../../link/events';
-import { adminPasswordInput, launcherPinInput, masterPasswordInput } from '../../link/password-inputs';
+import {
+  adminPasswordInput,
+  CLIENT_GATE_ROLES,
+  launcherPinInput,
+  masterPasswordInput,
+} from '../../link/password-inputs';
 
 export type CachedHash = (input: string) => HashRecord;
 
@@ -26,6 +31,7 @@ function adminHashes(admins: unknown[], cachedHash: CachedHash): AdminHash[] {
     if (!isObject(admin) || !nonEmptyText(admin.username)) continue;
     const record = admin.pwRecord;
     const role = typeof admin.role === 'string' ? admin.role : '';
+    if (!CLIENT_GATE_ROLES.includes(role)) continue;
     if (isObject(record) && nonEmptyText(record.salt) && nonEmptyText(record.hash)) {
       hashes.push({ username: admin.username, role, salt: record.salt, hash: record.hash });
     } else if (nonEmptyText(admin.password)) {

@@ -9,7 +9,7 @@ import {
   launcherPinOnClient,
 } from './password-gates';
 import { derive, digest, makeAdminRecord } from './password-hashing';
-import { saveKioskPasswords } from './password-save';
+import { KIOSK_WARNING_TEXTS, kioskPasswordWarnings, saveKioskPasswords } from './password-save';
 
 const SALT = 'aaaabbbbccccddddeeeeffff00001111';
 const OWN_AUTH = { master: 'default-master', launcher: '0000' };
@@ -107,6 +107,29 @@ describe('saving new kiosk passwords', () => {
   it('a 4-character PIN alone is saved and keeps the master password', () => {
     const result = saveKioskPasswords(current, '', '4321', defaults);
     expect(result).toMatchObject({ ok: true, auth: { master: 'old-master', launcher: '4321' } });
+  });
+});
+
+describe('the settings warnings about the kiosk passwords', () => {
+  const defaults = { masterPassword: 'default-master', launcherPin: '0000' };
+  const inUse = (names: string) => KIOSK_WARNING_TEXTS.defaultsInUse(names);
+  const short = KIOSK_WARNING_TEXTS.launcherPinShort;
+  it.each([
+    [{ master: 'default-master', launcher: '0000' }, [inUse('Master, Launcher PIN'), short]],
+    [{ master: '', launcher: '' }, [inUse('Master, Launcher PIN'), short]],
+    [{ master: 'own-master', launcher: '0000' }, [inUse('Launcher PIN'), short]],
+    [{ master: 'own-master', launcher: '4242' }, [short]],
+    [{ master: 'own-master', launcher: '42424' }, [short]],
+    [{ master: 'own-master', launcher: '424242' }, []],
+    [{ master: 'default-master', launcher: '424242' }, [inUse('Master')]],
+  ])('%j warns %j', (auth, expected) => {
+    expect(kioskPasswordWarnings(auth, defaults)).toEqual(expected);
+  });
+
+  it('names the defaults in the words of the settings screen', () => {
+    expect(inUse('Launcher PIN')).toBe(
+      "DIQQAT: standart parol ishlatilmoqda (Launcher PIN). Bu parollar qo'llanmada ochiq yozilgan - mijozlar kiosk rejimidan chiqib ketishi mumkin. Darhol o'zgartiring!",
+    );
   });
 });
 

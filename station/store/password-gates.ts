@@ -1,7 +1,12 @@
 // The password checks of every gate, as functions the screens call. WebCrypto is asynchronous, so
 // each check answers a promise.
 import type { AdminHash, AuthHashes } from '../../link/events';
-import { adminPasswordInput, launcherPinInput, masterPasswordInput } from '../../link/password-inputs';
+import {
+  adminPasswordInput,
+  CLIENT_GATE_ROLES,
+  launcherPinInput,
+  masterPasswordInput,
+} from '../../link/password-inputs';
 import { platformHashing, verify, type HashingFacility } from './password-hashing';
 import type { AdminRecord, AuthRecord } from './types';
 
@@ -61,7 +66,7 @@ export async function adminGateOnClient(
 ): Promise<ClientGateResult> {
   if (login !== '') {
     const hash = (adminHashes ?? []).find(
-      (one) => one && one.username === login && (one.role === 'superadmin' || one.role === 'developer'),
+      (one) => one && one.username === login && CLIENT_GATE_ROLES.includes(one.role),
     );
     if (hash) {
       const record =

@@ -49,7 +49,30 @@ export function saveKioskPasswords(
   };
 }
 
-/** Whether the console should keep warning that an installation default is in use. */
-export function usesDefaultKioskPassword(auth: AuthRecord, defaults: InstallationDefaults): boolean {
-  return auth.master === defaults.masterPassword || auth.launcher === defaults.launcherPin;
+/**
+ * Every client station holds the launcher PIN's salted record, and anyone on the LAN can fetch it: a
+ * PIN of four or five digits falls to an offline search within seconds, six and more take far longer.
+ */
+export const LAUNCHER_PIN_SAFE_LENGTH = 6;
+
+export const KIOSK_WARNING_TEXTS = {
+  defaultsInUse: (names: string) =>
+    `DIQQAT: standart parol ishlatilmoqda (${names}). Bu parollar qo'llanmada ochiq yozilgan - mijozlar kiosk rejimidan chiqib ketishi mumkin. Darhol o'zgartiring!`,
+  launcherPinShort:
+    'DIQQAT: Launcher PIN 6 ta belgidan qisqa. Mijoz kompyuterlaridagi xeshdan uni bir necha soniyada topish mumkin - kamida 6 ta raqamli PIN tanlang.',
+} as const;
+
+/**
+ * What the settings screen keeps warning about, in the order shown: an installation default in use,
+ * and a launcher PIN short enough to find by trying every one.
+ */
+export function kioskPasswordWarnings(auth: AuthRecord, defaults: InstallationDefaults): string[] {
+  const defaultsInUse: string[] = [];
+  if (!auth.master || auth.master === defaults.masterPassword) defaultsInUse.push('Master');
+  if (!auth.launcher || auth.launcher === defaults.launcherPin) defaultsInUse.push('Launcher PIN');
+  const warnings: string[] = [];
+  if (defaultsInUse.length > 0) warnings.push(KIOSK_WARNING_TEXTS.defaultsInUse(defaultsInUse.join(', ')));
+  if ([...(auth.launcher ?? '')].length < LAUNCHER_PIN_SAFE_LENGTH)
+    warnings.push(KIOSK_WARNING_TEXTS.launcherPinShort);
+  return warnings;
 }

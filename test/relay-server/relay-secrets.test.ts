@@ -46,7 +46,7 @@ async function clubData() {
         id: 2,
         username: 'clerk',
         pwRecord: await makeAdminRecord('clerk', 'ADMINPW-clerk-31'),
-        role: 'admin',
+        role: 'developer',
         name: 'C',
         permissions: [],
       },
