@@ -3,6 +3,7 @@
 // own socket.io connection.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { Agent } from 'node:http';
 import { join } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 import { vi } from 'vitest';
@@ -68,9 +69,11 @@ export interface Received {
   arg: any;
 }
 
-export function connect(url: string, token?: string): Socket & { received: Received[] } {
+/** A station connection; `from` is the loopback address it comes from (127.0.0.2 and up: another computer). */
+export function connect(url: string, token?: string, from?: string): Socket & { received: Received[] } {
   const socket = io(url, {
     auth: token ? { token } : {},
+    ...(from ? { agent: new Agent({ localAddress: from } as never) as never } : {}),
     // Straight to WebSocket: the tests fake setInterval, and the server's polling-to-WebSocket upgrade
     // probe runs on setInterval, so an upgrade would stall and hold the client's events back.
     transports: ['websocket'],
@@ -227,8 +230,9 @@ export function startClient(
   url: string,
   pcId: number | string,
   clock?: Pick<TestClock, 'now'>,
+  from?: string,
 ): ClientStation {
-  const link = connect(url);
+  const link = connect(url, undefined, from);
   const bridge = createRecordingBridge({
     'get-local-mac': () => `AA:BB:CC:DD:EE:${String(pcId).padStart(2, '0').slice(-2)}`,
     'get-system-stats': () => ({ cpu: 12, ram: 34 }),

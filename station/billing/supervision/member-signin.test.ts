@@ -73,6 +73,20 @@ describe('lock-out', () => {
     expect(attempt(view(), mem, 'ali', '1234', 6, T0 + 5000 + LOCKOUT_MS).sent[0].payload.success).toBe(true);
   });
 
+  it('five failures for one login on one station lock that station, not the login elsewhere', () => {
+    let mem = memory();
+    for (let i = 0; i < 5; i++) mem = attempt(view(), mem, 'ali', 'x', 3, T0 + i).mem;
+    expect(attempt(view(), mem, 'ali', '1234', 3, T0 + 10).sent[0].payload.message).toBe(
+      SIGNIN_REFUSALS.locked,
+    );
+    expect(attempt(view(), mem, 'ali', '1234', 4, T0 + 10).sent[0].payload.success).toBe(true);
+    // One more failure from another station makes them failures of several: the login is locked.
+    mem = attempt(view(), mem, 'ali', 'x', 4, T0 + 20).mem;
+    expect(attempt(view(), mem, 'ali', '1234', 6, T0 + 30).sent[0].payload.message).toBe(
+      SIGNIN_REFUSALS.locked,
+    );
+  });
+
   it('five failures on one station lock the station for any login', () => {
     let mem = memory();
     for (const login of ['a', 'b', 'c', 'd', 'e']) mem = attempt(view(), mem, login, 'x', 3).mem;
@@ -84,7 +98,7 @@ describe('lock-out', () => {
     let mem = memory();
     for (let i = 0; i < 4; i++) mem = attempt(view(), mem, 'ali', 'x', 3, T0 + i).mem;
     mem = attempt(view(), mem, 'ali', 'x', 3, T0 + 600000).mem;
-    expect(mem.attempts['u:ali']).toEqual({ first: T0 + 600000, count: 1, lockedUntil: 0 });
+    expect(mem.attempts['u:ali']).toEqual({ first: T0 + 600000, count: 1, lockedUntil: 0, stations: ['3'] });
     mem = attempt(view(), mem, 'ali', '1234', 3, T0 + 600001).mem;
     expect(mem.attempts).toEqual({});
   });

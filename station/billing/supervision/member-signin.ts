@@ -33,6 +33,9 @@ export function withoutPin(member: MemberRecord): Omit<MemberRecord, 'password'>
   return rest;
 }
 
+/** More than a login's counter keeps of its stations: enough to tell one station from several. */
+const MAX_COUNTED_STATIONS = 8;
+
 function countFailure(counter: AttemptCounter | undefined, now: number): AttemptCounter {
   const current =
     counter && now - counter.first < ATTEMPT_WINDOW_MS
@@ -41,6 +44,24 @@ function countFailure(counter: AttemptCounter | undefined, now: number): Attempt
   const count = current.count + 1;
   if (count >= MAX_FAILED_ATTEMPTS) return { first: now, count: 0, lockedUntil: now + LOCKOUT_MS };
   return { ...current, count };
+}
+
+/**
+ * A login is locked for every station only when its failures come from more than one: from a single
+ * station, anyone could otherwise lock any member out of the whole club by typing wrong PINs at one
+ * seat. That station's own counter still locks it.
+ */
+function countLoginFailure(counter: AttemptCounter | undefined, pcId: string, now: number): AttemptCounter {
+  const current =
+    counter && now - counter.first < ATTEMPT_WINDOW_MS
+      ? counter
+      : { first: now, count: 0, lockedUntil: counter?.lockedUntil ?? 0, stations: [] };
+  const known = current.stations ?? [];
+  const stations = known.includes(pcId) || known.length >= MAX_COUNTED_STATIONS ? known : [...known, pcId];
+  const count = current.count + 1;
+  if (count >= MAX_FAILED_ATTEMPTS && stations.length > 1)
+    return { first: now, count: 0, lockedUntil: now + LOCKOUT_MS, stations: [] };
+  return { ...current, count, stations };
 }
 
 export function handleRequestLogin(
@@ -70,7 +91,8 @@ export function handleRequestLogin(
 
   if (!member) {
     const attempts = { ...memory.attempts };
-    for (const key of keys) attempts[key] = countFailure(attempts[key], now);
+    attempts[keys[0]] = countLoginFailure(attempts[keys[0]], pcId, now);
+    attempts[keys[1]] = countFailure(attempts[keys[1]], now);
     return refuse(SIGNIN_REFUSALS.wrong, { ...memory, attempts });
   }
 
