@@ -74,7 +74,7 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
     app,
     link,
     billing: billing.clock,
-    notify: (message, kind, persistent) => ui.notify(message, kind, persistent),
+    notify: (message, kind, persistent, key) => ui.notify(message, kind, persistent, key),
     now: options.now,
     log: options.log,
   });

@@ -4,7 +4,7 @@ import { createAppState } from './app-state';
 import { createRecordingBridge } from './host-bridge';
 import { createKioskGate } from './kiosk-gate';
 import { createRoleActions, watchRole } from './roles';
-import { createUiState, TOAST_LIFETIME_MS } from './ui-state';
+import { createUiState, MAX_TOASTS, TOAST_LIFETIME_MS } from './ui-state';
 import type { Role } from '../store/types';
 
 describe('kiosk request gate', () => {
@@ -97,6 +97,26 @@ describe('toasts, alert and confirm', () => {
     expect(ui.getState().toasts).toHaveLength(3);
     vi.advanceTimersByTime(1);
     expect(ui.getState().toasts.map((t) => t.message)).toEqual(['two']);
+  });
+
+  it('shows one toast per key until it is dismissed, and keeps the list bounded, newest always shown', () => {
+    const ui = createUiState();
+    const first = ui.notify('PC #5 calls', 'warning', true, 'call:5');
+    expect(ui.notify('PC #5 calls', 'warning', true, 'call:5')).toBe(first);
+    ui.notify('PC #6 calls', 'warning', true, 'call:6');
+    expect(ui.getState().toasts.map((t) => t.key)).toEqual(['call:5', 'call:6']);
+    ui.dismissToast(first.id);
+    ui.notify('PC #5 calls', 'warning', true, 'call:5');
+    expect(ui.getState().toasts.map((t) => t.key)).toEqual(['call:6', 'call:5']);
+
+    const many = createUiState();
+    many.notify('kept while it can', 'info');
+    for (let i = 0; i < MAX_TOASTS + 20; i++) many.notify(`call ${i}`, 'warning', true, `call:${i}`);
+    const last = many.notify('newest', 'info');
+    const shown = many.getState().toasts;
+    expect(shown).toHaveLength(MAX_TOASTS);
+    expect(shown.at(-1)).toBe(last);
+    expect(shown[0].message).toBe(`call ${20 + 1}`);
   });
 
   it('shows one alert at a time with its defaults', () => {

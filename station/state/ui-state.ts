@@ -4,6 +4,11 @@
 export type ToastKind = 'info' | 'success' | 'warning';
 export const TOAST_KINDS: readonly ToastKind[] = ['info', 'success', 'warning'];
 export const TOAST_LIFETIME_MS = 6000;
+/**
+ * Toasts shown at most at once. A peer can make the admin station raise toasts (staff calls, number
+ * conflicts); without a bound they would pile up until the window hangs.
+ */
+export const MAX_TOASTS = 30;
 export const DEFAULT_ALERT_TITLE = 'DIQQAT';
 
 export interface Toast {
@@ -12,6 +17,8 @@ export interface Toast {
   message: string;
   kind: ToastKind;
   persistent: boolean;
+  /** Toasts about one thing (one station's staff call) share a key: one of them is shown at a time. */
+  key?: string;
 }
 
 export type AlertKind = 'info' | 'error' | 'warning' | 'success';
@@ -38,7 +45,8 @@ export interface UiSnapshot {
 export interface UiState {
   getState(): UiSnapshot;
   subscribe(listener: () => void): () => void;
-  notify(message: unknown, kind?: string, persistent?: boolean): Toast;
+  /** With a key that a shown toast has, nothing new is shown and that toast is answered. */
+  notify(message: unknown, kind?: string, persistent?: boolean, key?: string): Toast;
   dismissToast(id: number): void;
   alert(message: unknown, title?: string, kind?: string): void;
   closeAlert(): void;
@@ -55,6 +63,18 @@ export interface UiStateOptions {
 }
 
 const ALERT_KINDS: readonly string[] = ['info', 'error', 'warning', 'success'];
+
+/**
+ * Over the bound, the oldest toasts that go by themselves give way first, then the oldest of the rest;
+ * the newest is always shown.
+ */
+function bounded(toasts: Toast[]): Toast[] {
+  let over = toasts.length - MAX_TOASTS;
+  if (over <= 0) return toasts;
+  const older = toasts.slice(0, -1).filter((toast) => toast.persistent || over-- <= 0);
+  const kept = [...older, toasts[toasts.length - 1]];
+  return kept.slice(kept.length - MAX_TOASTS);
+}
 
 export function createUiState(options: UiStateOptions = {}): UiState {
   const now = options.now ?? (() => Date.now());
@@ -80,7 +100,9 @@ export function createUiState(options: UiStateOptions = {}): UiState {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    notify(message, kind = 'info', persistent = false) {
+    notify(message, kind = 'info', persistent = false, key) {
+      const shown = key === undefined ? undefined : snapshot.toasts.find((t) => t.key === key);
+      if (shown) return shown;
       let id = now();
       // Two toasts in one millisecond would otherwise close each other.
       while (snapshot.toasts.some((t) => t.id === id)) id += 1;
@@ -89,8 +111,9 @@ export function createUiState(options: UiStateOptions = {}): UiState {
         message: String(message),
         kind: (TOAST_KINDS as readonly string[]).includes(kind) ? (kind as ToastKind) : 'info',
         persistent: persistent === true,
+        ...(key === undefined ? {} : { key }),
       };
-      update({ toasts: [...snapshot.toasts, toast] });
+      update({ toasts: bounded([...snapshot.toasts, toast]) });
       if (!toast.persistent) setTimer(() => dismissToast(id), TOAST_LIFETIME_MS);
       return toast;
     },

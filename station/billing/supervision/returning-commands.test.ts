@@ -162,6 +162,7 @@ describe('station events', () => {
         persistent: true,
         message:
           "⚠️ PC #3 ID si bilan ikkinchi qurilma (10.0.0.9) ulanmoqchi bo'ldi - rad etildi. Asl PC: 10.0.0.3. Station ID larni tekshiring.",
+        key: 'pc-conflict:3:10.0.0.9',
       },
     ]);
     expect(handleQrNonce(memory(), { pcId: 3, nonce: 'ab'.repeat(16) }).effects).toEqual([
