@@ -1,5 +1,8 @@
 // What the console holds from the rest of the station application beyond the club accounts: the
-// accounts' recovery and registration dialogs and the forced cloud push, once they exist.
+// sign-in screen's dialogs and, once it exists, the forced cloud push.
 import type { ConsoleServicesFactory } from './console-context';
+import { RegistrationDialog } from './signin/registration-dialog';
 
-export const consoleWiring: ConsoleServicesFactory = () => ({});
+export const consoleWiring: ConsoleServicesFactory = () => ({
+  dialogs: { Registration: RegistrationDialog },
+});

@@ -243,6 +243,23 @@ describe('signing in and out across restarts', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
 
+  it('the registration dialog asks for region and district before anything is sent', async () => {
+    const host = await consoleHost();
+    const page = host.page();
+    await signInScreen(page).waitFor();
+    await page.getByRole('button', { name: "RO'YXATDAN O'TISH" }).click();
+    const dialog = page.getByRole('dialog', { name: "KLUBNI RO'YXATDAN O'TKAZISH" });
+    await dialog.getByLabel('ISM').fill('Ali');
+    await dialog.getByLabel('VILOYAT').selectOption({ label: 'Samarqand viloyati' });
+    await screenshots(page, 'registration');
+    await dialog.getByRole('button', { name: 'ARIZA YUBORISH' }).click();
+    await page.getByText('Iltimos, viloyat va tuman/shaharni tanlang!').waitFor();
+    await page.getByRole('button', { name: 'Tushunarli' }).click();
+    expect(await dialog.getByLabel('ISM').inputValue()).toBe('Ali');
+    await dialog.getByRole('button', { name: 'BEKOR QILISH' }).click();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
   it('"Go to Website" leaves for the landing page and remembers the console', async () => {
     const host = await consoleHost({ c_active_admin: activeAdminText(ADMINS.boss) });
     const page = host.page();

@@ -1,6 +1,6 @@
 // Labelled form fields. A label is always tied to its control, so a screen reader and a test find
 // the field by its label text.
-import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
+import { useId, type InputHTMLAttributes, type ReactNode, type SelectHTMLAttributes } from 'react';
 
 export interface TextFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'value'> {
   label: ReactNode;
@@ -80,5 +80,52 @@ export function CheckboxField({ label, checked, onChecked, disabled, value }: Ch
       <span className="vxc-check__box" aria-hidden="true" />
       <span className="vxc-check__label">{label}</span>
     </label>
+  );
+}
+
+export interface SelectFieldProps extends Omit<
+  SelectHTMLAttributes<HTMLSelectElement>,
+  'onChange' | 'value'
+> {
+  label: ReactNode;
+  value: string;
+  onValue: (value: string) => void;
+  /** The first, empty choice. */
+  placeholder?: string;
+  options: readonly { value: string; label: string }[];
+}
+
+export function SelectField({
+  label,
+  value,
+  onValue,
+  placeholder,
+  options,
+  className,
+  ...rest
+}: SelectFieldProps) {
+  const id = useId();
+  return (
+    <div
+      className={`vxc-field${rest.disabled ? ' vxc-field--disabled' : ''}${className ? ` ${className}` : ''}`}
+    >
+      <label className="vxc-field__label" htmlFor={id}>
+        {label}
+      </label>
+      <select
+        id={id}
+        className="vxc-input vxc-select"
+        value={value}
+        onChange={(event) => onValue(event.target.value)}
+        {...rest}
+      >
+        {placeholder !== undefined ? <option value="">{placeholder}</option> : null}
+        {options.map((option) => (
+          <option key={option.value} value={option.value}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+    </div>
   );
 }
