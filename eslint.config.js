@@ -22,6 +22,16 @@ export default tseslint.config(
     },
   },
   {
+    // The cloud stand-in is the outside service: it shares no code with the stations.
+    files: ['cloud-standin/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['**/host/**', '**/station/**', '**/link/**', '**/data/**'] },
+      ],
+    },
+  },
+  {
     files: ['host/**/*.ts'],
     ignores: ['host/platform/**'],
     rules: {

@@ -7,6 +7,7 @@ export default defineConfig({
       'link/**/*.test.{ts,tsx}',
       'station/**/*.test.{ts,tsx}',
       'data/**/*.test.{ts,tsx}',
+      'cloud-standin/**/*.test.{ts,tsx}',
       'test/**/*.test.{ts,tsx}',
     ],
     environment: 'node',
