@@ -36,6 +36,8 @@ export interface FaultSpec {
   status?: number;
   contentType?: string;
   body?: string;
+  /** A Location header for a redirect. */
+  location?: string;
   size?: number;
 }
 
@@ -71,7 +73,7 @@ export function readFaultSpec(value: unknown): FaultSpec | string {
   )
     return 'status must be 200 to 599';
   if (!wholeOrAbsent('size', MAX_HUGE_BYTES)) return `size must be at most ${MAX_HUGE_BYTES}`;
-  for (const name of ['action', 'contentType', 'body'])
+  for (const name of ['action', 'contentType', 'body', 'location'])
     if (spec[name] !== undefined && typeof spec[name] !== 'string') return `${name} must be a text`;
   return spec as unknown as FaultSpec;
 }

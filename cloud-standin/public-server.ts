@@ -27,6 +27,7 @@ export interface ArrivedRequest {
   method: string;
   action: string;
   fields: Record<string, string>;
+  contentType: string;
   /** What the service answered: `success`, a fault's mode, or the browser check. */
   outcome: string;
 }
@@ -48,10 +49,12 @@ input,select,button{font:inherit;padding:8px;margin:4px 0;width:100%;box-sizing:
 </head><body>${body}</body></html>`;
 }
 
+type Note = (outcome: string) => void;
+
 async function answerAction(
   res: ServerResponse,
   deps: PublicDeps,
-  method: string,
+  note: Note,
   fields: Fields,
   fault: Fault | null,
 ) {
@@ -62,16 +65,11 @@ async function answerAction(
     answer = deps.service.handle(action, fields);
   } catch (error) {
     deps.log(`[cloud] ${action} failed: ${error instanceof Error ? error.message : String(error)}`);
-    deps.arrived({ method, action, fields: loggableFields(fields), outcome: 'error' });
+    note('error');
     sendJson(res, 500, { success: false, message: 'Server xatosi' });
     return;
   }
-  deps.arrived({
-    method,
-    action,
-    fields: loggableFields(fields),
-    outcome: fault ? fault.mode : String(answer.success),
-  });
+  note(fault ? fault.mode : String(answer.success));
   const body = JSON.stringify({ ...answer, server_time: new Date(deps.service.ctx.now()).toISOString() });
   send(
     res,
@@ -95,6 +93,7 @@ function answerFault(res: ServerResponse, fault: Fault, deps: PublicDeps): boole
       sendJson(res, fault.status ?? 503, { success: false, message: 'Service Unavailable' });
       return true;
     case 'raw':
+      if (fault.location) res.setHeader('Location', fault.location);
       send(res, fault.status ?? 200, fault.contentType ?? 'text/plain; charset=utf-8', fault.body ?? '');
       return true;
     case 'huge': {
@@ -133,17 +132,20 @@ async function endpoint(req: IncomingMessage, res: ServerResponse, url: URL, dep
   }
   const fields = mergeFields(url.searchParams.entries(), bodyFields(req.headers['content-type'], body));
   const action = fields.action ?? '';
+  const contentType = req.headers['content-type'] ?? '';
+  const note: Note = (outcome) =>
+    deps.arrived({ method, action, fields: loggableFields(fields), contentType, outcome });
   if (deps.check && !deps.check.passes(req.headers.cookie)) {
-    deps.arrived({ method, action, fields: loggableFields(fields), outcome: 'browser-check' });
+    note('browser-check');
     send(res, 200, 'text/html; charset=utf-8', deps.check.challengePage());
     return;
   }
   const fault = deps.faults.take(action);
   if (fault && answerFault(res, fault, deps)) {
-    deps.arrived({ method, action, fields: loggableFields(fields), outcome: fault.mode });
+    note(fault.mode);
     return;
   }
-  await answerAction(res, deps, method, fields, fault);
+  await answerAction(res, deps, note, fields, fault);
 }
 
 /** The page of a station's QR code: the member signs in with login and PIN, as the phone app would. */

@@ -1,5 +1,6 @@
 // The host modules of a station, in the order the spine calls their hooks. The host process, the demo
 // and the journeys that start real hosts all compose a station from this one list.
+import { createCloudModule } from './cloud/cloud-module';
 import { createGamesModule } from './games/games-module';
 import { createLauncherDiscoveryModule } from './games/launcher-discovery-module';
 import { createKioskModule } from './kiosk/kiosk-module';
@@ -20,5 +21,12 @@ export function stationModules(): HostModuleFactory[] {
   });
   const system = createSystemModule({ kiosk: () => kiosk.link() });
   // Steam (steamSignOut) plugs in here when it comes.
-  return [createRelayModule, kiosk.factory, games.factory, discovery.factory, system.factory];
+  return [
+    createRelayModule,
+    kiosk.factory,
+    games.factory,
+    discovery.factory,
+    system.factory,
+    createCloudModule,
+  ];
 }

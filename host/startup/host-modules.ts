@@ -1,4 +1,5 @@
 import type { HostBridge } from '../bridge/host-bridge';
+import type { HostWebSession } from '../cloud/web-session';
 import type { HostSettings } from '../settings/settings';
 import type { HostState } from '../state';
 import type { HostWindow } from '../window/types';
@@ -18,6 +19,8 @@ export interface HostContext {
   adminToken: string;
   platform: HostPlatform;
   clock: () => number;
+  /** The cookie jar the cookie window and the host's cloud requests share. */
+  webSession: HostWebSession;
   /** The origin the station application is served from ("http://127.0.0.1:4780"). */
   uiOrigin: string;
   readSavedRole(): StationRole | null;

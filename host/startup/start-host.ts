@@ -1,6 +1,7 @@
 // Process start: state, test instance, lock, handlers, the host's services and modules; then the
 // ready sequence. The windows, the watchdog and the quit each live in a module of their own.
 import { createHostBridge, type HostBridge } from '../bridge/host-bridge';
+import { createHostWebSession } from '../cloud/web-session';
 import type { HostPlatform } from '../platform/host-platform';
 import { createHostState } from '../state';
 import { registerStoreOps } from '../store/store-ops';
@@ -99,7 +100,9 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost 
   const { uiServer, uiOrigin } = await startPages(settings, log);
 
   let modules: HostModule[] = [];
+  const webSession = createHostWebSession();
   const windows = createWindowTracking({
+    webSession,
     state,
     settings,
     userDataDir,
@@ -148,6 +151,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost 
     adminToken,
     platform,
     clock,
+    webSession,
     uiOrigin,
     readSavedRole: () => readSavedRole(userDataDir),
     createWindow: windows.createWindow,

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import type { BridgeCaller } from '../bridge/host-bridge';
+import type { BrowserCookies } from '../cloud/web-session';
 import type { BrowserPlatform } from '../platform/browser/types';
 import type { Commands } from '../platform/commands/types';
 import type { WindowExtras } from '../platform/window-extras/types';
@@ -24,6 +25,8 @@ export interface WindowOpener {
   close(): Promise<void>;
   /** False once the browser has gone away. */
   isConnected?(): boolean;
+  /** The browser's cookie store, which the cookie window fills; absent where there is no browser. */
+  cookies?: BrowserCookies;
 }
 
 export interface WindowOpenerDeps {

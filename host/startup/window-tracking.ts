@@ -1,6 +1,7 @@
 // The host's windows: the browser that opens them, the main window's creation, every open window
 // tracked until it closes, and what a closed window means (recovery when locked, quit when the last).
 import type { HostBridge } from '../bridge/host-bridge';
+import type { HostWebSession } from '../cloud/web-session';
 import type { BrowserPlatform } from '../platform/browser/types';
 import type { Commands } from '../platform/commands/types';
 import type { WindowExtras } from '../platform/window-extras/types';
@@ -33,6 +34,8 @@ export interface WindowTrackingDeps {
   uiServer: UiServer | null;
   uiOrigin: string;
   windows?: WindowOpenerFactory;
+  /** The cookie jar the browser's store takes over while a browser runs. */
+  webSession?: HostWebSession;
   /** The host's modules, known once they are created. */
   modules(): HostModule[];
   recoverMainWindow(reason: string): Promise<void>;
@@ -91,8 +94,15 @@ export function createWindowTracking(deps: WindowTrackingDeps): WindowTracking {
       isMainWindow: (win) => win === state.mainWindow,
       onDisconnected: () => {
         opener = null;
+        void deps.webSession?.attachBrowser(null);
       },
     });
+    const started = opener;
+    void started
+      .then((windows) => {
+        if (opener === started) return deps.webSession?.attachBrowser(windows?.cookies ?? null);
+      })
+      .catch(() => undefined);
     return opener;
   };
 

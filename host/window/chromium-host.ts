@@ -3,6 +3,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { HOST_BINDING_NAME } from '../../link/host-ops';
+import type { BrowserCookies } from '../cloud/web-session';
 import type { BrowserPlatform } from '../platform/browser/types';
 import type { WindowExtras } from '../platform/window-extras/types';
 import { describeError, type LogFn } from '../startup/log';
@@ -63,6 +64,8 @@ export interface ChromiumHost {
    * cookies in the shared session; it never gets the bridge.
    */
   openCookieWindow(url: string, keepMs: number): Promise<void>;
+  /** The browser's cookie store, shared by every window and the host's cloud requests. */
+  cookies: BrowserCookies;
   isConnected(): boolean;
   close(): Promise<void>;
 }
@@ -360,6 +363,10 @@ export async function launchChromiumHost(options: ChromiumHostOptions): Promise<
       setTimeout(() => {
         browserSession.send('Target.closeTarget', { targetId }).catch(() => undefined);
       }, keepMs).unref();
+    },
+    cookies: {
+      cookies: async (url) => (await context.cookies(url)).map(({ name, value }) => ({ name, value })),
+      addCookies: (cookies) => context.addCookies(cookies),
     },
     isConnected: () => connected,
     async close() {
