@@ -127,5 +127,7 @@ export function writeSetting(db: StandinDb, key: string, value: string): void {
 export function resetData(db: StandinDb): void {
   db.transaction(() => {
     for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    // Numbering starts again too, so a reset service hands out the same ids as a new one.
+    db.prepare('DELETE FROM sqlite_sequence').run();
   })();
 }

@@ -49,7 +49,13 @@ export type AppLoginData = z.infer<typeof appLoginDataSchema>;
 
 export const devLoginDataSchema = z.looseObject({ name: optionalText }).nullish();
 
-export const resetPasswordDataSchema = z
-  .looseObject({ login: optionalText, expired: z.unknown() })
-  .nullish()
-  .catch(null);
+const resetPasswordDataSchema = z.looseObject({
+  login: optionalText,
+  expired: z.boolean().optional().catch(undefined),
+});
+
+/** The reset answer's `data` {login, expired}; null when it has none of that form. */
+export function resetPasswordData(data: unknown): { login: string; expired?: boolean } | null {
+  const parsed = resetPasswordDataSchema.safeParse(data);
+  return parsed.success ? parsed.data : null;
+}

@@ -1,6 +1,6 @@
 // The two-step password recovery of the club account, as the dialog runs it: ask for a code by
 // login or e-mail, then set a new password with the six-digit code from the mail.
-import { readAnswer, resetPasswordDataSchema, type CloudAnswer } from './cloud-answer';
+import { readAnswer, resetPasswordData, type CloudAnswer } from './cloud-answer';
 import type { CloudClient } from './cloud-actions';
 import { RECOVERY_TEXTS } from './cloud-texts';
 
@@ -154,7 +154,7 @@ export function createRecoveryFlow(cloud: CloudClient, timers: RecoveryTimers = 
       const identifier = state.login.trim();
       update({ running: true });
       const answer = await send('reset_password', { identifier, code, new_password: state.password });
-      const data = resetPasswordDataSchema.parse(answer.data);
+      const data = resetPasswordData(answer.data);
       if (answer.success) {
         stopCountdown();
         update({ running: false, error: '', step: 'done', doneLogin: data?.login || identifier });
