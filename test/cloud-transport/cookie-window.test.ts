@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCloudProxy } from '../../host/cloud/cloud-proxy';
 import { createHostWebSession } from '../../host/cloud/web-session';
+import { createFakeBrowserPlatform } from '../../host/platform/browser/fake';
 import { createFakeHostPlatform } from '../../host/platform/host-platform';
 import { BROWSER_USER_AGENT } from '../../host/startup/identity';
 import { launchChromiumHost, type ChromiumHost } from '../../host/window/chromium-host';
@@ -28,6 +29,9 @@ beforeAll(async () => {
     profileDir: join(work, 'profile'),
     userAgent: BROWSER_USER_AGENT,
     devTools: false,
+    kiosk: false,
+    browser: createFakeBrowserPlatform(),
+    runCommand: () => undefined,
     log: () => undefined,
     extras: createFakeHostPlatform().windowExtras,
     trustedOrigin: 'http://127.0.0.1:1',
