@@ -110,7 +110,6 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost 
     bridge,
     extras: platform.windowExtras,
     browser: platform.browser,
-    commands: platform.commands,
     windowSlot: options.windowSlot,
     uiServer,
     uiOrigin,

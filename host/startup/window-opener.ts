@@ -2,7 +2,6 @@ import { join } from 'node:path';
 import type { BridgeCaller } from '../bridge/host-bridge';
 import type { BrowserCookies } from '../cloud/web-session';
 import type { BrowserPlatform } from '../platform/browser/types';
-import type { Commands } from '../platform/commands/types';
 import type { WindowExtras } from '../platform/window-extras/types';
 import type { HostSettings } from '../settings/settings';
 import { launchChromiumHost } from '../window/chromium-host';
@@ -36,7 +35,6 @@ export interface WindowOpenerDeps {
   log: LogFn;
   extras: WindowExtras;
   browser: BrowserPlatform;
-  commands: Commands;
   /** The browser starts in its own kiosk mode: a station that may lock. */
   kiosk: boolean;
   /** Appended to the windows' titles ("demo-pc1"); empty for none. */
@@ -77,10 +75,6 @@ export const openChromiumWindows: WindowOpenerFactory = async (deps) => {
       devTools: deps.settings.devTools && !deps.settings.packaged,
       kiosk: deps.kiosk,
       browser: deps.browser,
-      runCommand: (file, args) =>
-        deps.commands.run(file, args, {}, (result) => {
-          if (result.error) deps.log(`[Window] the browser did not take the new window: ${result.error}`);
-        }),
       titleSuffix: deps.titleSuffix,
       appUserModelId: process.platform === 'win32' ? APP_USER_MODEL_ID : undefined,
       log: deps.log,

@@ -3,7 +3,6 @@
 import type { HostBridge } from '../bridge/host-bridge';
 import type { HostWebSession } from '../cloud/web-session';
 import type { BrowserPlatform } from '../platform/browser/types';
-import type { Commands } from '../platform/commands/types';
 import type { WindowExtras } from '../platform/window-extras/types';
 import type { HostSettings } from '../settings/settings';
 import type { HostState } from '../state';
@@ -27,7 +26,6 @@ export interface WindowTrackingDeps {
   bridge: HostBridge;
   extras: WindowExtras;
   browser: BrowserPlatform;
-  commands: Commands;
   /** The main window's place among windows side by side (the demo). */
   windowSlot?: { index: number; count: number };
   /** Null when the pages server did not start: then no window opens. */
@@ -86,7 +84,6 @@ export function createWindowTracking(deps: WindowTrackingDeps): WindowTracking {
       log,
       extras: deps.extras,
       browser: deps.browser,
-      commands: deps.commands,
       // A development run or a test instance never locks, so its browser never starts in kiosk mode.
       kiosk: deps.settings.packaged && state.TEST_INSTANCE === '',
       titleSuffix: state.TEST_INSTANCE,

@@ -25,8 +25,6 @@ export interface ChromiumHostOptions {
   /** Start the browser in its own kiosk mode: a station that may lock. */
   kiosk: boolean;
   browser: BrowserPlatform;
-  /** Starts a command without waiting: the hand-off that opens another app window. */
-  runCommand: (file: string, args: string[]) => void;
   /** Appended to every window's title, so stations side by side are told apart. */
   titleSuffix?: string;
   /** Windows application identity; omitted elsewhere. */
@@ -242,13 +240,10 @@ export async function launchChromiumHost(options: ChromiumHostOptions): Promise<
         // A headless browser has no app windows and takes no hand-off; nothing is seen anyway.
         await createTarget(url);
       } else {
-        const command = options.browser.appWindowCommand({
-          executablePath: options.executablePath,
-          profileDir: options.profileDir,
-          url,
-          sandbox,
-        });
-        options.runCommand(command.file, command.args);
+        options.browser.openAppWindow(
+          { executablePath: options.executablePath, profileDir: options.profileDir, url, sandbox },
+          (message) => options.log(`[Window] the browser did not take the new window: ${message}`),
+        );
       }
       let page = await appeared;
       if (!page) {

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakeBrowserPlatform } from '../../host/platform/browser/fake';
-import { createNodeCommands } from '../../host/platform/commands/node-commands';
 import { createFakeWindowExtras } from '../../host/platform/window-extras/fake';
 import { startUiServer, type UiServer } from '../../host/ui-server/ui-server';
 import { launchChromiumHost, type ChromiumHost } from '../../host/window/chromium-host';
@@ -28,7 +27,6 @@ describe('Chromium window states and watch', () => {
       devTools: false,
       kiosk: false,
       browser: createFakeBrowserPlatform(),
-      runCommand: (file, args) => createNodeCommands().run(file, args),
       log,
       extras: createFakeWindowExtras(),
       trustedOrigin: server.origin,

@@ -27,6 +27,8 @@ export interface BrowserPlatform {
    * running on `profileDir`; the started process hands it over and ends.
    */
   appWindowCommand(request: AppWindowRequest): CommandLine;
+  /** Runs that command line without waiting; `onError` hears why it failed. */
+  openAppWindow(request: AppWindowRequest, onError: (message: string) => void): void;
 }
 
 /** Shared by every platform: the browser of one profile hands a start with the same profile to itself. */

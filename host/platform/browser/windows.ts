@@ -1,4 +1,5 @@
-import { appWindowArgs, type BrowserPlatform } from './types';
+import { createNodeCommands } from '../commands/node-commands';
+import { appWindowArgs, type AppWindowRequest, type BrowserPlatform } from './types';
 
 const NO_SANDBOX_ARGS = ['--test-type'];
 
@@ -8,13 +9,20 @@ const NO_SANDBOX_ARGS = ['--test-type'];
  * Windows has no root: the sandbox always stays on.
  */
 export function createWindowsBrowserPlatform(): BrowserPlatform {
+  const command = (request: AppWindowRequest) => ({
+    file: request.executablePath,
+    args: appWindowArgs(request, NO_SANDBOX_ARGS),
+  });
   return {
     kioskArgs: ['--kiosk', '--edge-kiosk-type=fullscreen', '--no-first-run'],
     noSandboxArgs: NO_SANDBOX_ARGS,
     sandboxAllowed: () => true,
-    appWindowCommand: (request) => ({
-      file: request.executablePath,
-      args: appWindowArgs(request, NO_SANDBOX_ARGS),
-    }),
+    appWindowCommand: command,
+    openAppWindow(request, onError) {
+      const { file, args } = command(request);
+      createNodeCommands().run(file, args, {}, (result) => {
+        if (result.error) onError(result.error);
+      });
+    },
   };
 }
