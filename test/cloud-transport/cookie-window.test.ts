@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CLEARANCE_COOKIE } from '../../cloud-standin/browser-check';
 import { createCloudProxy } from '../../host/cloud/cloud-proxy';
 import { createHostWebSession } from '../../host/cloud/web-session';
 import { createFakeBrowserPlatform } from '../../host/platform/browser/fake';
@@ -60,6 +61,10 @@ describe('cookie window and cloud proxy', () => {
     await session.attachBrowser(browser.cookies);
     await expect(request(templates)).rejects.toThrow(CHALLENGE);
     await browser.openCookieWindow(cloud.standin.siteRoot, 10_000);
+    // The window loads on its own; its page's script sets the cookie.
+    await expect
+      .poll(async () => (await browser.cookies.cookies(cloud.standin.siteRoot)).map((c) => c.name))
+      .toContain(CLEARANCE_COOKIE);
     expect(await request(templates)).toMatchObject({ success: true });
     const outcomes = (await cloud.operator.call<{ outcome: string }[]>('GET', '/requests')).map(
       (r) => r.outcome,
