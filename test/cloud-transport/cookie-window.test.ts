@@ -32,7 +32,6 @@ beforeAll(async () => {
     devTools: false,
     kiosk: false,
     browser: createFakeBrowserPlatform(),
-    runCommand: () => undefined,
     log: () => undefined,
     extras: createFakeHostPlatform().windowExtras,
     trustedOrigin: 'http://127.0.0.1:1',
