@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { RunningGameEntry } from '../../link/host-ops';
-import { createGamesHarness } from '../../test/games-support/harness';
+import { createGamesHarness } from '../../test/support/games-harness';
 import { buildGameQuery } from './discovery';
 import { exeNameOf, getProcessNameOfGame, selfProcessNameOf } from './game-names';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningGameEntry } from '../../link/host-ops';
 import { createLinuxGameProcesses } from '../platform/game-processes/linux';
-import { createGamesHarness } from '../../test/games-support/harness';
-import { createTestGame, endTestProcess, isRunning, type TestGame } from '../../test/games-support/test-game';
+import { createGamesHarness } from '../../test/support/games-harness';
+import { createTestGame, endTestProcess, isRunning, type TestGame } from '../../test/support/test-game';
 import { isSteamClient } from './game-requests';
 
 function entry(overrides: Partial<RunningGameEntry>): RunningGameEntry {

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RunningGameEntry } from '../../link/host-ops';
 import { createLinuxGameProcesses } from '../platform/game-processes/linux';
 import type { GameQueryOutput } from '../platform/game-processes/types';
-import { createGamesHarness } from '../../test/games-support/harness';
-import { createTestGame, endTestProcess, isRunning } from '../../test/games-support/test-game';
+import { createGamesHarness } from '../../test/support/games-harness';
+import { createTestGame, endTestProcess, isRunning } from '../../test/support/test-game';
 import { GAME_HEARTBEAT_INTERVAL_MS } from './heartbeat';
 
 const T0 = 1_800_000_000_000;

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { RunningGameEntry } from '../../link/host-ops';
 import { createFakePowerShell } from '../platform/powershell/fake';
 import { createWindowsGameProcesses } from '../platform/game-processes/windows';
-import { createGamesHarness } from '../../test/games-support/harness';
-import { createRecordingSpawn } from '../../test/games-support/recording-spawn';
-import { decodedValues } from '../../test/games-support/powershell-parse';
+import { createGamesHarness } from '../../test/support/games-harness';
+import { createRecordingSpawn } from '../../test/support/recording-spawn';
+import { decodedValues } from '../../test/support/powershell-parse';
 
 const SELF_PID = 999999;
 

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { createLinuxGameProcesses } from '../platform/game-processes/linux';
 import { createLinuxGames } from '../platform/linux-platform';
-import { createGamesHarness } from '../../test/games-support/harness';
-import { createTestGame, endTestProcess, type TestGame } from '../../test/games-support/test-game';
+import { createGamesHarness } from '../../test/support/games-harness';
+import { createTestGame, endTestProcess, type TestGame } from '../../test/support/test-game';
 
 const folder = mkdtempSync(join(tmpdir(), 'vexmoor-launch-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));

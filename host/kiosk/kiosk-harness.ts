@@ -3,12 +3,12 @@ import { createFakeGlobalShortcuts } from '../platform/shortcuts/fake';
 import { createFakeShellLock } from '../platform/shell-lock/fake';
 import { createHostState, type HostState } from '../state';
 import { createKiosk } from './create-kiosk';
-import { createFakeKioskWindow } from './fake-window';
+import { createFakeWindow } from '../window/fake-window';
 
 export function createKioskHarness(options: { testInstance?: string; withWindow?: boolean } = {}) {
   const state: HostState = createHostState();
   state.TEST_INSTANCE = options.testInstance ?? '';
-  const window = createFakeKioskWindow();
+  const window = createFakeWindow('main', { focused: false });
   if (options.withWindow !== false) state.mainWindow = window;
   const shellLock = createFakeShellLock();
   const shortcuts = createFakeGlobalShortcuts();

@@ -104,7 +104,7 @@ describe('focus', () => {
     h.window.calls.length = 0;
     h.window.emit('blur');
     await vi.advanceTimersByTimeAsync(200);
-    expect(h.window.calls).toEqual(['alwaysOnTop:false']);
+    expect(h.window.calls).toEqual(['setAlwaysOnTop:false']);
     expect(h.kiosk.ctx.frontWhileGame).toBe(false);
   });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createHostBridge } from '../bridge/host-bridge';
-import { createFakeKioskWindow } from '../kiosk/fake-window';
+import { createFakeWindow } from '../window/fake-window';
 import { createFakeScreenCapture } from '../platform/capture/fake';
 import { createFakeCommands } from '../platform/commands/fake';
 import { createFakeFileDialog } from '../platform/dialog/fake';
@@ -19,7 +19,7 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 function harness() {
   const state = createHostState();
-  state.mainWindow = createFakeKioskWindow();
+  state.mainWindow = createFakeWindow('main', { focused: false });
   const commands = createFakeCommands();
   const panels = createFakeSettingsPanels();
   const capture = createFakeScreenCapture();

@@ -10,7 +10,7 @@ import {
   until,
   type AdminStation,
   type ClientStation,
-} from '../client-support/club-harness';
+} from '../support/club-harness';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 

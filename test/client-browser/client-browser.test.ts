@@ -18,8 +18,8 @@ import { openClubStore } from '../../host/store/club-store';
 import { createFakeWindow } from '../../host/window/fake-window';
 import { UI_HOST } from '../../host/ui-server/ui-server';
 import { HOST_BINDING_NAME } from '../../link/host-ops';
-import { decodeQrDataUrl } from '../client-support/qr-decode';
-import { ADMIN_TOKEN, startAdmin, stationOf, until, type AdminStation } from '../client-support/club-harness';
+import { decodeQrDataUrl } from '../support/qr-decode';
+import { ADMIN_TOKEN, startAdmin, stationOf, until, type AdminStation } from '../support/club-harness';
 
 const CHROMIUM = process.env.VEXMOOR_CHROMIUM || '/usr/bin/chromium';
 const INSTANCE = 'clientbrowser';

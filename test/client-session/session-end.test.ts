@@ -11,7 +11,7 @@ import {
   type AdminStation,
   type ClientStation,
   type TestClock,
-} from '../client-support/club-harness';
+} from '../support/club-harness';
 
 let relay: Awaited<ReturnType<typeof startRelay>>;
 let clock: TestClock;

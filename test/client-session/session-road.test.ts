@@ -10,7 +10,7 @@ import {
   until,
   type AdminStation,
   type ClientStation,
-} from '../client-support/club-harness';
+} from '../support/club-harness';
 
 let relay: Awaited<ReturnType<typeof startRelay>>;
 let admin: AdminStation;

@@ -12,8 +12,8 @@ import {
   type AdminStation,
   type ClientStation,
   type TestClock,
-} from '../client-support/club-harness';
-import { decodeQrDataUrl } from '../client-support/qr-decode';
+} from '../support/club-harness';
+import { decodeQrDataUrl } from '../support/qr-decode';
 
 const SITE_ROOT = 'https://cloud.example/club';
 

@@ -9,7 +9,7 @@ import {
   stationOf,
   until,
   type AdminStation,
-} from '../client-support/club-harness';
+} from '../support/club-harness';
 
 const LOCKED = "Juda ko'p noto'g'ri urinish. 5 daqiqadan keyin qayta urinib ko'ring.";
 

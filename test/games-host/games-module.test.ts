@@ -10,7 +10,7 @@ import { createRecordingKiosk } from '../support/recording-kiosk';
 import { createLinuxGameProcesses } from '../../host/platform/game-processes/linux';
 import { startHost, type RunningHost } from '../../host/startup/start-host';
 import { createFakeWindow, type FakeWindow } from '../../host/window/fake-window';
-import { createTestGame, endTestProcess, isRunning } from '../games-support/test-game';
+import { createTestGame, endTestProcess, isRunning } from '../support/test-game';
 
 let running: RunningHost | null = null;
 const cleanups: (() => void)[] = [];

@@ -11,7 +11,7 @@ import { createLinuxGameProcesses } from '../../host/platform/game-processes/lin
 import { createFakeHostPlatform } from '../../host/platform/host-platform';
 import { startHost, type RunningHost } from '../../host/startup/start-host';
 import { createFakeWindow, type FakeWindow } from '../../host/window/fake-window';
-import { createTestGame, endTestProcess, isRunning } from '../games-support/test-game';
+import { createTestGame, endTestProcess, isRunning } from '../support/test-game';
 
 let running: RunningHost | null = null;
 const cleanups: (() => void)[] = [];

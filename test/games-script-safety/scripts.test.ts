@@ -7,14 +7,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { createWindowsGameProcesses } from '../../host/platform/game-processes/windows';
 import { createWindowsPowerShell } from '../../host/platform/powershell/windows';
 import { createWindowsShellOpen } from '../../host/platform/shell-open/windows';
-import { createGamesHarness } from '../games-support/harness';
-import {
-  decodedValues,
-  parsesWithoutError,
-  scriptOfArgs,
-  scriptSkeleton,
-} from '../games-support/powershell-parse';
-import { createRecordingSpawn, type SpawnRecord } from '../games-support/recording-spawn';
+import { createGamesHarness } from '../support/games-harness';
+import { decodedValues, parsesWithoutError, scriptOfArgs, scriptSkeleton } from '../support/powershell-parse';
+import { createRecordingSpawn, type SpawnRecord } from '../support/recording-spawn';
 
 const NAME = 'Sid Meier’s Civilization VI';
 const root = mkdtempSync(join(tmpdir(), 'vexmoor-script-safety-'));

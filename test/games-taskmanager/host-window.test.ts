@@ -9,7 +9,7 @@ import { createGamesModule } from '../../host/games/games-module';
 import { createLinuxGameProcesses } from '../../host/platform/game-processes/linux';
 import { createFakeHostPlatform } from '../../host/platform/host-platform';
 import { startHost, type RunningHost } from '../../host/startup/start-host';
-import { createTestGame, endTestProcess, isRunning } from '../games-support/test-game';
+import { createTestGame, endTestProcess, isRunning } from '../support/test-game';
 
 let running: RunningHost | null = null;
 const cleanups: (() => void)[] = [];

@@ -13,8 +13,8 @@ import {
   type TaskManager,
   type TaskManagerWindowSpec,
 } from '../../host/taskmanager/task-manager';
-import { createGamesHarness, type GamesHarness } from '../games-support/harness';
-import { pageWindow } from '../games-support/page-window';
+import { createGamesHarness, type GamesHarness } from '../support/games-harness';
+import { pageWindow } from '../support/page-window';
 import type { FakeGameProcesses } from '../../host/platform/game-processes/fake';
 
 let server: Server;
@@ -137,7 +137,7 @@ describe('task manager window', () => {
     await taskManager.openCustomTaskManager();
     expect(specs).toHaveLength(1);
     await page.close();
-    await expect.poll(() => h.window.steps).toContain('focus');
+    await expect.poll(() => h.window.calls).toContain('focus');
     expect(taskManager.taskManagerWindow).toBeNull();
     expect(h.games.ctx.refreshTaskManager).toBeNull();
   });

@@ -12,7 +12,7 @@ import { createFakeHostPlatform } from '../../host/platform/host-platform';
 import { createLinuxGames } from '../../host/platform/linux-platform';
 import { startHost, type RunningHost } from '../../host/startup/start-host';
 import { adminStoreTexts, clientStoreTexts } from '../../scripts/demo-club';
-import { createTestGame, endTestProcess, isRunning, type TestGame } from '../games-support/test-game';
+import { createTestGame, endTestProcess, isRunning, type TestGame } from '../support/test-game';
 import { portNear, seedStation, stationModules } from '../../scripts/demo-hosts';
 import { pageWindows, type StationPage } from './station-hosts';
 

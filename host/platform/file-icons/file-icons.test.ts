@@ -2,11 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  decodedValues,
-  parsesWithoutError,
-  scriptSkeleton,
-} from '../../../test/games-support/powershell-parse';
+import { decodedValues, parsesWithoutError, scriptSkeleton } from '../../../test/support/powershell-parse';
 import { createFakePowerShell } from '../powershell/fake';
 import { createLinuxFileIcons, desktopEntryIcon } from './linux';
 import { GENERIC_ICON_PNG } from './types';

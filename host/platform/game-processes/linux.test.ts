@@ -1,10 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  createTestGame,
-  endTestProcess,
-  isRunning,
-  type TestGame,
-} from '../../../test/games-support/test-game';
+import { createTestGame, endTestProcess, isRunning, type TestGame } from '../../../test/support/test-game';
 import { createLinuxGameProcesses } from './linux';
 import type { GameQuery } from './types';
 

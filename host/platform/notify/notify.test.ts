@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  decodedValues,
-  parsesWithoutError,
-  scriptSkeleton,
-} from '../../../test/games-support/powershell-parse';
-import { createRecordingSpawn } from '../../../test/games-support/recording-spawn';
+import { decodedValues, parsesWithoutError, scriptSkeleton } from '../../../test/support/powershell-parse';
+import { createRecordingSpawn } from '../../../test/support/recording-spawn';
 import { createFakePowerShell } from '../powershell/fake';
 import { createLinuxNotifications } from './linux';
 import { createWindowsNotifications } from './windows';

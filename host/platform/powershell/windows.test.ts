@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createRecordingSpawn } from '../../../test/games-support/recording-spawn';
-import { parsesWithoutError, scriptOfArgs } from '../../../test/games-support/powershell-parse';
+import { createRecordingSpawn } from '../../../test/support/recording-spawn';
+import { parsesWithoutError, scriptOfArgs } from '../../../test/support/powershell-parse';
 import { createFakePowerShell } from './fake';
 import { decodePowerShellCommand, encodePowerShellCommand, psQuote, psText } from './types';
 import { createWindowsPowerShell } from './windows';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createRecordingSpawn } from '../../../test/games-support/recording-spawn';
+import { createRecordingSpawn } from '../../../test/support/recording-spawn';
 import { createWindowsSettingsPanels, NVIDIA_LEGACY_PATH, NVIDIA_UWP_TARGET } from './windows';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parsesWithoutError, scriptOfArgs } from '../../../test/games-support/powershell-parse';
+import { parsesWithoutError, scriptOfArgs } from '../../../test/support/powershell-parse';
 import { createFakeCommands } from '../commands/fake';
 import { createLinuxShellLock } from './linux';
 import { createWindowsShellLock } from './windows';

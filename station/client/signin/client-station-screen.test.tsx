@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodeQrDataUrl } from '../../../test/client-support/qr-decode';
+import { decodeQrDataUrl } from '../../../test/support/qr-decode';
 import type { LinkListener, RuntimeLink } from '../runtime/ports';
 import { createClientRuntime } from '../runtime/runtime';
 import { ClientStationScreen } from './client-station-screen';

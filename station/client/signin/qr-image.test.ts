@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { qrTarget } from '../runtime/qr-nonce';
-import { decodeQrDataUrl } from '../../../test/client-support/qr-decode';
+import { decodeQrDataUrl } from '../../../test/support/qr-decode';
 import { makeQrImage } from './qr-image';
 
 describe('QR image', () => {

@@ -7,8 +7,8 @@ import type { GameProcesses } from '../../host/platform/game-processes/types';
 import { createFakeShellOpen } from '../../host/platform/shell-open/fake';
 import type { ShellOpen } from '../../host/platform/shell-open/types';
 import { createHostState, type HostState } from '../../host/state';
-import { createRecordingKiosk, type RecordingKiosk } from '../support/recording-kiosk';
-import { createFakeWindow, type FakeWindow } from './fake-window';
+import { createRecordingKiosk, type RecordingKiosk } from './recording-kiosk';
+import { createFakeWindow, type FakeWindow } from '../../host/window/fake-window';
 
 export interface GamesHarness {
   games: Games;
@@ -30,7 +30,7 @@ export function createGamesHarness<
   options: Partial<Omit<GamesDeps, 'kiosk'>> & { processes?: P; shell?: S; kiosk?: RecordingKiosk } = {},
 ): GamesHarness & { processes: P; shell: S } {
   const state = createHostState();
-  const window = createFakeWindow();
+  const window = createFakeWindow('main', { focused: false });
   state.mainWindow = window;
   const processes = (options.processes ?? createFakeGameProcesses()) as P;
   const shell = (options.shell ?? createFakeShellOpen()) as S;
