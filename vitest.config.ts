@@ -11,6 +11,7 @@ export default defineConfig({
       'test/**/*.test.{ts,tsx}',
     ],
     environment: 'node',
+    setupFiles: ['test/support/setup.ts'],
     pool: 'forks',
     testTimeout: 30000,
     hookTimeout: 60000,

@@ -1,41 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LinkListener, StationLink } from '../link/station-link';
 import { makeTestShell } from '../shell/test-shell';
 import { adminEngineOf, startAdminEngine } from './admin-engine';
 import { startStationEngines, type StationEngines } from './station-engines';
-
-function fakeLink() {
-  const listeners = new Map<string, Set<LinkListener>>();
-  const sent: { event: string; arg: any }[] = [];
-  const link: StationLink & {
-    sent: typeof sent;
-    connected: boolean;
-    receive(event: string, arg?: unknown): void;
-  } = {
-    connected: false,
-    url: 'http://localhost:4000',
-    sent,
-    on: (event, l) => void listeners.set(event, (listeners.get(event) ?? new Set()).add(l)),
-    off: (event, l) => void listeners.get(event)?.delete(l),
-    emit(event, arg) {
-      if (!link.connected) return false;
-      sent.push({ event, arg });
-      return true;
-    },
-    update: () => undefined,
-    close: () => undefined,
-    receive: (event, arg) => listeners.get(event)?.forEach((l) => l(arg)),
-  };
-  return link;
-}
+import { createRecordingLink } from '../../test/support/recording-link';
 
 function stationShell(stored: Record<string, string>) {
   const shell = makeTestShell(stored);
-  const link = fakeLink();
+  const link = createRecordingLink({ connected: false });
   shell.link = link;
   const connect = () => {
-    link.connected = true;
-    link.receive('connect');
+    link.setConnected(true);
   };
   const events = (name: string) => link.sent.filter((s) => s.event === name).map((s) => s.arg);
   return { shell, link, connect, events };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startClubSync, type ClubSyncLink } from './club-sync';
+import { startClubSync } from './club-sync';
 import type { SnapshotSource } from './snapshot';
+import { createRecordingLink } from '../../test/support/recording-link';
 
 function initialState(): SnapshotSource {
   return {
@@ -37,35 +38,16 @@ function fakeApp() {
   };
 }
 
-function fakeLink() {
-  const listeners = new Map<string, Set<(arg: any) => void>>();
-  const sent: any[] = [];
-  const link: ClubSyncLink & { connected: boolean; sent: any[]; fire(event: string): void } = {
-    connected: true,
-    sent,
-    on: (event, listener) => listeners.set(event, (listeners.get(event) ?? new Set()).add(listener)),
-    off: (event, listener) => listeners.get(event)?.delete(listener),
-    emit: (event, arg) => {
-      sent.push({ event, arg });
-      return true;
-    },
-    fire: (event) => {
-      for (const listener of listeners.get(event) ?? []) listener(undefined);
-    },
-  };
-  return link;
-}
-
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('club data sending', () => {
   it('sends the full set at every (re)connection, with the stored club name', () => {
     const app = fakeApp();
-    const link = fakeLink();
+    const link = createRecordingLink();
     startClubSync({ link, app, storedClubName: () => 'Stored Club' });
-    link.fire('connect');
-    link.fire('connect');
+    link.receive('connect');
+    link.receive('connect');
     expect(link.sent).toHaveLength(2);
     expect(link.sent[0]).toEqual({
       event: 'sync-data',
@@ -87,7 +69,7 @@ describe('club data sending', () => {
 
   it('sends only the changed keys one second after the last change, and nothing for the baseline', () => {
     const app = fakeApp();
-    const link = fakeLink();
+    const link = createRecordingLink();
     startClubSync({ link, app });
     vi.advanceTimersByTime(5000);
     expect(link.sent).toEqual([]);
@@ -116,7 +98,7 @@ describe('club data sending', () => {
 
   it('sends nothing while the link is down and catches up with the next change', () => {
     const app = fakeApp();
-    const link = fakeLink();
+    const link = createRecordingLink();
     startClubSync({ link, app });
     link.connected = false;
     app.set({ games: [{ id: 1, name: 'CS', path: 'cs.exe', args: '', icon: '' }] });
@@ -134,10 +116,10 @@ describe('club data sending', () => {
 
   it('a snapshot counts as sent for the feed; force sync can carry a new auth record', () => {
     const app = fakeApp();
-    const link = fakeLink();
+    const link = createRecordingLink();
     const sync = startClubSync({ link, app });
     app.set({ prods: [{ id: 1, name: 'Cola', buyPrice: 1, sellPrice: 2, stock: 3, image: '' }] });
-    link.fire('connect');
+    link.receive('connect');
     vi.advanceTimersByTime(1000);
     expect(link.sent).toHaveLength(1);
     expect(sync.sendSnapshot({ auth: { master: 'fresh', launcher: '4321' } })).toBe(true);
@@ -151,12 +133,12 @@ describe('club data sending', () => {
 
   it('stops watching when stopped', () => {
     const app = fakeApp();
-    const link = fakeLink();
+    const link = createRecordingLink();
     const sync = startClubSync({ link, app });
     app.set({ tariffs: [] });
     sync.stop();
     vi.advanceTimersByTime(1000);
-    link.fire('connect');
+    link.receive('connect');
     expect(link.sent).toEqual([]);
   });
 });

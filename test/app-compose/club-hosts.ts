@@ -2,23 +2,23 @@
 // ports, bridge dispatch), each with its main window as a page of the test's headless Chromium.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { HOST_BINDING_NAME, STORE_STREAM_PATH } from '../../link/host-ops';
-import { createFakeHostPlatform } from '../../host/platform/host-platform';
 import type { HostModuleFactory } from '../../host/startup/host-modules';
 import { userDataFolder } from '../../host/startup/instance';
 import { saveRole, type StationRole } from '../../host/startup/role';
 import { stationModules } from '../../host/station-modules';
-import { startHost, type RunningHost } from '../../host/startup/start-host';
+import type { RunningHost } from '../../host/startup/start-host';
+import { startTestHost } from '../support/test-host';
 import type { WindowOpenerFactory } from '../../host/startup/window-opener';
 import { openClubStore } from '../../host/store/club-store';
 import { createFakeWindow } from '../../host/window/fake-window';
+import { launchTestBrowser } from '../support/browser';
 
 export { freePort } from '../../sim/club';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const CHROMIUM = process.env.VEXMOOR_CHROMIUM || '/usr/bin/chromium';
 
 export interface ClubHost {
   host: RunningHost;
@@ -60,17 +60,7 @@ export async function buildPages(work: string): Promise<string> {
 }
 
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: CHROMIUM,
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  return launchTestBrowser();
 }
 
 /** Opens the host's main window as a page of the test's browser, wired to that host's bridge. */
@@ -131,21 +121,14 @@ export async function startClubHost(
 
   let page: Page | null = null;
   const errors: string[] = [];
-  const host = await startHost({
-    env: {
-      VEXMOOR_APP_DATA: appData,
-      QZ_INSTANCE: seed.instance,
-      VEXMOOR_UI_PORT: '0',
-      VEXMOOR_RELAY_PORT: String(seed.relayPort),
-      VEXMOOR_UI_DIR: pages,
-      VEXMOOR_HEADLESS: '1',
-    },
+  const { host } = await startTestHost({
+    appData,
+    instance: seed.instance,
+    pages,
+    env: { VEXMOOR_RELAY_PORT: String(seed.relayPort) },
     modules: hostModules(),
-    platform: createFakeHostPlatform(),
     windows: testWindows(browser, seed, (opened) => (page = opened), errors),
-    exit: () => undefined,
   });
-  if (!host) throw new Error(`host ${seed.instance} did not start`);
   return {
     host,
     errors,

@@ -5,14 +5,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSocketServer, type RelayServer } from '../../host/relay/relay-server';
-import { createFakeHostPlatform } from '../../host/platform/host-platform';
 import { PROGRAM_NAME, userDataFolder } from '../../host/startup/instance';
 import { ROLE_FILE_NAME } from '../../host/startup/role';
-import { startHost, type RunningHost } from '../../host/startup/start-host';
+import type { RunningHost } from '../../host/startup/start-host';
+import { startTestHost } from '../support/test-host';
 import type { WindowOpenerFactory } from '../../host/startup/window-opener';
 import { openClubStore } from '../../host/store/club-store';
 import { createFakeWindow } from '../../host/window/fake-window';
@@ -20,8 +20,8 @@ import { UI_HOST } from '../../host/ui-server/ui-server';
 import { HOST_BINDING_NAME } from '../../link/host-ops';
 import { decodeQrDataUrl } from '../support/qr-decode';
 import { ADMIN_TOKEN, startAdmin, stationOf, until, type AdminStation } from '../support/club-harness';
+import { launchTestBrowser } from '../support/browser';
 
-const CHROMIUM = process.env.VEXMOOR_CHROMIUM || '/usr/bin/chromium';
 const INSTANCE = 'clientbrowser';
 
 let work: string;
@@ -94,33 +94,20 @@ beforeAll(async () => {
   });
   await until(() => admin.link.connected);
 
-  browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
-  const started = await startHost({
-    env: {
-      VEXMOOR_APP_DATA: appData,
-      QZ_INSTANCE: INSTANCE,
-      VEXMOOR_UI_PORT: String(uiPort),
-      VEXMOOR_RELAY_PORT: String(relayPort),
-      VEXMOOR_UI_DIR: pages,
-      VEXMOOR_HEADLESS: '1',
-      VEXMOOR_CLOUD_SITE_ROOT: 'https://cloud.example',
-    },
-    platform: createFakeHostPlatform(),
-    windows: testWindows,
-    exit: () => undefined,
-  });
-  if (!started) throw new Error('host did not start');
-  host = started;
+  browser = await launchTestBrowser();
+  host = (
+    await startTestHost({
+      appData,
+      instance: INSTANCE,
+      pages,
+      env: {
+        VEXMOOR_UI_PORT: String(uiPort),
+        VEXMOOR_RELAY_PORT: String(relayPort),
+        VEXMOOR_CLOUD_SITE_ROOT: 'https://cloud.example',
+      },
+      windows: testWindows,
+    })
+  ).host;
   expect(host.ctx.uiOrigin).toBe(`http://${UI_HOST}:${uiPort}`);
   await pageLoaded;
 }, 120_000);

@@ -1,56 +1,28 @@
 // The task manager window as the host really opens it: a Chromium window of the host's own, its page
 // served by the host's UI server, its operations through the host bridge; ending a real test game.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { createGamesModule } from '../../host/games/games-module';
 import { createLinuxGameProcesses } from '../../host/platform/game-processes/linux';
 import { createFakeHostPlatform } from '../../host/platform/host-platform';
-import { startHost, type RunningHost } from '../../host/startup/start-host';
-import { createTestGame, endTestProcess, isRunning } from '../support/test-game';
-
-let running: RunningHost | null = null;
-const cleanups: (() => void)[] = [];
-afterEach(async () => {
-  await running?.quit();
-  running = null;
-  cleanups.splice(0).forEach((c) => c());
-});
+import { createTestGame, isRunning } from '../support/test-game';
+import { startTestHost } from '../support/test-host';
 
 it('"Снять задачу" in the host\'s own task manager window ends the selected game', async () => {
-  const appData = mkdtempSync(join(tmpdir(), 'vexmoor-tm-window-'));
-  cleanups.push(() => rmSync(appData, { recursive: true, force: true }));
-  const uiDir = join(appData, 'ui');
-  mkdirSync(uiDir);
-  writeFileSync(join(uiDir, 'index.html'), '<!doctype html><title>launcher</title><p>launcher</p>');
   const handle = createGamesModule();
-
-  running = await startHost({
-    env: {
-      VEXMOOR_APP_DATA: appData,
-      QZ_INSTANCE: 'tmwindow',
-      VEXMOOR_UI_PORT: '0',
-      VEXMOOR_UI_DIR: uiDir,
-      VEXMOOR_HEADLESS: '1',
-      VEXMOOR_CHROMIUM: '/usr/bin/chromium',
-    },
+  const { host } = await startTestHost({
+    instance: 'tmwindow',
     platform: createFakeHostPlatform({ parts: { gameProcesses: createLinuxGameProcesses() } }),
-    exit: () => undefined,
-    ownCommand: { file: '/usr/bin/node', args: ['host/main.ts'] },
+    windows: 'chromium',
     modules: [handle.factory],
   });
-  const host = running!;
   expect(host.ctx.state.mainWindow).not.toBeNull();
 
   const game = createTestGame('window-game.exe');
-  cleanups.push(() => game.remove());
   await handle
     .games()!
     .launchGame({ id: 1, name: 'Window Game', path: game.path, args: '--tm', icon: null }, () => undefined);
   const { pid } = await game.waitForReport();
-  cleanups.push(() => endTestProcess(pid));
 
   await handle.openCustomTaskManager();
   const window = handle.taskManager()!.taskManagerWindow!;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HOST_BINDING_NAME, type RunningGameEntry } from '../../link/host-ops';
 import { createHostBridge, type HostBridge } from '../../host/bridge/host-bridge';
@@ -16,6 +16,7 @@ import {
 import { createGamesHarness, type GamesHarness } from '../support/games-harness';
 import { pageWindow } from '../support/page-window';
 import type { FakeGameProcesses } from '../../host/platform/game-processes/fake';
+import { launchTestBrowser } from '../support/browser';
 
 let server: Server;
 let origin = '';
@@ -33,17 +34,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  browser = await launchTestBrowser();
   context = await browser.newContext();
 });
 

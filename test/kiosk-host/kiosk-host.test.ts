@@ -1,64 +1,28 @@
 // The kiosk, keyboard hook and system services inside a real host start: requests from the main window
 // through the bridge, the ready-sequence clean-up and the ordered restores at quit.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { createKioskModule } from '../../host/kiosk/kiosk-module';
-import { createFakeHostPlatform } from '../../host/platform/host-platform';
-import { startHost, type RunningHost } from '../../host/startup/start-host';
 import { createSystemModule } from '../../host/system/system-module';
-import { createFakeWindow, type FakeWindow } from '../../host/window/fake-window';
-
-let running: RunningHost | null = null;
-const cleanups: (() => void)[] = [];
-afterEach(async () => {
-  await running?.quit();
-  running = null;
-  cleanups.splice(0).forEach((c) => c());
-});
+import { startTestHost } from '../support/test-host';
 
 async function start(packaged: boolean) {
-  const appData = mkdtempSync(join(tmpdir(), 'vexmoor-kiosk-host-'));
-  cleanups.push(() => rmSync(appData, { recursive: true, force: true }));
-  const uiDir = join(appData, 'ui');
-  mkdirSync(uiDir);
-  writeFileSync(join(uiDir, 'index.html'), '<p>fixture</p>');
-  const windows: FakeWindow[] = [];
-  const platform = createFakeHostPlatform();
-  const { shellLock, shortcuts, power } = platform;
   const taskManager: number[] = [];
   const kiosk = createKioskModule({ openTaskManager: () => void taskManager.push(1) });
   const system = createSystemModule({ kiosk: () => kiosk.link() });
-  const exit = vi.fn();
-  running = await startHost({
-    env: {
-      VEXMOOR_APP_DATA: appData,
-      VEXMOOR_UI_PORT: '0',
-      VEXMOOR_UI_DIR: uiDir,
-      ...(packaged ? { VEXMOOR_PACKAGED: '1' } : {}),
-    },
-    platform,
-    exit,
-    ownCommand: { file: '/usr/bin/node', args: ['host/main.ts'] },
-    windows: async () => ({
-      async openWindow({ kind }) {
-        const win = createFakeWindow(kind);
-        windows.push(win);
-        return win;
-      },
-      async openCookieWindow() {},
-      async close() {},
-    }),
-    modules: [kiosk.factory, system.factory],
-  });
-  const host = running!;
-  const main = windows[0];
-  const send = (name: string, arg: unknown, isMain = true) =>
-    host.bridge.handleFrame({ kind: 'send', name, arg }, { window: isMain ? main : null, isMain });
-  const call = (name: string, arg?: unknown) =>
-    host.bridge.handleFrame({ kind: 'call', id: 1, name, arg }, { window: main, isMain: true });
-  return { host, main, shellLock, shortcuts, power, taskManager, kiosk, send, call, exit };
+  const t = await startTestHost({ instance: null, packaged, modules: [kiosk.factory, system.factory] });
+  const { shellLock, shortcuts, power } = t.platform;
+  const send = (name: string, arg: unknown, isMain = true) => t.send(name, arg, isMain ? t.main() : null);
+  return {
+    host: t.host,
+    main: t.main(),
+    shellLock,
+    shortcuts,
+    power,
+    taskManager,
+    kiosk,
+    send,
+    call: t.call,
+  };
 }
 
 it('locks a packaged station from the main window only, suspends for a settings panel and restores the shell at quit', async () => {
@@ -99,7 +63,6 @@ it('locks a packaged station from the main window only, suspends for a settings 
 
   const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await h.host.quit();
-  running = null;
   expect(h.shellLock.calls.slice(-3)).toEqual([
     'taskmgr-enable-sync',
     'legacy-redirect-remove-sync',

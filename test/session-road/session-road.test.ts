@@ -5,19 +5,21 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFakeHostPlatform } from '../../host/platform/host-platform';
 import { createLinuxGames } from '../../host/platform/linux-platform';
-import { startHost, type RunningHost } from '../../host/startup/start-host';
+import type { RunningHost } from '../../host/startup/start-host';
+import type { WindowOpenerFactory } from '../../host/startup/window-opener';
+import { startTestHost } from '../support/test-host';
 import { adminStoreTexts, clientStoreTexts } from '../../scripts/demo-club';
 import { createTestGame, endTestProcess, isRunning, type TestGame } from '../support/test-game';
 import { portNear, seedStation, stationModules } from '../../scripts/demo-hosts';
 import { pageWindows, type StationPage } from './station-hosts';
+import { launchTestBrowser } from '../support/browser';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const CHROMIUM = process.env.VEXMOOR_CHROMIUM || '/usr/bin/chromium';
 const SHOTS = join(ROOT, 'test-output', 'session-road');
 const PRICE_PER_HOUR = 360000;
 // 20 seconds of play: time enough to reach the game even on a busy machine.
@@ -33,17 +35,6 @@ let game: TestGame;
 let gamePid: number | undefined;
 const adminWindow: StationPage = { page: null };
 const clientWindow: StationPage = { page: null };
-
-function hostEnv(appData: string, instance: string, relayPort: number, pages: string): NodeJS.ProcessEnv {
-  return {
-    VEXMOOR_APP_DATA: appData,
-    QZ_INSTANCE: instance,
-    VEXMOOR_UI_PORT: '0',
-    VEXMOOR_RELAY_PORT: String(relayPort),
-    VEXMOOR_UI_DIR: pages,
-    VEXMOOR_HEADLESS: '1',
-  };
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
@@ -67,17 +58,7 @@ beforeAll(async () => {
     logLevel: 'silent',
     build: { outDir: pages, emptyOutDir: true },
   });
-  browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  browser = await launchTestBrowser();
 
   game = createTestGame('road-racer.exe');
   const appData = join(work, 'app-data');
@@ -101,24 +82,28 @@ beforeAll(async () => {
   );
   seedStation(appData, 'road-client', 'client', clientStoreTexts(CLIENT_PC, 1));
 
-  const started = await startHost({
-    env: hostEnv(appData, 'road-admin', relayPort, pages),
-    platform: createFakeHostPlatform({ parts: createLinuxGames() }),
-    windows: pageWindows(browser, () => null, adminWindow),
-    modules: stationModules(),
-    exit: () => undefined,
-  });
-  if (!started) throw new Error('admin host did not start');
-  admin = started;
-  const clientStarted = await startHost({
-    env: hostEnv(appData, 'road-client', relayPort, pages),
-    platform: createFakeHostPlatform({ parts: createLinuxGames() }),
-    windows: pageWindows(browser, () => admin.ctx.uiOrigin, clientWindow),
-    modules: stationModules(),
-    exit: () => undefined,
-  });
-  if (!clientStarted) throw new Error('client host did not start');
-  client = clientStarted;
+  const station = (instance: string, windows: WindowOpenerFactory) =>
+    startTestHost({
+      appData,
+      instance,
+      pages,
+      env: { VEXMOOR_RELAY_PORT: String(relayPort) },
+      platform: createFakeHostPlatform({ parts: createLinuxGames() }),
+      windows,
+      modules: stationModules(),
+    });
+  admin = (
+    await station(
+      'road-admin',
+      pageWindows(browser, () => null, adminWindow),
+    )
+  ).host;
+  client = (
+    await station(
+      'road-client',
+      pageWindows(browser, () => admin.ctx.uiOrigin, clientWindow),
+    )
+  ).host;
 }, 180_000);
 
 afterAll(async () => {

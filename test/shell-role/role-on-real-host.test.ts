@@ -5,17 +5,17 @@ import { freePort } from '../../sim/club';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HOST_BINDING_NAME } from '../../link/host-ops';
-import { createFakeHostPlatform } from '../../host/platform/host-platform';
-import { startHost, type RunningHost } from '../../host/startup/start-host';
+import type { RunningHost } from '../../host/startup/start-host';
+import { startTestHost } from '../support/test-host';
 import type { WindowOpenerFactory } from '../../host/startup/window-opener';
 import { createFakeWindow } from '../../host/window/fake-window';
+import { launchTestBrowser } from '../support/browser';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const CHROMIUM = process.env.VEXMOOR_CHROMIUM || '/usr/bin/chromium';
 const INSTANCE = 'shellrole';
 
 let work: string;
@@ -51,33 +51,17 @@ beforeAll(async () => {
     logLevel: 'silent',
     build: { outDir: pages, emptyOutDir: true },
   });
-  browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
-  const started = await startHost({
-    env: {
-      VEXMOOR_APP_DATA: join(work, 'app-data'),
-      QZ_INSTANCE: INSTANCE,
-      VEXMOOR_UI_PORT: '0',
+  browser = await launchTestBrowser();
+  host = (
+    await startTestHost({
+      appData: join(work, 'app-data'),
+      instance: INSTANCE,
+      pages,
       // A port nothing listens on: the page's relay link may knock there without reaching anyone's relay.
-      VEXMOOR_RELAY_PORT: String(await freePort()),
-      VEXMOOR_UI_DIR: pages,
-      VEXMOOR_HEADLESS: '1',
-    },
-    platform: createFakeHostPlatform(),
-    windows: testWindows,
-    exit: () => undefined,
-  });
-  if (!started) throw new Error('host did not start');
-  host = started;
+      env: { VEXMOOR_RELAY_PORT: String(await freePort()) },
+      windows: testWindows,
+    })
+  ).host;
 }, 120_000);
 
 afterAll(async () => {

@@ -1,8 +1,9 @@
 // A harmless test program that plays a game: it reports its arguments and working folder to a file
 // and then waits until it is ended. Named like a Windows game so the host treats it as one.
-import { chmodSync, mkdtempSync, readFileSync, writeFileSync, existsSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { onTestFinished } from 'vitest';
+import { removeFolder, tempFolder } from './temp';
 
 export interface TestGameReport {
   argv: string[];
@@ -20,9 +21,12 @@ export interface TestGame {
   remove(): void;
 }
 
-/** With `withChild`, the game starts a child of its own (a process tree), reported as `childPid`. */
+/**
+ * With `withChild`, the game starts a child of its own (a process tree), reported as `childPid`. Made
+ * inside a test, the game's processes are ended and its folder removed when the test ends.
+ */
 export function createTestGame(fileName = 'test-game.exe', options: { withChild?: boolean } = {}): TestGame {
-  const folder = mkdtempSync(join(tmpdir(), 'vexmoor-game-'));
+  const folder = tempFolder('vexmoor-game-');
   const path = join(folder, fileName);
   const reportFile = join(folder, 'report.json');
   writeFileSync(
@@ -58,8 +62,17 @@ export function createTestGame(fileName = 'test-game.exe', options: { withChild?
         await new Promise((r) => setTimeout(r, 20));
       }
     },
-    remove: () => rmSync(folder, { recursive: true, force: true }),
+    remove: () => removeFolder(folder),
   };
+  try {
+    onTestFinished(() => {
+      const report = game.readReport();
+      endTestProcess(report?.childPid ?? undefined);
+      endTestProcess(report?.pid);
+    });
+  } catch {
+    // Made outside a test: the caller ends it.
+  }
   return game;
 }
 

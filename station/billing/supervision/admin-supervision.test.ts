@@ -3,22 +3,8 @@ import { createAppState } from '../../state/app-state';
 import { createMemoryStore } from '../../store/club-store';
 import { defaultClubData } from '../../store/read-club-data';
 import { startAdminSupervision } from './admin-supervision';
-import type { SupervisionListener } from './supervision';
 import { station } from './test-fixtures';
-
-function fakeLink() {
-  const listeners = new Map<string, Set<SupervisionListener>>();
-  const sent: { event: string; arg: any }[] = [];
-  return {
-    connected: true,
-    sent,
-    on: (event: string, l: SupervisionListener) =>
-      void listeners.set(event, (listeners.get(event) ?? new Set()).add(l)),
-    off: (event: string, l: SupervisionListener) => void listeners.get(event)?.delete(l),
-    emit: (event: string, arg: unknown) => void sent.push({ event, arg }),
-    receive: (event: string, arg: unknown) => listeners.get(event)?.forEach((l) => l(arg)),
-  };
-}
+import { createRecordingLink } from '../../../test/support/recording-link';
 
 describe('admin supervision wiring', () => {
   it('handles station events while the role is admin, through the billing clock', () => {
@@ -31,7 +17,7 @@ describe('admin supervision wiring', () => {
       },
       schedule: () => {},
     });
-    const link = fakeLink();
+    const link = createRecordingLink();
     const stops: string[] = [];
     let lastStart: Record<string, number> = {};
     const snapshots: number[] = [];

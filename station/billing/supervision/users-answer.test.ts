@@ -1,19 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createSupervision, USERS_ANSWER_DELAY_MS, type SupervisionListener } from './supervision';
+import { createSupervision, USERS_ANSWER_DELAY_MS } from './supervision';
 import { station, view } from './test-fixtures';
-
-function fakeLink() {
-  const listeners = new Map<string, SupervisionListener>();
-  const sent: { event: string; arg: any }[] = [];
-  return {
-    connected: true,
-    sent,
-    on: (event: string, l: SupervisionListener) => void listeners.set(event, l),
-    off: (event: string) => void listeners.delete(event),
-    emit: (event: string, arg: unknown) => void sent.push({ event, arg }),
-    receive: (event: string, arg: unknown) => listeners.get(event)?.(arg),
-  };
-}
+import { createRecordingLink } from '../../../test/support/recording-link';
 
 afterEach(() => vi.useRealTimers());
 
@@ -21,7 +9,7 @@ describe('member list answering client-connect', () => {
   it('answers stations connecting within a second with one list, as it is when sent', () => {
     vi.useFakeTimers();
     let club = view({ pcs: [station(3), station(5)] });
-    const link = fakeLink();
+    const link = createRecordingLink();
     const supervision = createSupervision({
       link,
       state: { getState: () => club, setState: (patch) => void (club = { ...club, ...patch }) },

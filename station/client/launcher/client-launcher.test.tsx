@@ -2,39 +2,16 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeTestShell, renderWithShell } from '../../shell/test-shell';
-import type { LinkListener, RuntimeLink } from '../runtime/ports';
 import { createClientRuntime } from '../runtime/runtime';
 import { ClientLauncherStation } from './client-launcher';
-
-function fakeLink(): RuntimeLink & {
-  sent: [string, unknown][];
-  receive(event: string, arg?: unknown): void;
-} {
-  const listeners = new Map<string, Set<LinkListener>>();
-  return {
-    connected: true,
-    sent: [],
-    on(event, listener) {
-      listeners.set(event, (listeners.get(event) ?? new Set()).add(listener));
-    },
-    off(event, listener) {
-      listeners.get(event)?.delete(listener);
-    },
-    emit(event, arg) {
-      this.sent.push([event, arg]);
-    },
-    receive(event, arg) {
-      for (const listener of listeners.get(event) ?? []) listener(arg);
-    },
-  };
-}
+import { createRecordingLink } from '../../../test/support/recording-link';
 
 function mount() {
   const shell = makeTestShell({
     c_role: 'client',
     c_game_paths: JSON.stringify({ '11': '/opt/local-dota' }),
   });
-  const link = fakeLink();
+  const link = createRecordingLink();
   const runtime = createClientRuntime({
     link,
     bridge: shell.bridge,
@@ -79,7 +56,7 @@ describe('launcher in the client station', () => {
     const { link, start, stop } = mount();
     start();
     fireEvent.click(screen.getByText('ADMINNI CHAQIRISH'));
-    expect(link.sent.filter(([event]) => event === 'admin-command')).toEqual([
+    expect(link.sent.filter((s) => s.event === 'admin-command').map((s) => [s.event, s.arg])).toEqual([
       ['admin-command', { action: 'call-admin', pcId: '7' }],
     ]);
     fireEvent.click(screen.getByRole('button', { name: "O'YINLAR" }));

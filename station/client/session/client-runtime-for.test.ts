@@ -4,20 +4,8 @@ import { createRecordingBridge } from '../../state/host-bridge';
 import { createUiState } from '../../state/ui-state';
 import { createMemoryStore } from '../../store/club-store';
 import { defaultClubData } from '../../store/read-club-data';
-import type { LinkListener, RuntimeLink } from '../runtime/ports';
 import { clientRuntimeFor } from './client-runtime-for';
-
-function fakeLink() {
-  const listeners = new Map<string, Set<LinkListener>>();
-  const link: RuntimeLink & { receive(event: string, arg: unknown): void } = {
-    connected: false,
-    on: (event, l) => void listeners.set(event, (listeners.get(event) ?? new Set()).add(l)),
-    off: (event, l) => void listeners.get(event)?.delete(l),
-    emit: () => true,
-    receive: (event, arg) => listeners.get(event)?.forEach((l) => l(arg)),
-  };
-  return link;
-}
+import { createRecordingLink } from '../../../test/support/recording-link';
 
 function shell() {
   const store = createMemoryStore();
@@ -35,7 +23,7 @@ function shell() {
     app,
     store,
     kiosk,
-    link: fakeLink(),
+    link: createRecordingLink({ connected: false }),
     ui: createUiState(),
     bridge: createRecordingBridge(),
     kioskGate: (o: unknown) => void kiosk.push(o),

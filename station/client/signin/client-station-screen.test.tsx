@@ -2,35 +2,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeQrDataUrl } from '../../../test/support/qr-decode';
-import type { LinkListener, RuntimeLink } from '../runtime/ports';
 import { createClientRuntime } from '../runtime/runtime';
 import { ClientStationScreen } from './client-station-screen';
-
-function fakeLink(): RuntimeLink & {
-  sent: { event: string; arg: any }[];
-  receive(event: string, arg?: unknown): void;
-} {
-  const listeners = new Map<string, Set<LinkListener>>();
-  return {
-    connected: true,
-    sent: [],
-    on(event, listener) {
-      listeners.set(event, (listeners.get(event) ?? new Set()).add(listener));
-    },
-    off(event, listener) {
-      listeners.get(event)?.delete(listener);
-    },
-    emit(event, arg) {
-      this.sent.push({ event, arg });
-    },
-    receive(event, arg) {
-      for (const listener of listeners.get(event) ?? []) listener(arg);
-    },
-  };
-}
+import { createRecordingLink } from '../../../test/support/recording-link';
 
 function mount(makeImage?: (target: string) => Promise<string>) {
-  const link = fakeLink();
+  const link = createRecordingLink();
   const toasts: string[] = [];
   const runtime = createClientRuntime({
     link,
