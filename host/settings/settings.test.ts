@@ -1,10 +1,10 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS, SETTINGS_FILE_NAME, loadHostSettings } from './settings';
+import { tempFolder } from '../../test/support/temp';
 
-const folder = () => mkdtempSync(join(tmpdir(), 'vexmoor-settings-'));
+const folder = () => tempFolder('vexmoor-settings-');
 
 describe('loadHostSettings', () => {
   it('gives the defaults without a file or environment', () => {

@@ -1,12 +1,12 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { tempFolder } from '../../test/support/temp';
 
 describe('process watch', () => {
   it('logs uncaught exceptions and unhandled rejections and keeps the process running', () => {
-    const logFile = join(mkdtempSync(join(tmpdir(), 'vexmoor-watch-')), 'host_debug.log');
+    const logFile = join(tempFolder('vexmoor-watch-'), 'host_debug.log');
     const script = `
       const { installProcessWatch } = await import(${JSON.stringify(join(import.meta.dirname, 'watchdog.ts'))});
       const { createFileLogger } = await import(${JSON.stringify(join(import.meta.dirname, 'log.ts'))});

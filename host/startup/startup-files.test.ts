@@ -1,12 +1,12 @@
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { appDataFolder, isClubShell, testInstanceName, userDataFolder } from './instance';
 import { createFileLogger, formatLogLine } from './log';
 import { getRoleFile, handleRoleReport, readSavedRole, shouldOpenLocked } from './role';
+import { tempFolder } from '../../test/support/temp';
 
-const folder = () => mkdtempSync(join(tmpdir(), 'vexmoor-startup-'));
+const folder = () => tempFolder('vexmoor-startup-');
 
 describe('log file', () => {
   it('writes "[ISO time] message" lines, appended, on disk when the call returns', () => {

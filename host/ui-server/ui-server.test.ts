@@ -1,9 +1,9 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resolveRequestFile, startUiServer, type UiServer } from './ui-server';
+import { tempFolder } from '../../test/support/temp';
 
 // Raw request, so that "../" reaches the server as sent.
 function get(
@@ -30,7 +30,7 @@ describe('UI server', () => {
   let server: UiServer;
   let base: string;
   beforeAll(async () => {
-    base = mkdtempSync(join(tmpdir(), 'vexmoor-ui-'));
+    base = tempFolder('vexmoor-ui-');
     const root = join(base, 'station');
     mkdirSync(join(root, 'assets'), { recursive: true });
     writeFileSync(join(root, 'index.html'), '<p>station</p>');

@@ -1,11 +1,12 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createLinuxInstanceLock, lockEndpointLinux } from './linux';
 import { lockEndpointWindows } from './windows';
+import { tempFolder } from '../../../test/support/temp';
 
-const folder = () => mkdtempSync(join(tmpdir(), 'vexmoor-lock-'));
+const folder = () => tempFolder('vexmoor-lock-');
 
 describe('single-instance lock', () => {
   it('grants one holder per folder and tells it about later starts', async () => {

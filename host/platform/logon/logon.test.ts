@@ -1,10 +1,9 @@
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createFakeCommands } from '../commands/fake';
 import { autostartFile, createLinuxLogonStart } from './linux';
 import { createWindowsLogonStart } from './windows';
+import { tempFolder } from '../../../test/support/temp';
 
 const command = { file: 'C:\\Program Files\\Vexmoor\\vexmoor.exe', args: ['--from', 'a "b"'] };
 
@@ -33,7 +32,7 @@ describe('start at log-on', () => {
   });
 
   it('keeps an XDG autostart entry on Linux', () => {
-    const env = { XDG_CONFIG_HOME: mkdtempSync(join(tmpdir(), 'vexmoor-logon-')) };
+    const env = { XDG_CONFIG_HOME: tempFolder('vexmoor-logon-') };
     const logon = createLinuxLogonStart(env);
     logon.unregister();
     logon.register({ file: '/usr/bin/node', args: ['/opt/vexmoor/host/main.ts', '$HOME `x`'] });

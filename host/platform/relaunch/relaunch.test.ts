@@ -1,12 +1,12 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { tempFolder } from '../../../test/support/temp';
 
 describe('relaunch after exit', () => {
   it('starts the command only once the process that asked has ended', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'vexmoor-relaunch-'));
+    const dir = tempFolder('vexmoor-relaunch-');
     const marker = join(dir, 'started.txt');
     // The asking process records when it exits; the relaunched one records whether it was gone by then.
     const relaunched = `require('node:fs').writeFileSync(${JSON.stringify(marker)}, String(require('node:fs').existsSync(${JSON.stringify(join(dir, 'exited'))})))`;
