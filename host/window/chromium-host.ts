@@ -39,6 +39,8 @@ export interface ChromiumHostOptions {
   onDisconnected?: () => void;
   /** The graphics process went away (reason word). */
   onGpuGone?: (reason: string) => void;
+  /** The watch has seen a graphics process (its id); tests wait on it. */
+  onGpuSeen?: (pid: number) => void;
   gpuWatchMs?: number;
   pollMs?: number;
   unresponsiveAfterMs?: number;
@@ -280,6 +282,7 @@ export async function launchChromiumHost(options: ChromiumHostOptions): Promise<
       .then((list) => {
         const now = list.find((p) => p.type === 'GPU')?.id ?? null;
         if (gpuPid !== null && now !== gpuPid) options.onGpuGone?.('crashed');
+        if (now !== null && now !== gpuPid) options.onGpuSeen?.(now);
         gpuPid = now;
       })
       .catch(() => undefined);

@@ -16,6 +16,7 @@ describe('Chromium window states and watch', () => {
   const { appData, uiDir } = makeFixture();
   const log = vi.fn();
   const gpuGone: string[] = [];
+  const gpuSeen: number[] = [];
 
   beforeAll(async () => {
     server = await startUiServer(0, uiDir);
@@ -35,6 +36,7 @@ describe('Chromium window states and watch', () => {
       unresponsiveAfterMs: 600,
       gpuWatchMs: 100,
       onGpuGone: (reason) => gpuGone.push(reason),
+      onGpuSeen: (pid) => gpuSeen.push(pid),
     });
   });
   afterAll(async () => {
@@ -110,8 +112,8 @@ describe('Chromium window states and watch', () => {
         .processInfo;
     const gpu = (await info()).find((p) => p.type === 'GPU');
     expect(gpu).toBeDefined();
-    // Let the watch see the first graphics process before it goes.
-    await new Promise((r) => setTimeout(r, 300));
+    // The watch must have seen the first graphics process before it goes.
+    await expect.poll(() => gpuSeen, { timeout: 10000 }).toContain(gpu!.id);
     process.kill(gpu!.id, 'SIGKILL');
     await expect.poll(() => gpuGone, { timeout: 10000 }).toEqual(['crashed']);
     await win.destroy();

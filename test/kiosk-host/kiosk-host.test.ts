@@ -93,8 +93,7 @@ it('a hook ALT_TAB during a game raises the launcher above it until the player g
     'notify:switcher-pressed',
   ]);
   h.main.emit('blur');
-  await new Promise((r) => setTimeout(r, 150));
-  expect(h.main.calls.slice(4)).toEqual(['setAlwaysOnTop:false']);
+  await expect.poll(() => h.main.calls.slice(4)).toEqual(['setAlwaysOnTop:false']);
   await h.kiosk.keyHook()!.handleKbHookEvent('ALT_UP');
   expect(h.main.notifications.map((n) => n.name)).toEqual(['switcher-pressed', 'switcher-released']);
 });

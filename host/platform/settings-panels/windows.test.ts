@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { createRecordingSpawn } from '../../../test/support/recording-spawn';
 import { createWindowsSettingsPanels, NVIDIA_LEGACY_PATH, NVIDIA_UWP_TARGET } from './windows';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 function panels(failing: string[], legacyExists: boolean) {
   const spawn = createRecordingSpawn((r) =>
     failing.includes(r.file) ? { error: `spawn ${r.file} ENOENT` } : { hang: true },
@@ -24,13 +22,11 @@ describe('Windows settings panels', () => {
   ] as const)('%s runs %j and prints a start failure', async (method, line, message) => {
     const ok = panels([], false);
     ok.p[method]();
-    await settle();
     expect(ok.spawn.records.map((r) => [r.file, ...r.args])).toEqual([line]);
-    expect(ok.errors).toEqual([]);
     const bad = panels(['control.exe'], false);
     bad.p[method]();
-    await settle();
-    expect(bad.errors).toEqual([[message, 'spawn control.exe ENOENT']]);
+    await expect.poll(() => bad.errors).toEqual([[message, 'spawn control.exe ENOENT']]);
+    expect(ok.errors).toEqual([]);
   });
 
   it.each([
@@ -65,8 +61,7 @@ describe('Windows settings panels', () => {
   ])('NVIDIA with the legacy file=%s and failing %j', async (exists, failing, lines, logs) => {
     const h = panels(failing, exists);
     h.p.openNvidia();
-    await settle();
-    expect(h.spawn.records.map((r) => [r.file, ...r.args])).toEqual(lines);
-    expect(h.logs).toEqual(logs);
+    await expect.poll(() => h.logs).toEqual(logs);
+    await expect.poll(() => h.spawn.records.map((r) => [r.file, ...r.args])).toEqual(lines);
   });
 });
