@@ -9,7 +9,7 @@ import {
   stationOf,
   until,
   type AdminStation,
-} from '../client-support/club-harness';
+} from '../support/club-harness';
 
 let relay: Awaited<ReturnType<typeof startRelay>>;
 let admin: AdminStation;
