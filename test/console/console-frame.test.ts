@@ -169,6 +169,15 @@ describe('signing in and out across restarts', () => {
   it('a restart while signed in opens on the dashboard; after a confirmed sign-out it shows the sign-in', async () => {
     const host = await consoleHost();
     let page = host.page();
+    // A wrong password opens nothing (no cloud is configured, so the stored records are all there is).
+    await signInScreen(page).waitFor();
+    await page.getByLabel('USER LOGIN').fill(ADMINS.boss.username);
+    await page.getByLabel('PASSWORD').fill('wrong');
+    await page.getByRole('button', { name: 'LOGIN SYSTEM' }).click();
+    await page.getByRole('dialog', { name: 'DIQQAT' }).waitFor();
+    await page.getByRole('button', { name: 'Tushunarli' }).click();
+    expect(await frame(page).count()).toBe(0);
+
     await signIn(page, ADMINS.boss.username, ADMINS.boss.password);
     await openSection(page, 'Members');
     // Cancelling the sign-out changes nothing.

@@ -1,6 +1,6 @@
 // The console's sign-in screen, shown in role admin while nobody is signed in. The procedures and
 // the recovery and registration dialogs are the club accounts'; this screen holds them.
-import { Building2, LockKeyhole, MonitorSmartphone, ShieldCheck, User } from 'lucide-react';
+import { Building2, LoaderCircle, LockKeyhole, MonitorSmartphone, ShieldCheck, User } from 'lucide-react';
 import { useState } from 'react';
 import { Button } from '../../shell/kit/button';
 import { useShell } from '../../shell/shell-context';
@@ -69,6 +69,7 @@ export function SignInScreen() {
             </button>
           </div>
           <Button variant="primary" type="submit" block disabled={busy} className="vxc-signin__submit">
+            {busy ? <LoaderCircle aria-hidden="true" className="vxc-spin" /> : null}
             {SIGN_IN_TEXTS.submit}
           </Button>
         </form>
