@@ -1,34 +1,71 @@
 // The relay under a club's traffic: the real relay with the admin window engine and client station
-// runtimes, beside a bare `ws` server doing the same fan-out. Also the reconnect storm after a
-// restart of the admin station's host.
-import { fileURLToPath } from 'node:url';
-import {
-  exited,
-  freePort,
-  startClub,
-  startSimProcess,
-  waitFor,
-  type Club,
-  type SimProcess,
-} from '../sim/club';
+// runtimes, and the same club over the bare `ws` floor (sim/floor-relay.ts): the same engine, the
+// same stations, the same pacing and the same stamps, only the relay differs. Also the reconnect storm
+// after a kill -9 of the admin station's host.
+import { startClub, waitFor, type Club, type ClubOptions } from '../sim/club';
 import type { ProcessFigures } from '../sim/process-stats';
-import { summarize, type Summary } from '../sim/stats';
+import { median, summarize, type Summary } from '../sim/stats';
 
-export const OPERATOR_COMMANDS_PER_SECOND = 3;
+/** The operator's commands per second: enough echo samples in a window, a trickle beside the pushes. */
+export const OPERATOR_COMMANDS_PER_SECOND = 10;
 
+export interface ClubSize {
+  stations: number;
+  members: number;
+  logs: number;
+}
+
+export interface BusyClubOptions {
+  floor?: boolean;
+  /** A money operation (a paid start or a package after a stop) every this many seconds. */
+  moneyEverySeconds?: number;
+  /** A store file to start from instead of seeding one. */
+  seedFrom?: string;
+  operatorPerSecond?: number;
+  ackFile?: string;
+}
+
+/** The raw samples and host figures of one measuring window. */
+export interface RelayRun {
+  stations: number;
+  floor: boolean;
+  seconds: number;
+  /** Every admin command back at the admin station, the balance pushes included. */
+  echoMs: number[];
+  /** The operator's commands back at the admin station. */
+  operatorEchoMs: number[];
+  /** Admin commands from their send to a station. */
+  deliveryMs: number[];
+  /** The admin window's busy time in each second. */
+  adminBusyMs: number[];
+  host: ProcessFigures;
+  /** Bytes the relay sent to client stations, per second. */
+  clientBytesPerSecond: number;
+  /** Bytes the admin window gave the club store to write, per second. */
+  storeBytesPerSecond: number;
+  moneyOps: number;
+}
+
+/** Runs of one side pooled: each latency over all samples of all runs; host figures the median run. */
 export interface RelayFigures {
   stations: number;
-  /** Every admin command back at the admin station, the balance bursts included. */
+  floor: boolean;
+  runs: number;
   echoMs: Summary;
-  /** The operator's commands back at the admin station. */
   operatorEchoMs: Summary;
   deliveryMs: Summary;
+  adminBusyMs: Summary;
   cpuPercent: number;
   loopDelayP99Ms: number;
   loopDelayMaxMs: number;
+  /** The worst run's event-loop max. */
+  loopDelayWorstMs: number;
   rssMb: number;
-  /** The admin window's busy time per second (real relay only). */
-  adminBusyMs?: Summary;
+  clientBytesPerSecond: number;
+  storeBytesPerSecond: number;
+  moneyOps: number;
+  /** Each run's figures, for the ranges. */
+  perRun: { operatorEchoP99: number | null; deliveryP99: number | null; loopMaxMs: number; rssMb: number }[];
 }
 
 interface AdminView {
@@ -40,83 +77,143 @@ interface StationView {
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const clientProcessesFor = (stations: number) => Math.min(12, Math.max(1, Math.ceil(stations / 40)));
+export const clientProcessesFor = (stations: number) => Math.min(12, Math.max(1, Math.ceil(stations / 40)));
 
-async function everyoneBack(club: Club): Promise<boolean> {
+export async function everyoneBack(club: Club): Promise<boolean> {
   const view = await club.admin<AdminView>('state');
   if (!view.pcs.every((pc) => pc.isOnline && pc.status === 'busy')) return false;
   const states = (await club.allClients<StationView[]>('state')).flat();
   return states.every((s) => s.connected && s.user !== null);
 }
 
-/** Quiet time after the last member list before a window opens, and the longest wait for it. */
-export const SETTLE_QUIET_MS = 2000;
-const SETTLE_BUDGET_MS = 30_000;
-
-/**
- * Waits until no station has received club data for a while. The member lists that answer the
- * sign-ins go to every station; the simulator runs many stations per process, so each list stops a
- * client process for as long as all its stations take to read it, which is no part of the traffic
- * a window measures.
- */
-async function settled(club: Club): Promise<void> {
-  const received = async () =>
-    (await club.allClients<{ counts: { syncData: number } }>('stats')).reduce(
-      (sum, c) => sum + c.counts.syncData,
-      0,
+/** A club with every station's member signed in and playing. */
+export async function startBusyClub(size: ClubSize, options: BusyClubOptions = {}): Promise<Club> {
+  const clubOptions: ClubOptions = {
+    stations: size.stations,
+    members: size.members,
+    logs: size.logs,
+    seedFrom: options.seedFrom,
+    operatorPerSecond: options.operatorPerSecond ?? OPERATOR_COMMANDS_PER_SECOND,
+    clientProcesses: clientProcessesFor(size.stations),
+    floor: options.floor,
+    ackFile: options.ackFile,
+  };
+  const club = await startClub(clubOptions);
+  try {
+    const budgetMs = 60_000 + size.stations * 50;
+    await waitFor(
+      async () => (await club.admin<AdminView>('state')).pcs.every((pc) => pc.isOnline),
+      budgetMs,
+      'stations online',
     );
-  let last = await received();
-  let quietSince = performance.now();
-  const began = quietSince;
-  while (performance.now() - quietSince < SETTLE_QUIET_MS && performance.now() - began < SETTLE_BUDGET_MS) {
-    await pause(250);
-    const now = await received();
-    if (now !== last) quietSince = performance.now();
-    last = now;
+    await Promise.all(club.stations.map((plan) => club.clientOf(plan.pcId).request('signin', plan.pcId)));
+    await waitFor(() => everyoneBack(club), budgetMs, 'every member playing');
+    if (options.moneyEverySeconds) await club.admin('money-ops', options.moneyEverySeconds);
+    return club;
+  } catch (error) {
+    await club.stop();
+    throw error;
   }
 }
 
-/** A club of `stations` with every station's member signed in and playing, and the sign-ins' traffic over. */
-export async function startBusyClub(stations: number, seed: { logs?: number } = {}): Promise<Club> {
-  const club = await startClub({
-    stations,
-    members: stations,
-    logs: seed.logs,
-    operatorPerSecond: OPERATOR_COMMANDS_PER_SECOND,
-    clientProcesses: clientProcessesFor(stations),
-  });
-  const budgetMs = 60_000 + stations * 50;
-  await waitFor(
-    async () => (await club.admin<AdminView>('state')).pcs.every((pc) => pc.isOnline),
-    budgetMs,
-    'stations online',
-  );
-  await Promise.all(club.stations.map((plan) => club.clientOf(plan.pcId).request('signin', plan.pcId)));
-  await waitFor(() => everyoneBack(club), budgetMs, 'every member playing');
-  await settled(club);
-  return club;
+interface HostStats extends ProcessFigures {
+  clientBytes: number;
+  storeBytes: number;
 }
 
-export async function measureRelay(club: Club, seconds: number): Promise<RelayFigures> {
+export async function measureRelay(club: Club, seconds: number, floor = false): Promise<RelayRun> {
   await club.host().request('reset-stats');
   await club.admin('stats');
   await club.allClients('reset-stats');
   await pause(seconds * 1000);
-  const host = await club.host().request<ProcessFigures>('stats');
-  const admin = await club.admin<{ echoMs: number[]; operatorEchoMs: number[]; busyMsPerSecond: number[] }>(
-    'stats',
-  );
+  const host = await club.host().request<HostStats>('stats');
+  const admin = await club.admin<{
+    echoMs: number[];
+    operatorEchoMs: number[];
+    busyMsPerSecond: number[];
+    counts: { moneyOps: number };
+  }>('stats');
   const clients = await club.allClients<{ deliveryMs: number[] }>('stats');
   return {
     stations: club.stations.length,
-    echoMs: summarize(admin.echoMs),
-    operatorEchoMs: summarize(admin.operatorEchoMs),
-    deliveryMs: summarize(clients.flatMap((c) => c.deliveryMs)),
-    cpuPercent: host.cpuPercent,
-    loopDelayP99Ms: host.loopDelayP99Ms,
-    loopDelayMaxMs: host.loopDelayMaxMs,
-    rssMb: host.rssMb,
-    adminBusyMs: summarize(admin.busyMsPerSecond),
+    floor,
+    seconds,
+    echoMs: admin.echoMs,
+    operatorEchoMs: admin.operatorEchoMs,
+    deliveryMs: clients.flatMap((c) => c.deliveryMs),
+    adminBusyMs: admin.busyMsPerSecond,
+    host,
+    clientBytesPerSecond: host.clientBytes / seconds,
+    storeBytesPerSecond: host.storeBytes / seconds,
+    moneyOps: admin.counts.moneyOps,
+  };
+}
+
+const medianOf = (values: number[]) => median(values) ?? 0;
+
+export function poolRuns(runs: RelayRun[]): RelayFigures {
+  const pooled = (read: (run: RelayRun) => number[]) => summarize(runs.flatMap(read));
+  return {
+    stations: runs[0].stations,
+    floor: runs[0].floor,
+    runs: runs.length,
+    echoMs: pooled((r) => r.echoMs),
+    operatorEchoMs: pooled((r) => r.operatorEchoMs),
+    deliveryMs: pooled((r) => r.deliveryMs),
+    adminBusyMs: pooled((r) => r.adminBusyMs),
+    cpuPercent: medianOf(runs.map((r) => r.host.cpuPercent)),
+    loopDelayP99Ms: medianOf(runs.map((r) => r.host.loopDelayP99Ms)),
+    loopDelayMaxMs: medianOf(runs.map((r) => r.host.loopDelayMaxMs)),
+    loopDelayWorstMs: Math.max(...runs.map((r) => r.host.loopDelayMaxMs)),
+    rssMb: medianOf(runs.map((r) => r.host.rssMb)),
+    clientBytesPerSecond: medianOf(runs.map((r) => r.clientBytesPerSecond)),
+    storeBytesPerSecond: medianOf(runs.map((r) => r.storeBytesPerSecond)),
+    moneyOps: runs.reduce((sum, r) => sum + r.moneyOps, 0),
+    perRun: runs.map((r) => ({
+      operatorEchoP99: summarize(r.operatorEchoMs).p99,
+      deliveryP99: summarize(r.deliveryMs).p99,
+      loopMaxMs: r.host.loopDelayMaxMs,
+      rssMb: r.host.rssMb,
+    })),
+  };
+}
+
+/**
+ * Ours and the floor at one size, `runs` times each, taking turns so that the machine's noise falls on
+ * both alike: ours, floor, ours, floor... The storm runs after the last run of each side.
+ */
+export async function relayRuns(
+  size: ClubSize,
+  options: { runs: number; seconds: number; moneyEverySeconds?: number; seedFrom?: string; storm?: boolean },
+  progress: (line: string) => void = () => undefined,
+): Promise<{
+  ours: RelayFigures;
+  floor: RelayFigures;
+  storm: { ours: StormFigures; floor: StormFigures } | null;
+}> {
+  const runs: Record<'ours' | 'floor', RelayRun[]> = { ours: [], floor: [] };
+  const storms: Partial<Record<'ours' | 'floor', StormFigures>> = {};
+  for (let run = 0; run < options.runs; run++) {
+    for (const side of ['ours', 'floor'] as const) {
+      const floor = side === 'floor';
+      const club = await startBusyClub(size, {
+        floor,
+        moneyEverySeconds: options.moneyEverySeconds,
+        seedFrom: options.seedFrom,
+      });
+      try {
+        runs[side].push(await measureRelay(club, options.seconds, floor));
+        if (options.storm && run === options.runs - 1) storms[side] = await reconnectStorm(club);
+      } finally {
+        await club.stop();
+      }
+      progress(`relay ${size.stations} ${side} run ${run + 1}/${options.runs} done`);
+    }
+  }
+  return {
+    ours: poolRuns(runs.ours),
+    floor: poolRuns(runs.floor),
+    storm: storms.ours && storms.floor ? { ours: storms.ours, floor: storms.floor } : null,
   };
 }
 
@@ -138,95 +235,4 @@ export async function reconnectStorm(club: Club): Promise<StormFigures> {
   const after = await club.allClients<{ counts: { rejected: number } }>('stats');
   const rejected = (list: typeof after) => list.reduce((sum, c) => sum + c.counts.rejected, 0);
   return { stations: club.stations.length, allBackMs, conflicts: rejected(after) - rejected(before) };
-}
-
-const BENCH_DIR = fileURLToPath(new URL('.', import.meta.url));
-
-interface WsFloor {
-  server: SimProcess;
-  loads: SimProcess[];
-  port: number;
-  stations: number;
-  stop(): Promise<void>;
-}
-
-async function startWsFloor(stations: number): Promise<WsFloor> {
-  const port = await freePort();
-  const server = await startSimProcess(`${BENCH_DIR}ws-server-main.ts`, { port });
-  const pcIds = Array.from({ length: stations }, (_, i) => String(i + 1));
-  const count = clientProcessesFor(stations);
-  const groups: string[][] = Array.from({ length: count }, () => []);
-  pcIds.forEach((pcId, i) => groups[i % count].push(pcId));
-  const loads = await Promise.all([
-    startSimProcess(`${BENCH_DIR}ws-load-main.ts`, {
-      port,
-      pcIds: [],
-      admin: { stations: pcIds, operatorPerSecond: OPERATOR_COMMANDS_PER_SECOND },
-    }),
-    ...groups.map((group) =>
-      startSimProcess(`${BENCH_DIR}ws-load-main.ts`, { port, pcIds: group, admin: null }),
-    ),
-  ]);
-  const floor: WsFloor = {
-    server,
-    loads,
-    port,
-    stations,
-    async stop() {
-      for (const child of [...loads, floor.server]) child.child.kill('SIGTERM');
-      await Promise.all([...loads, floor.server].map((p) => exited(p.child)));
-    },
-  };
-  await waitFor(
-    async () => (await openCount(floor)) === stations,
-    30_000 + stations * 20,
-    'ws stations open',
-  );
-  return floor;
-}
-
-async function openCount(floor: WsFloor): Promise<number> {
-  const stats = await Promise.all(floor.loads.map((load) => load.request<{ open: number }>('stats')));
-  return stats.reduce((sum, s) => sum + s.open, 0);
-}
-
-export async function measureWsFloor(
-  stations: number,
-  seconds: number,
-  withStorm: boolean,
-): Promise<{ relay: RelayFigures; storm: StormFigures | null }> {
-  const floor = await startWsFloor(stations);
-  try {
-    await floor.server.request('reset-stats');
-    await Promise.all(floor.loads.map((load) => load.request('stats')));
-    await pause(seconds * 1000);
-    const server = await floor.server.request<ProcessFigures>('stats');
-    const loads = await Promise.all(
-      floor.loads.map((load) =>
-        load.request<{ deliveryMs: number[]; echoMs: number[]; operatorEchoMs: number[] }>('stats'),
-      ),
-    );
-    const relay: RelayFigures = {
-      stations,
-      echoMs: summarize(loads.flatMap((l) => l.echoMs)),
-      operatorEchoMs: summarize(loads.flatMap((l) => l.operatorEchoMs)),
-      deliveryMs: summarize(loads.flatMap((l) => l.deliveryMs)),
-      cpuPercent: server.cpuPercent,
-      loopDelayP99Ms: server.loopDelayP99Ms,
-      loopDelayMaxMs: server.loopDelayMaxMs,
-      rssMb: server.rssMb,
-    };
-    let storm: StormFigures | null = null;
-    if (withStorm) {
-      floor.server.child.kill('SIGKILL');
-      await exited(floor.server.child);
-      const began = performance.now();
-      floor.server = await startSimProcess(`${BENCH_DIR}ws-server-main.ts`, { port: floor.port });
-      await waitFor(async () => (await openCount(floor)) === stations, 60_000, 'ws stations back');
-      storm = { stations, allBackMs: performance.now() - began, conflicts: 0 };
-    }
-    return { relay, storm };
-  } finally {
-    await floor.stop();
-  }
 }

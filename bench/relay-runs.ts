@@ -1,5 +1,6 @@
 // Repeated runs of the relay under a busy club at one size, each reported on its own line, and the
-// medians of them. `npx tsx bench/relay-runs.ts --stations 2000 --runs 3 --seconds 21`.
+// runs pooled. `npx tsx bench/relay-runs.ts --stations 2000 --runs 3 --seconds 21` (`--floor` runs the
+// same club over the bare `ws` floor; `--members`, `--logs` and `--money <s>` make the club bigger).
 // `--probe <dir>` records a timeline of the relay host (stalls, GC pauses, memory) and, with
 // `--cpu-prof`, a CPU profile of it, or with `--heap-mb <n>` its live allocations once its heap
 // passes n MB, into that folder (see relay-probe.ts).
@@ -7,12 +8,16 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { median } from '../sim/stats';
-import { measureRelay, startBusyClub, type RelayFigures } from './relay-bench';
+import { summarize } from '../sim/stats';
+import { measureRelay, poolRuns, startBusyClub, type RelayRun } from './relay-bench';
 
 const { values } = parseArgs({
   options: {
     stations: { type: 'string', default: '2000' },
+    members: { type: 'string' },
+    logs: { type: 'string', default: '0' },
+    money: { type: 'string', default: '0' },
+    floor: { type: 'boolean', default: false },
     runs: { type: 'string', default: '3' },
     seconds: { type: 'string', default: '21' },
     probe: { type: 'string' },
@@ -39,29 +44,40 @@ if (values.probe) {
 const f = (value: number | null | undefined, digits = 1) =>
   value === null || value === undefined ? '-' : value.toFixed(digits);
 
-function line(run: number, r: RelayFigures, startMs: number): string {
+function line(run: number, r: RelayRun, startMs: number): string {
+  const echo = summarize(r.operatorEchoMs);
+  const all = summarize(r.echoMs);
+  const delivery = summarize(r.deliveryMs);
+  const busy = summarize(r.adminBusyMs);
   return [
     `run ${run}`,
     `start ${f(startMs / 1000)} s`,
-    `op echo p50/p99/max ${f(r.operatorEchoMs.p50)}/${f(r.operatorEchoMs.p99)}/${f(r.operatorEchoMs.max)} ms (${r.operatorEchoMs.count})`,
-    `all echo p50/p99/max ${f(r.echoMs.p50)}/${f(r.echoMs.p99)}/${f(r.echoMs.max)}`,
-    `delivery p50/p99/max ${f(r.deliveryMs.p50)}/${f(r.deliveryMs.p99)}/${f(r.deliveryMs.max)}`,
-    `loop p99/max ${f(r.loopDelayP99Ms)}/${f(r.loopDelayMaxMs)} ms`,
-    `CPU ${f(r.cpuPercent)} %`,
-    `RSS ${f(r.rssMb, 0)} MB`,
-    `admin busy p50/p99 ${f(r.adminBusyMs?.p50)}/${f(r.adminBusyMs?.p99)} ms/s`,
+    `op echo p50/p99/max ${f(echo.p50)}/${f(echo.p99)}/${f(echo.max)} ms (${echo.count})`,
+    `all echo p50/p99/max ${f(all.p50)}/${f(all.p99)}/${f(all.max)} (${all.count})`,
+    `delivery p50/p99/max ${f(delivery.p50)}/${f(delivery.p99)}/${f(delivery.max)} (${delivery.count})`,
+    `loop p99/max ${f(r.host.loopDelayP99Ms)}/${f(r.host.loopDelayMaxMs)} ms`,
+    `CPU ${f(r.host.cpuPercent)} %`,
+    `RSS ${f(r.host.rssMb, 0)} MB`,
+    `admin busy p50/p99/max ${f(busy.p50)}/${f(busy.p99)}/${f(busy.max)} ms/s`,
+    `to clients ${f(r.clientBytesPerSecond / 1024)} KB/s`,
+    `money ops ${r.moneyOps}`,
   ].join(', ');
 }
 
-const all: RelayFigures[] = [];
+const size = {
+  stations,
+  members: values.members ? Number(values.members) : stations,
+  logs: Number(values.logs),
+};
+const all: RelayRun[] = [];
 for (let run = 1; run <= runs; run++) {
   const began = performance.now();
-  const club = await startBusyClub(stations);
+  const club = await startBusyClub(size, { floor: values.floor, moneyEverySeconds: Number(values.money) });
   const startMs = performance.now() - began;
   try {
     if (values.probe) console.log(`run ${run} window opens`);
     const windowFrom = performance.timeOrigin + performance.now();
-    const figures = await measureRelay(club, seconds);
+    const figures = await measureRelay(club, seconds, values.floor);
     all.push(figures);
     console.log(line(run, figures, startMs));
     // Wall-clock bounds of the window, to find it in the probe's timelines.
@@ -74,11 +90,11 @@ for (let run = 1; run <= runs; run++) {
   }
 }
 
-const med = (read: (r: RelayFigures) => number | null | undefined) =>
-  f(median(all.map(read).filter((v): v is number => typeof v === 'number')));
+const pooled = poolRuns(all);
 console.log(
-  `median of ${all.length} at ${stations}: op echo p50/p99 ${med((r) => r.operatorEchoMs.p50)}/${med((r) => r.operatorEchoMs.p99)} ms, ` +
-    `all echo p99 ${med((r) => r.echoMs.p99)}, delivery p50/p99 ${med((r) => r.deliveryMs.p50)}/${med((r) => r.deliveryMs.p99)}, ` +
-    `loop p99/max ${med((r) => r.loopDelayP99Ms)}/${med((r) => r.loopDelayMaxMs)} ms, CPU ${med((r) => r.cpuPercent)} %, RSS ${med((r) => r.rssMb)} MB`,
+  `${all.length} runs pooled at ${stations}${values.floor ? ' (floor)' : ''}: op echo p50/p99 ${f(pooled.operatorEchoMs.p50)}/${f(pooled.operatorEchoMs.p99)} ms (${pooled.operatorEchoMs.count}), ` +
+    `all echo p99 ${f(pooled.echoMs.p99)}, delivery p50/p99 ${f(pooled.deliveryMs.p50)}/${f(pooled.deliveryMs.p99)} (${pooled.deliveryMs.count}), ` +
+    `median run: loop p99/max ${f(pooled.loopDelayP99Ms)}/${f(pooled.loopDelayMaxMs)} ms, CPU ${f(pooled.cpuPercent)} %, RSS ${f(pooled.rssMb)} MB; ` +
+    `admin busy p99 ${f(pooled.adminBusyMs.p99)} ms/s (${pooled.adminBusyMs.count})`,
 );
 process.exit(0);

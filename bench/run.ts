@@ -1,226 +1,265 @@
-// `npm run bench`: the relay, the reconnect storm, the admin station's one-second work, start-up and
-// a durable log entry, each beside its baseline measured in the same run. Prints a table and writes
-// the figures to bench-results/. `--quick` runs fewer sizes and shorter windows.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+// `npm run bench`: the relay under a whole club's traffic beside the bare `ws` floor doing the same
+// work (the same engine and stations, taking turns run by run), the reconnect storm, one money
+// operation standing alone, the admin station's start in wall time (cold and warm), and a durable log
+// entry. Prints the tables and writes the figures to bench-results/. `--quick` runs one short run of
+// fewer sizes. Every latency is over all samples of all runs of its side; the counts are printed.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { median } from '../sim/stats';
-import { measureAdminWork, type AdminWorkFigures, type AdminWorkSize } from './admin-work';
-import {
-  measureRelay,
-  measureWsFloor,
-  reconnectStorm,
-  startBusyClub,
-  type RelayFigures,
-  type StormFigures,
-} from './relay-bench';
-import { measureDurableEntry, measureStartup, type DurableFigures, type StartupFigures } from './store-bench';
-import { bytes, ms, printTable, ratio, type Row } from './table';
-import { measureWindowStartup, type WindowStartupFigures } from './window-startup';
+import { seedClubStore } from '../sim/seed';
+import type { Summary } from '../sim/stats';
+import { measureMoneyOperations, type MoneyOpFigures } from './money-op';
+import { relayRuns, startBusyClub, type ClubSize, type RelayFigures, type StormFigures } from './relay-bench';
+import { measureWallStartup, type WallStartupFigures } from './startup-wall';
+import { measureDurableEntry, type DurableFigures } from './store-bench';
+import { bytes, ms, printTable, type Row } from './table';
 
 const { values } = parseArgs({ options: { quick: { type: 'boolean', default: false } } });
 const quick = values.quick ?? false;
 
-const RELAY_SIZES = quick ? [50, 500] : [50, 200, 500, 2000];
-const RELAY_WINDOW_S = quick ? 11 : 21;
-/** Runs of the 500-station relay, whose median is quoted. */
-const RELAY_500_RUNS = quick ? 1 : 3;
-const WORK_SIZES: AdminWorkSize[] = quick
+interface RelayPlan {
+  size: ClubSize;
+  runs: number;
+  seconds: number;
+  storm: boolean;
+}
+const BIG_CLUB: ClubSize = { stations: 500, members: 100_000, logs: 1_000_000 };
+/** A money operation every this many seconds in every relay window. */
+const MONEY_EVERY_S = 2;
+// The 500-station run is long enough for 1000 seconds of the admin window's one-second work.
+const RELAY_PLANS: RelayPlan[] = quick
   ? [
-      { busy: 50, members: 10_000, logs: 100_000 },
-      { busy: 500, members: 100_000, logs: 1_000_000 },
+      { size: { stations: 50, members: 10_000, logs: 100_000 }, runs: 1, seconds: 30, storm: false },
+      { size: BIG_CLUB, runs: 1, seconds: 60, storm: true },
     ]
   : [
-      { busy: 50, members: 10_000, logs: 100_000 },
-      { busy: 500, members: 10_000, logs: 100_000 },
-      { busy: 500, members: 100_000, logs: 100_000 },
-      { busy: 500, members: 100_000, logs: 1_000_000 },
+      { size: { stations: 50, members: 10_000, logs: 100_000 }, runs: 3, seconds: 40, storm: false },
+      { size: BIG_CLUB, runs: 3, seconds: 340, storm: true },
+      { size: { stations: 2000, members: 100_000, logs: 1_000_000 }, runs: 3, seconds: 40, storm: false },
     ];
-const WORK_SECONDS = quick ? 15 : 40;
-const BASELINE_WORK_SECONDS = 3;
-const BIG_CLUB = { stations: 500, members: 100_000, logs: 1_000_000 };
+const MONEY_OPERATIONS = quick ? 6 : 20;
+const START_RUNS = quick ? 1 : 3;
+const DURABLE_ENTRIES = quick ? 1000 : 3000;
 
-function medianRun(runs: RelayFigures[]): RelayFigures {
-  const pick = (read: (r: RelayFigures) => number | null) =>
-    median(runs.map(read).filter((v): v is number => v !== null)) ?? 0;
-  const first = runs[0];
-  return {
-    ...first,
-    echoMs: { ...first.echoMs, p50: pick((r) => r.echoMs.p50), p99: pick((r) => r.echoMs.p99) },
-    operatorEchoMs: {
-      ...first.operatorEchoMs,
-      p50: pick((r) => r.operatorEchoMs.p50),
-      p99: pick((r) => r.operatorEchoMs.p99),
-    },
-    deliveryMs: {
-      ...first.deliveryMs,
-      p50: pick((r) => r.deliveryMs.p50),
-      p99: pick((r) => r.deliveryMs.p99),
-    },
-    cpuPercent: pick((r) => r.cpuPercent),
-    loopDelayP99Ms: pick((r) => r.loopDelayP99Ms),
-    loopDelayMaxMs: pick((r) => r.loopDelayMaxMs),
-    rssMb: pick((r) => r.rssMb),
-  };
+const log = (line: string) => console.error(`[bench ${new Date().toISOString().slice(11, 19)}] ${line}`);
+const began = Date.now();
+const loadBefore = loadavg();
+const seeds = mkdtempSync(join(tmpdir(), 'vexmoor-bench-seeds-'));
+
+/** Each club is seeded once; every run starts from a copy of its store file. */
+function seedOf(size: ClubSize): string {
+  const dir = join(seeds, `${size.stations}-${size.members}-${size.logs}`);
+  mkdirSync(dir, { recursive: true });
+  seedClubStore(dir, size);
+  return dir;
 }
 
-const began = Date.now();
-const relay: { ours: RelayFigures; runs: RelayFigures[]; floor: RelayFigures }[] = [];
-let storm: { ours: StormFigures; floor: StormFigures | null } | null = null;
-for (const stations of RELAY_SIZES) {
-  const runs: RelayFigures[] = [];
-  const repeat = stations === 500 ? RELAY_500_RUNS : 1;
-  for (let run = 0; run < repeat; run++) {
-    const club = await startBusyClub(stations);
-    try {
-      runs.push(await measureRelay(club, RELAY_WINDOW_S));
-      if (stations === 500 && run === repeat - 1) storm = { ours: await reconnectStorm(club), floor: null };
-    } finally {
-      await club.stop();
+const relay: { plan: RelayPlan; ours: RelayFigures; floor: RelayFigures }[] = [];
+let storm: { ours: StormFigures; floor: StormFigures } | null = null;
+let moneyOp: MoneyOpFigures | null = null;
+let startup: { big: WallStartupFigures; shortLog: WallStartupFigures } | null;
+let durable: { ours: DurableFigures; baseline: DurableFigures } | null;
+try {
+  for (const plan of RELAY_PLANS) {
+    const seedFrom = seedOf(plan.size);
+    const result = await relayRuns(
+      plan.size,
+      {
+        runs: plan.runs,
+        seconds: plan.seconds,
+        moneyEverySeconds: MONEY_EVERY_S,
+        seedFrom,
+        storm: plan.storm,
+      },
+      log,
+    );
+    relay.push({ plan, ours: result.ours, floor: result.floor });
+    if (result.storm) storm = result.storm;
+    if (plan.size === BIG_CLUB) {
+      const club = await startBusyClub(BIG_CLUB, { seedFrom });
+      try {
+        moneyOp = await measureMoneyOperations(club, MONEY_OPERATIONS);
+      } finally {
+        await club.stop();
+      }
+      log('money operations done');
     }
   }
-  const floor = await measureWsFloor(stations, RELAY_WINDOW_S, stations === 500);
-  if (stations === 500 && storm) storm.floor = floor.storm;
-  relay.push({ ours: medianRun(runs), runs, floor: floor.relay });
-  console.error(`relay ${stations} done`);
+  startup = {
+    big: await measureWallStartup(BIG_CLUB, START_RUNS),
+    shortLog: await measureWallStartup({ ...BIG_CLUB, logs: 1000 }, START_RUNS),
+  };
+  log('start-up done');
+  durable = {
+    ours: await measureDurableEntry(BIG_CLUB, 'records', DURABLE_ENTRIES),
+    baseline: await measureDurableEntry(BIG_CLUB, 'whole-texts', 3),
+  };
+  log('durable entry done');
+} finally {
+  rmSync(seeds, { recursive: true, force: true });
 }
 
-const work: { size: AdminWorkSize; ours: AdminWorkFigures; baseline: AdminWorkFigures }[] = [];
-for (const size of WORK_SIZES) {
-  const ours = await measureAdminWork(size, WORK_SECONDS, 'changed');
-  const baseline = await measureAdminWork(size, BASELINE_WORK_SECONDS, 'rewrite-all');
-  work.push({ size, ours, baseline });
-  console.error(`admin work ${size.busy}/${size.members}/${size.logs} done`);
-}
-
-const startup: { ours: StartupFigures; baseline: StartupFigures } = {
-  ours: await measureStartup(BIG_CLUB, 'records'),
-  baseline: await measureStartup(BIG_CLUB, 'whole-texts'),
-};
-// The same start in the real window (Chromium), beside the same club with a short log.
-const WINDOW_RUNS = quick ? 1 : 3;
-const windowStartup: { ours: WindowStartupFigures; shortLog: WindowStartupFigures } = {
-  ours: await measureWindowStartup(BIG_CLUB, WINDOW_RUNS),
-  shortLog: await measureWindowStartup({ ...BIG_CLUB, logs: 1000 }, WINDOW_RUNS),
-};
-const durable: { ours: DurableFigures; baseline: DurableFigures } = {
-  ours: measureDurableEntry(BIG_CLUB, 'records', 300),
-  baseline: measureDurableEntry(BIG_CLUB, 'whole-texts', 3),
+const p = (s: Summary) => `${ms(s.p50)}/${ms(s.p99)}`;
+const both = (ours: string, floor: string) => `${ours} | ${floor}`;
+const range = (values: (number | null)[]) => {
+  const known = values.filter((v): v is number => v !== null);
+  return known.length > 1 ? ` [${ms(Math.min(...known))}..${ms(Math.max(...known))}]` : '';
 };
 
 printTable(
-  "Relay under the rules' traffic (ours | bare ws floor)",
+  `Relay under a whole club's traffic, a money operation every ${MONEY_EVERY_S} s (ours | bare ws floor, same engine and stations; runs taking turns)`,
   [
-    'stations',
+    'club (stations/members/log), runs x s',
     'operator echo p50/p99',
-    'all echo p50/p99',
     'delivery p50/p99',
-    'relay CPU, loop p99/max, RSS',
+    'all echo p99',
+    'relay CPU, loop p99/max, RSS (median run)',
   ],
-  relay.map(({ ours, floor }): Row => [
-    String(ours.stations),
-    `${ms(ours.operatorEchoMs.p50)}/${ms(ours.operatorEchoMs.p99)} | ${ms(floor.operatorEchoMs.p50)}/${ms(floor.operatorEchoMs.p99)}`,
-    `${ms(ours.echoMs.p50)}/${ms(ours.echoMs.p99)} | ${ms(floor.echoMs.p50)}/${ms(floor.echoMs.p99)}`,
-    `${ms(ours.deliveryMs.p50)}/${ms(ours.deliveryMs.p99)} | ${ms(floor.deliveryMs.p50)}/${ms(floor.deliveryMs.p99)}`,
-    `${ours.cpuPercent.toFixed(1)} %, ${ms(ours.loopDelayP99Ms)}/${ms(ours.loopDelayMaxMs)}, ${ours.rssMb.toFixed(0)} MB | ${floor.cpuPercent.toFixed(1)} %, ${ms(floor.loopDelayP99Ms)}/${ms(floor.loopDelayMaxMs)}, ${floor.rssMb.toFixed(0)} MB`,
+  relay.map(({ plan, ours, floor }): Row => [
+    `${plan.size.stations}/${plan.size.members}/${plan.size.logs}, ${plan.runs} x ${plan.seconds}`,
+    `${both(p(ours.operatorEchoMs), p(floor.operatorEchoMs))} (${ours.operatorEchoMs.count} | ${floor.operatorEchoMs.count})${range(ours.perRun.map((r) => r.operatorEchoP99))}`,
+    `${both(p(ours.deliveryMs), p(floor.deliveryMs))} (${ours.deliveryMs.count} | ${floor.deliveryMs.count})`,
+    both(ms(ours.echoMs.p99), ms(floor.echoMs.p99)),
+    both(
+      `${ours.cpuPercent.toFixed(1)} %, ${ms(ours.loopDelayP99Ms)}/${ms(ours.loopDelayMaxMs)} (worst ${ms(ours.loopDelayWorstMs)}), ${ours.rssMb.toFixed(0)} MB`,
+      `${floor.cpuPercent.toFixed(1)} %, ${ms(floor.loopDelayP99Ms)}/${ms(floor.loopDelayMaxMs)} (worst ${ms(floor.loopDelayWorstMs)}), ${floor.rssMb.toFixed(0)} MB`,
+    ),
+  ]),
+);
+printTable(
+  "Admin station's window over the real link: busy time per second (ours | the same engine over the floor)",
+  [
+    'club',
+    'busy p50/p99/max per second',
+    'seconds',
+    'to clients per second',
+    'written to the store per second',
+  ],
+  relay.map(({ plan, ours, floor }): Row => [
+    `${plan.size.stations}/${plan.size.members}/${plan.size.logs}`,
+    both(
+      `${p(ours.adminBusyMs)}/${ms(ours.adminBusyMs.max)}`,
+      `${p(floor.adminBusyMs)}/${ms(floor.adminBusyMs.max)}`,
+    ),
+    `${ours.adminBusyMs.count} | ${floor.adminBusyMs.count}`,
+    both(bytes(ours.clientBytesPerSecond), bytes(floor.clientBytesPerSecond)),
+    both(bytes(ours.storeBytesPerSecond), bytes(floor.storeBytesPerSecond)),
   ]),
 );
 if (storm) {
   printTable(
-    'Reconnect storm after a kill -9 and restart of the admin host',
-    ['stations', 'all back (ours)', 'all back (ws floor)', 'false conflicts', ''],
+    'Reconnect storm after a kill -9 and restart of the admin host (500 stations)',
+    ['stations', 'all back (ours)', 'all back (floor)', 'false conflicts', ''],
     [
       [
         String(storm.ours.stations),
         ms(storm.ours.allBackMs),
-        ms(storm.floor?.allBackMs),
+        ms(storm.floor.allBackMs),
         String(storm.ours.conflicts),
         '',
       ],
     ],
   );
 }
-printTable(
-  'Admin station one-second work (window thread; baseline rewrites every key every second)',
-  [
-    'busy/members/log',
-    'busy p50/p99',
-    'baseline p50/p99',
-    'p99 ratio',
-    'written per second (ours | baseline)',
-  ],
-  work.map(({ size, ours, baseline }): Row => [
-    `${size.busy}/${size.members}/${size.logs}`,
-    `${ms(ours.windowMs.p50)}/${ms(ours.windowMs.p99)}`,
-    `${ms(baseline.windowMs.p50)}/${ms(baseline.windowMs.p99)}`,
-    ratio(ours.windowMs.p99, baseline.windowMs.p99),
-    `${bytes(ours.bytesPerSecond)} | ${bytes(baseline.bytesPerSecond)}`,
-  ]),
-);
-printTable(
-  'Club store with 1M log entries (ours: records kept one per row | baseline: one text per key)',
-  ['figure', 'ours', 'baseline', 'ratio', 'detail'],
-  [
+if (moneyOp) {
+  printTable(
+    `One money operation at ${BIG_CLUB.stations} stations and ${BIG_CLUB.members} members (a stop and a paid start), ${moneyOp.operations} times`,
+    ['figure', 'median', 'max', 'target', ''],
     [
-      'start-up until data ready',
-      ms(startup.ours.totalMs),
-      ms(startup.baseline.totalMs),
-      ratio(startup.ours.totalMs, startup.baseline.totalMs),
-      `open ${ms(startup.ours.storeOpenMs)}, window ${ms(startup.ours.windowReadyMs)}`,
+      [
+        'sent to all client stations',
+        bytes(moneyOp.clientBytes.p50 ?? 0),
+        bytes(moneyOp.clientBytes.max ?? 0),
+        '<= 10 KB',
+        '',
+      ],
+      [
+        'sync-data to another admin station',
+        bytes(moneyOp.otherAdminBytes.p50 ?? 0),
+        bytes(moneyOp.otherAdminBytes.max ?? 0),
+        'not the list',
+        '',
+      ],
+      [
+        'relay stall (event loop max)',
+        ms(moneyOp.relayStallMs.p50),
+        ms(moneyOp.relayStallMs.max),
+        '<= 20 ms',
+        '',
+      ],
     ],
+  );
+}
+if (startup) {
+  const runs = (f: WallStartupFigures, cold: boolean) =>
+    f.runs
+      .filter((r) => r.cold === cold)
+      .map((r) => ms(r.usableMs))
+      .join(', ');
+  printTable(
+    `Admin station start, host process start to the console usable, browser included${startup.big.headless ? ' (headless: no display)' : ''}`,
+    ['club', 'warm median', 'warm runs', 'cold median', 'cold runs'],
     [
-      'start-up until the whole log is in memory',
-      ms(startup.ours.logJoinedMs),
-      ms(startup.baseline.logJoinedMs),
-      ratio(startup.ours.logJoinedMs, startup.baseline.logJoinedMs),
-      'the log joins after the start',
+      [
+        `${BIG_CLUB.stations}/${BIG_CLUB.members}/1M log`,
+        ms(startup.big.warmMedianMs),
+        runs(startup.big, false),
+        ms(startup.big.coldMedianMs),
+        runs(startup.big, true),
+      ],
+      [
+        `the same with a 1k log`,
+        ms(startup.shortLog.warmMedianMs),
+        runs(startup.shortLog, false),
+        ms(startup.shortLog.coldMedianMs),
+        runs(startup.shortLog, true),
+      ],
     ],
+  );
+}
+if (durable) {
+  printTable(
+    `One new log entry durable, at a ${BIG_CLUB.logs}-entry log (ours through the store thread | one text per key)`,
+    ['figure', 'ours', 'baseline', 'samples', 'bytes per entry'],
     [
-      'start-up in the real window (host start to data ready)',
-      ms(windowStartup.ours.medianMs),
-      `${ms(windowStartup.shortLog.medianMs)} (1k log)`,
-      ratio(windowStartup.ours.medianMs, windowStartup.shortLog.medianMs),
-      `median of ${WINDOW_RUNS}: ${windowStartup.ours.runsMs.map((v) => ms(v)).join(', ')}`,
+      ['p50', ms(durable.ours.commitMs.p50), ms(durable.baseline.commitMs.p50), '', ''],
+      [
+        'p99',
+        ms(durable.ours.commitMs.p99),
+        ms(durable.baseline.commitMs.p99),
+        `${durable.ours.commitMs.count} | ${durable.baseline.commitMs.count}`,
+        `${bytes(durable.ours.bytesPerEntry)} | ${bytes(durable.baseline.bytesPerEntry)}`,
+      ],
     ],
-    [
-      'real window: until the whole log is in memory',
-      ms(windowStartup.ours.joinedMedianMs),
-      `${ms(windowStartup.shortLog.joinedMedianMs)} (1k log)`,
-      ratio(windowStartup.ours.joinedMedianMs, windowStartup.shortLog.joinedMedianMs),
-      `median of ${WINDOW_RUNS}: ${windowStartup.ours.joinedRunsMs.map((v) => ms(v)).join(', ')}`,
-    ],
-    [
-      'new log entry durable p50',
-      ms(durable.ours.commitMs.p50),
-      ms(durable.baseline.commitMs.p50),
-      ratio(durable.ours.commitMs.p50, durable.baseline.commitMs.p50),
-      `${bytes(durable.ours.bytesPerEntry)} | ${bytes(durable.baseline.bytesPerEntry)} per entry`,
-    ],
-    [
-      'new log entry durable p99',
-      ms(durable.ours.commitMs.p99),
-      ms(durable.baseline.commitMs.p99),
-      ratio(durable.ours.commitMs.p99, durable.baseline.commitMs.p99),
-      `${durable.ours.commitMs.count} entries | ${durable.baseline.commitMs.count}`,
-    ],
-  ],
-);
+  );
+}
 
 const stamp = new Date(began).toISOString().replace(/[:.]/g, '-');
 const result = {
   at: new Date(began).toISOString(),
   durationS: (Date.now() - began) / 1000,
-  machine: { cpus: cpus().length, model: cpus()[0]?.model, node: process.version },
+  machine: {
+    cpus: cpus().length,
+    model: cpus()[0]?.model,
+    node: process.version,
+    loadBefore,
+    loadAfter: loadavg(),
+  },
   quick,
   relay,
   storm,
-  work,
+  moneyOp,
   startup,
-  windowStartup,
   durable,
 };
 mkdirSync('bench-results', { recursive: true });
 writeFileSync(`bench-results/bench-${stamp}.json`, JSON.stringify(result, null, 2));
 writeFileSync('bench-results/latest.json', JSON.stringify(result, null, 2));
-console.log(`\nFigures written to bench-results/bench-${stamp}.json (${result.durationS.toFixed(0)} s)`);
+console.log(
+  `\nLoad average ${loadBefore.map((v) => v.toFixed(1)).join(' ')} before, ${loadavg()
+    .map((v) => v.toFixed(1))
+    .join(' ')} after. ` +
+    `Figures written to bench-results/bench-${stamp}.json (${result.durationS.toFixed(0)} s)`,
+);
 process.exit(0);

@@ -1,6 +1,7 @@
 // One client floods the relay with malformed events and sends one message over the size limit; the
 // other stations keep their latency targets.
 import { measureRelay } from '../bench/relay-bench';
+import { summarize } from '../sim/stats';
 import type { Club } from '../sim/club';
 import { timed, type DrillResult } from './drill-kit';
 
@@ -25,16 +26,16 @@ export function floodDrill(club: Club, seconds: number): Promise<DrillResult> {
     const loud = await measureRelay(club, seconds);
     flooding = false;
     await flood;
-    const echo = loud.operatorEchoMs.p99 ?? Infinity;
-    const delivery = loud.deliveryMs.p99 ?? Infinity;
+    const echo = summarize(loud.operatorEchoMs).p99 ?? Infinity;
+    const delivery = summarize(loud.deliveryMs).p99 ?? Infinity;
     return {
       passed: echo <= ECHO_P99_LIMIT_MS && delivery <= DELIVERY_P99_LIMIT_MS,
       lost: {
-        quietEchoP99Ms: Number((quiet.operatorEchoMs.p99 ?? 0).toFixed(1)),
+        quietEchoP99Ms: Number((summarize(quiet.operatorEchoMs).p99 ?? 0).toFixed(1)),
         floodEchoP99Ms: Number(echo.toFixed(1)),
-        quietDeliveryP99Ms: Number((quiet.deliveryMs.p99 ?? 0).toFixed(1)),
+        quietDeliveryP99Ms: Number((summarize(quiet.deliveryMs).p99 ?? 0).toFixed(1)),
         floodDeliveryP99Ms: Number(delivery.toFixed(1)),
-        floodLoopMaxMs: Number(loud.loopDelayMaxMs.toFixed(1)),
+        floodLoopMaxMs: Number(loud.host.loopDelayMaxMs.toFixed(1)),
       },
     };
   });

@@ -1,5 +1,8 @@
 // `npm run drill`: the fault drills, bounded in time, on loopback only. Each prints what was lost.
 // `--quick` runs smaller clubs and fewer rounds.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { adminKillDrill } from './admin-kill';
 import { clientKillDrill } from './client-kill';
@@ -21,16 +24,24 @@ const report = (result: DrillResult) => {
 {
   // A log long enough to be taken after the start, so every restart runs that way.
   const logs = quick ? 30_000 : 200_000;
-  const club = await startBusyClub(quick ? 50 : 200, { logs });
+  const stations = quick ? 50 : 200;
+  const acks = mkdtempSync(join(tmpdir(), 'vexmoor-drill-acks-'));
+  const ackFile = join(acks, 'acked.jsonl');
+  const club = await startBusyClub(
+    { stations, members: stations * 50, logs },
+    { ackFile, operatorPerSecond: 3 },
+  );
   try {
-    report(await adminKillDrill(club, quick ? 3 : 20, logs));
+    report(await adminKillDrill(club, quick ? 3 : 20, logs, ackFile));
     report(await clientKillDrill(club));
   } finally {
     await club.stop();
+    rmSync(acks, { recursive: true, force: true });
   }
 }
 {
-  const club = await startBusyClub(quick ? 100 : 500);
+  const stations = quick ? 100 : 500;
+  const club = await startBusyClub({ stations, members: stations, logs: 0 }, { operatorPerSecond: 3 });
   try {
     report(await relayRestartDrill(club));
     report(await floodDrill(club, quick ? 6 : 11));

@@ -3,14 +3,18 @@
 // It measures how long its thread is busy each second and how long its own commands take to come back.
 import { performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
-import type { StationSettings } from '../link/host-ops';
+import type { StationSettings, StoreBatch } from '../link/host-ops';
+import { recordAcked } from './ack-record';
 import { startAdminEngine } from '../station/app/admin-engine';
 import { openRelayLink } from '../station/shell/relay-link';
 import { createAppState } from '../station/state/app-state';
+import { createUiState } from '../station/state/ui-state';
 import type { HostBridge } from '../station/state/host-bridge';
 import { loadHostStore, LOG_AFTER_START } from '../station/store/club-store';
 import { createRequester, sendEvent, serveRequests, wallMs, type IpcPeer } from './ipc';
 import { createProcessMeter } from './process-stats';
+import { SIM_PACKAGE_ID } from './seed';
+import { connectWs } from './ws-link';
 
 interface AdminConfig {
   port: number;
@@ -18,6 +22,10 @@ interface AdminConfig {
   storeStreamUrl?: string;
   /** Operator `message` commands per second to random stations. */
   operatorPerSecond?: number;
+  /** Over the bare `ws` floor instead of the relay. */
+  floor?: boolean;
+  /** Where to note what the host answered as stored (the kill drill). */
+  ackFile?: string;
 }
 
 const config = JSON.parse(process.env.SIM_CONFIG ?? '{}') as AdminConfig;
@@ -30,7 +38,10 @@ const bridge: HostBridge = {
   send: (name, arg) => void askHost(name, arg).catch(() => undefined),
   request: (async (name: string, arg?: unknown) => {
     try {
-      return await askHost(name, arg);
+      const result = await askHost(name, arg);
+      if (name === 'store-write' && result === true && config.ackFile)
+        recordAcked(config.ackFile, arg as StoreBatch);
+      return result;
     } catch {
       return null;
     }
@@ -57,7 +68,7 @@ const echoMs: number[] = [];
 const operatorEchoMs: number[] = [];
 const busyMsPerSecond: number[] = [];
 let lastBusyMs = 0;
-const counts = { qrNonces: 0, orders: 0, toasts: 0, echoes: 0 };
+const counts = { qrNonces: 0, orders: 0, toasts: 0, echoes: 0, moneyOps: 0 };
 
 function instrument(socket: Socket): Socket {
   const emit = socket.emit.bind(socket);
@@ -88,9 +99,23 @@ const SETTINGS: StationSettings = {
   defaultLauncherPin: '',
   defaultMemberPin: '',
 };
-const link = openRelayLink(app, bridge, SETTINGS, (url, options) => instrument(io(url, options)));
+// The window's own toasts; the simulator only counts them.
+const toasts = createUiState();
+const link = openRelayLink(app, bridge, SETTINGS, (url, options) =>
+  instrument(config.floor ? connectWs(url, options) : io(url, options)),
+);
 const engine = startAdminEngine(
-  { app, bridge, link, ui: { notify: () => void counts.toasts++ } },
+  {
+    app,
+    bridge,
+    link,
+    ui: {
+      notify: (message, kind, persistent) => {
+        counts.toasts++;
+        return toasts.notify(message, kind, persistent);
+      },
+    },
+  },
   { log: { log: () => {}, warn: () => {} } },
 );
 const billing = engine.billing;
@@ -119,6 +144,38 @@ function setOperatorRate(perSecond: number): void {
   }, 1000 / perSecond);
 }
 setOperatorRate(config.operatorPerSecond ?? 0);
+
+/**
+ * A money operation on a station where a member plays: the session stopped (its entry written) and
+ * the member started again on paid time from the balance, by the hour or as a package, in turns.
+ */
+function moneyOperation(pcId: string, login: string, kind: 'hours' | 'package'): void {
+  billing.clock.sessionSwitch({ stations: pcId, mode: 'stop', origin: 'automatic' });
+  billing.clock.sessionSwitch({
+    stations: pcId,
+    mode: 'start',
+    user: login,
+    origin: 'automatic',
+    ...(kind === 'hours' ? { hours: 1 } : { packageId: SIM_PACKAGE_ID }),
+  });
+  counts.moneyOps++;
+}
+
+let moneyTimer: ReturnType<typeof setInterval> | null = null;
+function setMoneyOperations(everySeconds: number): void {
+  if (moneyTimer) clearInterval(moneyTimer);
+  moneyTimer = null;
+  if (!(everySeconds > 0)) return;
+  let turn = 0;
+  moneyTimer = setInterval(() => {
+    const busy = app
+      .getState()
+      .pcs.filter((pc) => pc.status === 'busy' && pc.currentUser && pc.currentUser !== 'GHOST');
+    if (busy.length === 0 || !link.connected) return;
+    const pc = busy[Math.floor(Math.random() * busy.length)];
+    moneyOperation(String(pc.id), String(pc.currentUser), turn++ % 2 === 0 ? 'hours' : 'package');
+  }, everySeconds * 1000);
+}
 
 function moneyOf() {
   const state = app.getState();
@@ -159,6 +216,11 @@ serveRequests(host, {
   },
   money: () => moneyOf(),
   'operator-rate': (perSecond: number) => setOperatorRate(perSecond),
+  'money-ops': (everySeconds: number) => setMoneyOperations(everySeconds),
+  'money-op': ({ pcId, login, kind }: { pcId: string; login: string; kind: 'hours' | 'package' }) =>
+    moneyOperation(pcId, login, kind),
+  /** The billing clock and its balance pushes held, so that one operation's traffic stands alone. */
+  'hold-clock': (hold: boolean) => (hold ? billing.clock.stop() : billing.clock.start()),
   'push-balances': () => billing.clock.pushBalances(),
   session: (request) => billing.clock.sessionSwitch({ ...request, origin: 'automatic' }),
   flush: () => app.flush(),

@@ -7,6 +7,7 @@ import type { RuntimeBridge } from '../station/client/runtime/ports';
 import { createStationLink, type StationLink } from '../station/link/station-link';
 import { sendEvent, serveRequests, wallMs, type IpcPeer } from './ipc';
 import { createProcessMeter } from './process-stats';
+import { connectWs } from './ws-link';
 
 export interface ClientStationPlan {
   pcId: string;
@@ -26,6 +27,8 @@ interface ClientsConfig {
   port: number;
   stations: ClientStationPlan[];
   autopilot?: Autopilot | null;
+  /** Over the bare `ws` floor instead of the relay. */
+  floor?: boolean;
 }
 
 const config = JSON.parse(process.env.SIM_CONFIG ?? '{}') as ClientsConfig;
@@ -80,7 +83,8 @@ function startStation(plan: ClientStationPlan): Station {
   const link = createStationLink({
     settings: { role: 'client', pcId: plan.pcId, serverIp: '127.0.0.1', port: config.port },
     getAdminToken: async () => null,
-    connect: (url, options) => instrument(io(url, options), plan.pcId),
+    connect: (url, options) =>
+      instrument(config.floor ? connectWs(url, options) : io(url, options), plan.pcId),
   });
   const runtime = createClientRuntime({
     link,

@@ -2,11 +2,12 @@
 // stations spread over child processes so that the clients are never the bottleneck.
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { STORE_FILE_NAME } from '../host/store/club-store';
 import type { Autopilot, ClientStationPlan } from './clients-main';
 import type { HostConfig } from './host-main';
 import { createRequester, onEvent, type IpcPeer, type Requester } from './ipc';
@@ -28,6 +29,12 @@ export interface ClubOptions {
   port?: number;
   /** Without the admin window: a bare relay with client stations. */
   withAdmin?: boolean;
+  /** The same club over the bare `ws` floor instead of the relay. */
+  floor?: boolean;
+  /** A folder whose club store file a new club starts from instead of seeding one. */
+  seedFrom?: string;
+  /** The admin window notes what the host answered as stored in this file. */
+  ackFile?: string;
 }
 
 export interface SimProcess {
@@ -39,6 +46,8 @@ export interface Club {
   dir: string;
   port: number;
   url: string;
+  /** The admin token of the club's host, for a second admin station of a bench. */
+  adminToken: string;
   stations: ClientStationPlan[];
   host(): SimProcess;
   clients: SimProcess[];
@@ -115,7 +124,9 @@ export function stationPlans(count: number): ClientStationPlan[] {
 export async function startClub(options: ClubOptions): Promise<Club> {
   const ownDir = !options.dir;
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'vexmoor-sim-'));
-  if (ownDir)
+  if (ownDir && options.seedFrom)
+    copyFileSync(join(options.seedFrom, STORE_FILE_NAME), join(dir, STORE_FILE_NAME));
+  else if (ownDir)
     seedClubStore(dir, {
       stations: options.stations,
       members: options.members ?? options.stations,
@@ -130,7 +141,8 @@ export async function startClub(options: ClubOptions): Promise<Club> {
     port,
     adminToken,
     withAdmin,
-    adminConfig: { operatorPerSecond: options.operatorPerSecond ?? 0 },
+    adminConfig: { operatorPerSecond: options.operatorPerSecond ?? 0, ackFile: options.ackFile },
+    floor: options.floor === true,
   };
 
   let host: SimProcess | null = null;
@@ -154,6 +166,7 @@ export async function startClub(options: ClubOptions): Promise<Club> {
         port,
         stations,
         autopilot: options.autopilot ?? null,
+        floor: options.floor === true,
       }),
     ),
   );
@@ -164,6 +177,7 @@ export async function startClub(options: ClubOptions): Promise<Club> {
     dir,
     port,
     url: `http://127.0.0.1:${port}`,
+    adminToken,
     stations: plans,
     host: () => {
       if (!host) throw new Error('host not running');
@@ -192,6 +206,7 @@ export async function startClub(options: ClubOptions): Promise<Club> {
         port,
         stations: groups[index],
         autopilot: options.autopilot ?? null,
+        floor: options.floor === true,
       });
       clients[index] = next;
       for (const plan of groups[index]) owner.set(plan.pcId, next);

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { STORE_STREAM_PATH } from '../link/host-ops';
 import { RELAY_PROOF_KEY_BYTES } from '../link/relay-proof';
 import { startSocketServer } from '../host/relay/relay-server';
+import { startFloorRelay } from './floor-relay';
 import { openWorkerClubStore } from '../host/store/worker-store';
 import { createStoreTickets, serveStoreStream } from '../host/store/store-stream';
 import { createRequester, onEvent, sendEvent, serveRequests, type IpcPeer } from './ipc';
@@ -20,6 +21,8 @@ export interface HostConfig {
   /** Starts the admin window too; a bare relay for the baseline runs without. */
   withAdmin: boolean;
   adminConfig?: Record<string, unknown>;
+  /** The bare `ws` floor in place of the relay, for the baseline of the same club. */
+  floor?: boolean;
 }
 
 const config = JSON.parse(process.env.SIM_CONFIG ?? '{}') as HostConfig;
@@ -33,15 +36,47 @@ let storeLoadMs = 0;
 
 // As the real host's relay module: a key of this run that only the relay and its window know.
 const proofKey = randomBytes(RELAY_PROOF_KEY_BYTES).toString('hex');
-const relay = startSocketServer({
-  adminToken: config.adminToken,
-  proofKey,
-  userDataDir: config.dir,
-  port: config.port,
-  host: '127.0.0.1',
-  log: () => {},
-});
+const relay = config.floor
+  ? startFloorRelay({ port: config.port, host: '127.0.0.1', adminToken: config.adminToken, proofKey })
+  : startSocketServer({
+      adminToken: config.adminToken,
+      proofKey,
+      userDataDir: config.dir,
+      port: config.port,
+      host: '127.0.0.1',
+      log: () => {},
+    });
 if (!relay) process.exit(3);
+
+// Bytes the relay writes to client stations, and bytes the window hands the store to write.
+let clientBytes = 0;
+let storeBytes = 0;
+const packetBytes = (data: unknown) =>
+  typeof data === 'string' ? data.length : Buffer.isBuffer(data) ? data.length : 0;
+if ('io' in relay) {
+  relay.io.on('connection', (socket) => {
+    if (socket.data.isAdmin) return;
+    socket.conn.on('packetCreate', (packet: { data?: unknown }) => (clientBytes += packetBytes(packet.data)));
+  });
+} else {
+  relay.onClientBytes((bytes) => (clientBytes += bytes));
+}
+function batchBytes(batch: unknown): number {
+  const { set, lists } = (batch ?? {}) as { set?: Record<string, string>; lists?: Record<string, unknown> };
+  let bytes = 0;
+  for (const text of Object.values(set ?? {})) bytes += typeof text === 'string' ? text.length : 0;
+  for (const change of Object.values(lists ?? {})) {
+    const c = change as {
+      reset?: string[];
+      prepend?: string[];
+      append?: string[];
+      update?: [number, string][];
+    };
+    for (const text of [...(c.reset ?? []), ...(c.prepend ?? []), ...(c.append ?? [])]) bytes += text.length;
+    for (const [, text] of c.update ?? []) bytes += text.length;
+  }
+  return bytes;
+}
 
 // The pages' server of a real host, reduced to what the window loads the store from.
 const tickets = createStoreTickets();
@@ -81,6 +116,7 @@ function startWindow(): void {
       ...process.env,
       SIM_CONFIG: JSON.stringify({
         port: config.port,
+        floor: config.floor === true,
         storeStreamUrl: `http://127.0.0.1:${pagesPort}${STORE_STREAM_PATH}`,
         ...config.adminConfig,
       }),
@@ -100,6 +136,7 @@ function startWindow(): void {
     'store-stream-ticket': () => tickets.issue(),
     'store-write': async (batch) => {
       await storeReady;
+      storeBytes += batchBytes(batch);
       return store.writeBatch(batch);
     },
     'get-admin-token': () => config.adminToken,
@@ -118,8 +155,12 @@ function startWindow(): void {
 }
 
 serveRequests(parent, {
-  stats: () => meter.read(),
-  'reset-stats': () => meter.reset(),
+  stats: () => ({ ...meter.read(), clientBytes, storeBytes }),
+  'reset-stats': () => {
+    meter.reset();
+    clientBytes = 0;
+    storeBytes = 0;
+  },
   admin: ({ name, arg }: { name: string; arg?: unknown }) => {
     if (!askWindow) throw new Error('no admin window');
     return askWindow(name, arg);

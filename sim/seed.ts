@@ -7,6 +7,7 @@ import { freeStation } from '../station/store/station-record';
 import type {
   LogEntry,
   MemberRecord,
+  PackageRecord,
   ProductRecord,
   StationRecord,
   TariffRecord,
@@ -98,6 +99,19 @@ export const SIM_PRODUCTS: ProductRecord[] = [
   { id: 2, name: 'Chips', buyPrice: 4000, sellPrice: 7000, stock: 100000, image: '' },
 ];
 
+export const SIM_PACKAGE_ID = 1;
+export const SIM_PACKAGES: PackageRecord[] = [
+  {
+    id: SIM_PACKAGE_ID,
+    name: '3 soat',
+    price: 30000,
+    hours: 3,
+    startTime: '00:00',
+    endTime: '00:00',
+    tariffIds: [],
+  },
+];
+
 export interface SeedOverrides {
   pcs?: StationRecord[];
 }
@@ -122,6 +136,7 @@ export function seedBatch(options: SeedOptions, overrides: SeedOverrides = {}): 
     club_name: 'Sim Club',
     c_tariffs: encodeKey('c_tariffs', SIM_TARIFFS) as string,
     c_prods: encodeKey('c_prods', SIM_PRODUCTS) as string,
+    club_packages: encodeKey('club_packages', SIM_PACKAGES) as string,
   };
   const changes: Record<string, ListChange> = {};
   for (const [key, records] of Object.entries(lists)) {

@@ -165,6 +165,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost 
     settings,
     adminToken,
     roleReport: (arg) => handleRoleReport(arg, { userDataDir, log, ensureRelay }),
+    log,
   });
   modules = (options.modules ?? []).map((factory) => factory(ctx));
   for (const m of modules) {

@@ -75,10 +75,16 @@ describe('window start-up', () => {
     act(() => shell.app.setState({ serverIp: '10.0.0.9' }));
     expect(shell.relayUrl()).toBe('http://10.0.0.9:4100');
     expect(opened.map((o) => o.url)).toEqual(['http://10.0.0.2:4100', 'http://10.0.0.9:4100']);
-    expect(host.sends()).toEqual([
+    expect(host.sends().filter(([name]) => name !== 'start-report')).toEqual([
       ['role-report', 'client'],
       ['kiosk-request', { enabled: true, blockShortcuts: true }],
     ]);
+    // Once the screens are on, the host hears when the data was ready and when they became usable.
+    await vi.waitFor(() => expect(host.sends().some(([name]) => name === 'start-report')).toBe(true));
+    const [, report] = host.sends().find(([name]) => name === 'start-report')!;
+    const { dataReadyAt, usableAt } = report as { dataReadyAt: number; usableAt: number };
+    expect(dataReadyAt).toBeGreaterThan(performance.timeOrigin);
+    expect(usableAt).toBeGreaterThanOrEqual(dataReadyAt);
     expect(document.querySelector('[data-role]')!.getAttribute('data-role')).toBe('client');
   });
 
@@ -97,7 +103,12 @@ describe('window start-up', () => {
     );
     expect(auth).toEqual({ relayChallenge: expect.stringMatching(/^[0-9a-f]{64}$/) });
     expect(reload).toHaveBeenCalledTimes(1);
-    expect(host.sends().slice(-2)).toEqual([
+    expect(
+      host
+        .sends()
+        .filter(([name]) => name !== 'start-report')
+        .slice(-2),
+    ).toEqual([
       ['role-report', 'admin'],
       ['kiosk-request', { enabled: false, blockShortcuts: false }],
     ]);

@@ -3,6 +3,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { STORE_STREAM_PATH, type StationSettings } from '../../link/host-ops';
 import { createAppState, type AppState } from '../state/app-state';
+import type { HostBridge } from '../state/host-bridge';
 import { convertAdminsAtStart } from '../store/password-convert';
 import type { AdminRecord } from '../store/types';
 import { createKioskGate, kioskForRole } from '../state/kiosk-gate';
@@ -97,6 +98,23 @@ function convertStoredAdmins(app: AppState): void {
 
 export const DATA_READY_MARK = 'vexmoor:data-ready';
 export const LISTS_JOINED_MARK = 'vexmoor:lists-joined';
+export const USABLE_MARK = 'vexmoor:usable';
+
+/**
+ * The second animation frame after the screens were handed the club data: by then the first frame
+ * with them is on screen. Reported to the host, which logs the start from its own process start.
+ */
+function reportUsable(target: Window, bridge: HostBridge, dataReadyAt: number): void {
+  const frame = target.requestAnimationFrame?.bind(target);
+  if (!frame) return;
+  frame(() =>
+    frame(() => {
+      target.performance?.mark?.(USABLE_MARK);
+      const usableAt = target.performance.timeOrigin + target.performance.now();
+      bridge.send('start-report', { dataReadyAt, usableAt });
+    }),
+  );
+}
 
 export async function startWindow(options: StartWindowOptions): Promise<StartedWindow> {
   const { target } = options;
@@ -132,6 +150,7 @@ export async function startWindow(options: StartWindowOptions): Promise<StartedW
   // When the club data became usable, and when a long log taken after the start was all in, for
   // anyone measuring the start (the benchmarks do).
   target.performance?.mark?.(DATA_READY_MARK);
+  const dataReadyAt = (target.performance?.timeOrigin ?? 0) + (target.performance?.now() ?? 0);
   void app.whenListsJoined().then(() => target.performance?.mark?.(LISTS_JOINED_MARK));
   const ui = createUiState();
   const kiosk = createKioskGate(bridge, () => app.getState().role);
@@ -157,6 +176,8 @@ export async function startWindow(options: StartWindowOptions): Promise<StartedW
       </ErrorBoundary>
     </ShellProvider>,
   );
+
+  if (bridge.hasHost) reportUsable(target, bridge, dataReadyAt);
 
   // 4. The role report, now and after every change (which also renews the kiosk request).
   watchRole(app, bridge, kiosk);
