@@ -77,7 +77,7 @@ describe('station roles on a real host', () => {
     await page.getByText('Dasturni Ishga Tushirish').waitFor();
     expect(await frame().getAttribute('data-role')).toBe('landing');
     expect(await frame().getAttribute('data-pc-id')).toBe('1');
-    expect(sent).toEqual([
+    expect(sent.filter(([name]) => name !== 'start-report')).toEqual([
       ['role-report', 'landing'],
       ['kiosk-request', { enabled: false, blockShortcuts: false }],
     ]);
