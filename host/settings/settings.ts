@@ -27,6 +27,8 @@ export interface HostSettings {
   uiDir: string;
   cloudEndpoint: string;
   cloudSiteRoot: string;
+  /** The maker's support telephone number, shown where a mail cannot help. */
+  supportPhone: string;
   defaultMasterPassword: string;
   defaultLauncherPin: string;
   defaultMemberPin: string;
@@ -42,6 +44,7 @@ export const DEFAULT_SETTINGS: HostSettings = {
   uiDir: '',
   cloudEndpoint: '',
   cloudSiteRoot: '',
+  supportPhone: '+998 71 200 77 77',
   defaultMasterPassword: 'admin',
   defaultLauncherPin: '0000',
   defaultMemberPin: '1234',
@@ -58,6 +61,7 @@ export const SETTINGS_ENV: Record<keyof HostSettings, string> = {
   uiDir: 'VEXMOOR_UI_DIR',
   cloudEndpoint: 'VEXMOOR_CLOUD_ENDPOINT',
   cloudSiteRoot: 'VEXMOOR_CLOUD_SITE_ROOT',
+  supportPhone: 'VEXMOOR_SUPPORT_PHONE',
   defaultMasterPassword: 'VEXMOOR_DEFAULT_MASTER_PASSWORD',
   defaultLauncherPin: 'VEXMOOR_DEFAULT_LAUNCHER_PIN',
   defaultMemberPin: 'VEXMOOR_DEFAULT_MEMBER_PIN',

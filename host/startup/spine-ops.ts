@@ -49,6 +49,7 @@ export function registerSpineOps(bridge: HostBridge, deps: SpineOpsDeps): void {
       relayPort: s.relayPort,
       cloudEndpoint: s.cloudEndpoint,
       cloudSiteRoot: s.cloudSiteRoot,
+      supportPhone: s.supportPhone,
       defaultMasterPassword: s.defaultMasterPassword,
       defaultLauncherPin: s.defaultLauncherPin,
       defaultMemberPin: s.defaultMemberPin,
