@@ -134,6 +134,61 @@ function sameOrigin(url: string, origin: string): boolean {
   }
 }
 
+export const COOKIE_LOAD_TIMEOUT_MS = 30000;
+
+/**
+ * Loads `url` in a page without a window. Such a page is not one of the automation's pages, so it is
+ * driven over the browser session's messages to the target.
+ */
+async function loadUnseen(
+  browser: CDPSession,
+  targetId: string,
+  url: string,
+  timeoutMs: number,
+): Promise<void> {
+  const { sessionId } = (await browser.send('Target.attachToTarget', { targetId, flatten: false })) as {
+    sessionId: string;
+  };
+  let nextId = 0;
+  const answers = new Map<
+    number,
+    (message: { result?: { errorText?: string }; error?: { message: string } }) => void
+  >();
+  let loaded: () => void = () => undefined;
+  const onLoad = new Promise<void>((resolve) => (loaded = resolve));
+  const listener = (event: { sessionId: string; message: string }) => {
+    if (event.sessionId !== sessionId) return;
+    const message = JSON.parse(event.message) as { id?: number; method?: string };
+    if (message.id !== undefined) answers.get(message.id)?.(message as never);
+    else if (message.method === 'Page.loadEventFired') loaded();
+  };
+  browser.on('Target.receivedMessageFromTarget', listener);
+  const send = (method: string, params: object = {}) =>
+    new Promise<{ errorText?: string }>((resolve, reject) => {
+      const id = ++nextId;
+      answers.set(id, (answer) =>
+        answer.error ? reject(new Error(answer.error.message)) : resolve(answer.result ?? {}),
+      );
+      browser
+        .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) })
+        .catch(reject);
+    });
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    await send('Page.enable');
+    const { errorText } = await send('Page.navigate', { url });
+    if (errorText) throw new Error(errorText);
+    await Promise.race([
+      onLoad,
+      new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('load timed out')), timeoutMs))),
+    ]);
+  } finally {
+    clearTimeout(timer);
+    browser.off('Target.receivedMessageFromTarget', listener);
+    await browser.send('Target.detachFromTarget', { sessionId }).catch(() => undefined);
+  }
+}
+
 function newToken(): string {
   return randomBytes(12).toString('hex');
 }
@@ -145,8 +200,6 @@ export async function launchChromiumHost(options: ChromiumHostOptions): Promise<
   const firstToken = newToken();
   // Tokens of the windows the host asked for; any other page the browser opens is closed at once.
   const ours = new Set<string>([firstToken]);
-  // The cookie window's page, which has no window and no token.
-  const unseenUrls = new Set<string>();
   const context: BrowserContext = await chromium.launchPersistentContext(options.profileDir, {
     executablePath: options.executablePath,
     headless: options.headless,
@@ -190,6 +243,8 @@ export async function launchChromiumHost(options: ChromiumHostOptions): Promise<
   const browserSession: CDPSession = await browser.newBrowserCDPSession();
 
   const waiting = new Map<string, (page: Page) => void>();
+  // Cookie windows being made: their blank page is ours until it has an id.
+  let unseenStarting = 0;
   const adopt = (page: Page) => {
     const token = tokenOf(page.url());
     const resolve = token ? waiting.get(token) : undefined;
@@ -208,7 +263,8 @@ export async function launchChromiumHost(options: ChromiumHostOptions): Promise<
       if (type !== 'page' && !url.startsWith('devtools://')) return;
       const token = tokenOf(url);
       if (token && ours.has(token)) return;
-      if (unseenUrls.delete(url)) return;
+      // The cookie window's page has no window; it starts blank and is ours alone.
+      if (url === 'about:blank' && event.targetInfo.type === 'page' && unseenStarting > 0) return;
       if (devTools && url.startsWith('devtools://')) return;
       options.log(`[Window] closed a window the host did not open (${url.slice(0, 120) || 'blank'})`);
       browserSession.send('Target.closeTarget', { targetId }).catch(() => undefined);
@@ -345,22 +401,28 @@ export async function launchChromiumHost(options: ChromiumHostOptions): Promise<
       return win;
     },
     async openCookieWindow(url, keepMs) {
-      let targetId: string;
-      unseenUrls.add(url);
+      const close = (targetId: string) =>
+        browserSession.send('Target.closeTarget', { targetId }).catch(() => undefined);
+      let targetId = '';
+      let starting = true;
+      unseenStarting += 1;
       try {
         ({ targetId } = (await browserSession.send('Target.createTarget', {
-          url,
+          url: 'about:blank',
           hidden: true,
           background: true,
         } as never)) as { targetId: string });
+        unseenStarting -= 1;
+        starting = false;
+        await loadUnseen(browserSession, targetId, url, COOKIE_LOAD_TIMEOUT_MS);
       } catch (err) {
+        if (starting) unseenStarting -= 1;
         console.log(`[CookieWindow] load failed: ${describeError(err).split('\n')[0]}`);
+        if (targetId) await close(targetId);
         return;
       }
-      console.log(`[CookieWindow] loading ${url}`);
-      setTimeout(() => {
-        browserSession.send('Target.closeTarget', { targetId }).catch(() => undefined);
-      }, keepMs).unref();
+      console.log(`[CookieWindow] loaded ${url}`);
+      setTimeout(() => void close(targetId), keepMs).unref();
     },
     cookies: {
       cookies: async (url) => (await context.cookies(url)).map(({ name, value }) => ({ name, value })),
