@@ -82,25 +82,28 @@ describe('a locked client station', () => {
 
   /** Full screen, on the lock screen of its own pages, the only window on the display. */
   const expectLocked = async (what: string) => {
-    await expect.poll(() => windowState(page), { message: what }).toBe('fullscreen');
+    await expect.poll(() => windowState(page), { message: what, timeout: 20000 }).toBe('fullscreen');
     expect(mainWindow(station.host).currentPage(), what).toBe(page);
     expect(page.url(), what).toBe(`${station.host.ctx.uiOrigin}/index.html`);
     expect(await page.locator('[data-screen="lock"]').count(), what).toBeGreaterThan(0);
     await expect
-      .poll(() => desktop.visibleWindows('chromium'), { message: what })
+      .poll(() => desktop.visibleWindows('chromium'), { message: what, timeout: 20000 })
       .toEqual([{ id: expect.any(String), x: 0, y: 0, ...SCREEN }]);
     expect(page.context().pages(), what).toHaveLength(1);
   };
 
   beforeAll(async () => {
     station = await startStation({ VEXMOOR_PACKAGED: '1' });
-    for (let i = 0; i < 200 && !station.host.ctx.state.lastKioskOptions.enabled; i++) await sleep(100);
+    expect(station.host.ctx.state.mainWindow).not.toBeNull();
+    // A machine busy with other tests may take a while to start the station application.
+    for (let i = 0; i < 600 && !station.host.ctx.state.lastKioskOptions.enabled; i++) await sleep(100);
     page = mainWindow(station.host).currentPage();
     await page.waitForLoadState('load');
+    await page.locator('[data-screen="lock"]').waitFor({ timeout: 60000 });
   });
   afterAll(() => station?.host.quit());
 
-  it('shows the station application and no browser interface', async () => {
+  it('shows the station application and no browser interface', { timeout: 60000 }, async () => {
     expect(station.host.ctx.state.lastKioskOptions.enabled).toBe(true);
     await expectLocked('at the start');
     await desktop.screenshot(join(OUT, 'locked-start.png'));
