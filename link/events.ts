@@ -1,6 +1,23 @@
 // The station link: every event name and payload that travels between the stations and the relay
-// server. Sender and receiver both use these definitions; what a peer sends is checked with the
-// parsers of validators.ts before it is trusted.
+// server. Sender and receiver both use these definitions; the payload types come from the schemas,
+// and what a peer sends is parsed with them (validators.ts) where it arrives.
+
+import type {
+  AdminCommand,
+  ClientConnect,
+  ClientDisconnect,
+  ClientLogout,
+  LoginResponse,
+  OrderProduct,
+  PcConflict,
+  PcRejected,
+  QrNonce,
+  RequestLogin,
+  RoutedCommand,
+  ScreenData,
+  SyncData,
+  SystemStatsPayload,
+} from './schemas';
 
 export const RELAY_PORT = 4000;
 export const RELAY_MAX_MESSAGE_BYTES = 20_000_000;
@@ -14,54 +31,7 @@ export function stationRoom(pcId: string): string {
   return `pc:${pcId}`;
 }
 
-/** A station number on the wire: 1 to 6 decimal digits, as a number or a text; compared as text. */
-export type StationNumber = number | string;
-
-/** Salted PBKDF2 record, or the older SHA-256 text form. */
-export interface HashRecord {
-  salt: string;
-  hash: string;
-}
-
-export interface AdminHash {
-  username: string;
-  role: string;
-  salt?: string;
-  hash: string;
-}
-
-export interface AuthHashes {
-  master?: HashRecord | string;
-  launcher?: HashRecord | string;
-}
-
-export interface DesignPayload {
-  accentColor?: string;
-  logoImg?: string;
-  bgImg?: string;
-}
-
-/** Club records travel as the plain JSON objects of the club store. */
-export type ClubRecord = Record<string, unknown>;
-
-export interface SyncData {
-  tariffs?: ClubRecord[];
-  users?: ClubRecord[];
-  products?: ClubRecord[];
-  games?: ClubRecord[];
-  shortcuts?: ClubRecord[];
-  packages?: ClubRecord[];
-  launcherSections?: ClubRecord[];
-  clubName?: string;
-  design?: DesignPayload;
-  /** Admins only; the relay turns it into `adminHashes` for clients. */
-  admins?: ClubRecord[];
-  /** Admins only; the relay turns it into `authHashes` for clients. */
-  passwords?: { master?: string; launcher?: string };
-  adminHashes?: AdminHash[];
-  authHashes?: AuthHashes;
-  [key: string]: unknown;
-}
+export * from './schemas';
 
 export const SYNC_LIST_KEYS = [
   'tariffs',
@@ -86,188 +56,24 @@ export const CHANGE_FEED_KEYS = [
 export type FullSnapshotKey = (typeof FULL_SNAPSHOT_KEYS)[number];
 export type ChangeFeedKey = (typeof CHANGE_FEED_KEYS)[number];
 
-/** `pcId` of a command: one station, a list of stations, or absent for every station. */
-export type CommandTarget = StationNumber | StationNumber[];
-
-interface CommandBase {
-  pcId?: CommandTarget;
-  /** Added by the relay to commands that a client sent. */
-  fromClient?: boolean;
-  [extra: string]: unknown;
+/** The payload of each event, as its receiver holds it once parsed. */
+export interface LinkPayloads {
+  'sync-data': SyncData;
+  'admin-command': AdminCommand;
+  'client-connect': ClientConnect;
+  'system-stats': SystemStatsPayload;
+  'request-login': RequestLogin;
+  'login-response': LoginResponse;
+  'qr-nonce': QrNonce;
+  'order-product': OrderProduct;
+  'client-logout': ClientLogout;
+  'screen-data': ScreenData;
+  'pc-conflict': PcConflict;
+  'pc-rejected': PcRejected;
+  'client-disconnect': ClientDisconnect;
 }
 
-export interface StartCommand extends CommandBase {
-  action: 'start';
-  user: { username: string; [extra: string]: unknown } | string;
-  duration?: number | null;
-  type?: 'normal' | 'package';
-  packageName?: string | null;
-  packageId?: string | number;
-  startTime?: string;
-  sessionStart?: string;
-  selfLogin?: boolean;
-  ownedPackages?: (string | number)[];
-  packageActivated?: boolean;
-  packageExtended?: boolean;
-  packageEnded?: boolean;
-}
-
-export interface StopCommand extends CommandBase {
-  action: 'stop';
-}
-export interface BalanceCommand extends CommandBase {
-  action: 'balance';
-  payload: { username: string; balance: number };
-}
-export interface ScreenshotCommand extends CommandBase {
-  action: 'screenshot';
-}
-export interface MessageCommand extends CommandBase {
-  action: 'message';
-  payload: string | { text?: string; message?: string; payload?: string };
-}
-export interface OrderResponseCommand extends CommandBase {
-  action: 'order-response';
-  payload: { success: boolean; message: string; refundPackageId?: string | number; packageStarted?: boolean };
-}
-export interface PowerCommand extends CommandBase {
-  action: 'restart' | 'shutdown';
-  payload?: unknown;
-}
-export interface SteamLoginCommand extends CommandBase {
-  action: 'steam-login';
-  payload: { mode: 'qr' | 'password'; ticket: string | null; club: string };
-}
-export interface CallAdminCommand extends CommandBase {
-  action: 'call-admin';
-}
-
-export type AdminCommand =
-  | StartCommand
-  | StopCommand
-  | BalanceCommand
-  | ScreenshotCommand
-  | MessageCommand
-  | OrderResponseCommand
-  | PowerCommand
-  | SteamLoginCommand
-  | CallAdminCommand;
-export type AdminCommandAction = AdminCommand['action'];
-
-export const ADMIN_COMMAND_ACTIONS: readonly AdminCommandAction[] = [
-  'start',
-  'stop',
-  'balance',
-  'screenshot',
-  'message',
-  'order-response',
-  'restart',
-  'shutdown',
-  'steam-login',
-  'call-admin',
-];
-/** The only actions a client station may send. */
-export const CLIENT_COMMAND_ACTIONS: readonly AdminCommandAction[] = ['call-admin', 'stop', 'start'];
-
-export type StationStatusText = 'busy' | 'available';
-
-export interface ClientConnect {
-  id: StationNumber;
-  mac?: string;
-  tariffId?: string | number;
-  currentUser: string | null;
-  startTime: string | null;
-  status: StationStatusText;
-  [extra: string]: unknown;
-}
-
-export interface SystemStatsPayload {
-  id: StationNumber;
-  mac?: string;
-  cpu?: number;
-  ram?: number;
-  tariffId?: string | number;
-  startTime?: string | null;
-  duration?: number | null;
-  status?: StationStatusText;
-  /** Present on the copy that the relay makes from `client-connect`. */
-  isOnline?: boolean;
-  currentUser?: string | null;
-  [extra: string]: unknown;
-}
-
-export interface RequestLogin {
-  username: string;
-  password: string;
-  pcId: StationNumber;
-}
-
-export type LoginResponse =
-  | { success: false; pcId: StationNumber; message: string }
-  | { success: true; pcId: StationNumber; user: ClubRecord };
-
-export interface QrNonce {
-  pcId: StationNumber;
-  nonce: string;
-}
-
-export interface OrderProduct {
-  pcId: StationNumber;
-  product: ClubRecord;
-  qty: number;
-  isPackage?: boolean;
-  packageId?: string | number;
-}
-
-export interface ClientLogout {
-  pcId: StationNumber;
-}
-
-export interface ScreenData {
-  pcId: StationNumber;
-  img: string;
-}
-
-export interface PcConflict {
-  pcId: string;
-  addr: string;
-  ownerAddr: string;
-}
-
-export interface PcRejected {
-  pcId: string;
-}
-
-export interface ClientDisconnect {
-  id: string;
-}
-
-/** Events a station sends to the relay server. */
-export interface StationToRelayEvents {
-  'sync-data': (data: SyncData) => void;
-  'admin-command': (command: AdminCommand) => void;
-  'client-connect': (payload: ClientConnect) => void;
-  'system-stats': (payload: SystemStatsPayload) => void;
-  'request-login': (payload: RequestLogin) => void;
-  'login-response': (payload: LoginResponse) => void;
-  'qr-nonce': (payload: QrNonce) => void;
-  'order-product': (payload: OrderProduct) => void;
-  'client-logout': (payload: ClientLogout) => void;
-  'screen-data': (payload: ScreenData) => void;
-}
-
-/** Events the relay server delivers to stations. */
-export interface RelayToStationEvents extends StationToRelayEvents {
-  'pc-conflict': (payload: PcConflict) => void;
-  'pc-rejected': (payload: PcRejected) => void;
-  'client-disconnect': (payload: ClientDisconnect) => void;
-}
-
-export type StationEventName = keyof StationToRelayEvents;
-export type RelayEventName = keyof RelayToStationEvents;
-export type EventPayload<E extends RelayEventName> = Parameters<RelayToStationEvents[E]>[0];
-
-export const STATION_EVENT_NAMES: readonly StationEventName[] = [
+export const STATION_EVENT_NAMES = [
   'sync-data',
   'admin-command',
   'client-connect',
@@ -278,12 +84,67 @@ export const STATION_EVENT_NAMES: readonly StationEventName[] = [
   'order-product',
   'client-logout',
   'screen-data',
-];
-export const SERVER_EVENT_NAMES: readonly RelayEventName[] = [
-  'pc-conflict',
-  'pc-rejected',
-  'client-disconnect',
-];
+] as const;
+export const SERVER_EVENT_NAMES = ['pc-conflict', 'pc-rejected', 'client-disconnect'] as const;
+
+/** Events a station sends to the relay server. */
+export type StationEventName = (typeof STATION_EVENT_NAMES)[number];
+/** Events the relay server delivers to stations. */
+export type RelayEventName = StationEventName | (typeof SERVER_EVENT_NAMES)[number];
+export type EventPayload<E extends RelayEventName> = LinkPayloads[E];
+
+/** What a station may send: every payload built to its type. */
+export type StationToRelayEvents = { [E in StationEventName]: (payload: LinkPayloads[E]) => void } & {
+  'admin-auth': (auth: AdminAuth) => void;
+};
+
+/** What the relay server sends; an admin's commands pass with every action it gave them. */
+export type RelayToStationEvents = {
+  [E in Exclude<RelayEventName, 'admin-command'>]: (payload: LinkPayloads[E]) => void;
+} & {
+  'admin-command': (command: AdminCommand | RoutedCommand) => void;
+  'relay-proof': (proof: RelayProof) => void;
+  admission: (admission: Admission) => void;
+};
+
+/** What the relay server hears: nothing a peer sends is typed until it is parsed. */
+export type RelayListenEvents = {
+  [E in StationEventName | 'admin-auth']: (payload: unknown) => void;
+};
+
+/** What a station hears from the relay server, before parsing. */
+export type StationListenEvents = {
+  [E in RelayEventName | 'relay-proof' | 'admission']: (payload: unknown) => void;
+};
+
+/** The connection's own events, which carry nothing from the peer. */
+export type ConnectionEventName = 'connect' | 'disconnect' | 'connect_error';
+
+/**
+ * The relay link as the station's engines use it: listeners get payloads already parsed (a bad one
+ * never reaches them), and a station sends only payloads of its event's type.
+ */
+export interface LinkPort {
+  readonly connected: boolean;
+  on<E extends RelayEventName>(event: E, listener: (payload: LinkPayloads[E]) => void): void;
+  /** The connection's own events pass what the transport gives (a disconnect's reason, an error). */
+  on(event: ConnectionEventName, listener: (detail?: unknown) => void): void;
+  off<E extends RelayEventName>(event: E, listener: (payload: LinkPayloads[E]) => void): void;
+  off(event: ConnectionEventName, listener: (detail?: unknown) => void): void;
+  /** False when the payload could not go out (no connection, or a station that only listens). */
+  emit<E extends StationEventName>(event: E, payload: LinkPayloads[E]): boolean;
+}
+
+/** One event with its payload, as an engine's effect asks for it to be sent. */
+export type LinkMessage = {
+  [E in StationEventName]: { event: E; payload: LinkPayloads[E] };
+}[StationEventName];
+
+export function emitMessage(link: Pick<LinkPort, 'emit'>, message: LinkMessage): boolean {
+  // The pair was checked when the message was made; the call cannot see that it belongs together.
+  const emit = link.emit as (event: StationEventName, payload: unknown) => boolean;
+  return emit.call(link, message.event, message.payload);
+}
 
 /**
  * `auth` record of a connection: empty from a client station. The admin station's window sends a

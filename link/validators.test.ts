@@ -6,6 +6,9 @@ import {
   parseLoginResponse,
   parseOrderProduct,
   parseQrNonce,
+  parseRequestLogin,
+  parseScreenData,
+  parseSystemStats,
   parseSyncData,
   stationNumberText,
   targetsStation,
@@ -75,7 +78,39 @@ describe('payload parsers', () => {
     expect(parseAdminCommand({ action: 'format-disk', pcId: 1 })).toBeNull();
     expect(parseOrderProduct({ pcId: 1, qty: 1 })).toBeNull();
     expect(parseLoginResponse({ success: true, pcId: 1, user: { username: 'a' } })).not.toBeNull();
-    expect(parseLoginResponse({ success: false, pcId: 1 })).toBeNull();
+    expect(parseLoginResponse({ success: 'no', pcId: 1, message: 'x' })).toBeNull();
+    expect(parseLoginResponse({ success: false, pcId: 1 })).toEqual({ success: false, pcId: 1 });
+  });
+
+  it('leaves out a field whose value is wrong, where the receiver can do without it', () => {
+    expect(
+      parseSystemStats({ id: 3, mac: 'AA', cpu: 'hot', ram: 40, status: 'asleep', tariffId: 'vip' }),
+    ).toEqual({ id: 3, ram: 40, tariffId: 'vip' });
+    expect(parseSyncData({ users: 'all', clubName: 7, design: { logoImg: '', bgImg: 5 } })).toEqual({
+      design: { logoImg: '' },
+    });
+    expect(parseSyncData({ users: [{ username: 'a' }, 'junk', null] })).toEqual({
+      users: [{ username: 'a' }],
+    });
+    expect(
+      parseAdminCommand({ action: 'start', pcId: 3, duration: 'long', ownedPackages: [1, {}, '2'] }),
+    ).toEqual({ action: 'start', pcId: 3, ownedPackages: [1, '2'] });
+  });
+
+  it('answers a sign-in whose login or PIN is no text as a wrong one', () => {
+    expect(parseRequestLogin({ pcId: 3, username: { $ne: '' }, password: 1234 })).toEqual({
+      pcId: 3,
+      username: '',
+      password: '1234',
+    });
+  });
+
+  it('refuses a payload without what it must hold', () => {
+    expect(
+      parseAdminCommand({ action: 'balance', pcId: 3, payload: { username: 'a', balance: NaN } }),
+    ).toBeNull();
+    expect(parseScreenData({ pcId: 3, img: 'data:text/html,<b>' })).toBeNull();
+    expect(parseRequestLogin({ username: 'a', password: '1' })).toBeNull();
   });
 
   it('gives no way to change prototypes through __proto__ keys', () => {

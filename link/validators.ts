@@ -1,48 +1,31 @@
-// Checks for what a peer sends over the station link. Each parser returns the payload (extra fields
-// kept) or null; a receiver drops what gets null and never throws on a peer's input.
-import { z } from 'zod';
+// Parsing what a peer sends over the station link, with the schemas the payload types come from.
+// Each parser returns the payload (its other fields kept) or null; a receiver drops what gets null
+// and never throws on a peer's input.
+import type { z } from 'zod';
+import type { LinkPayloads, RelayEventName } from './events';
 import {
-  ADMIN_COMMAND_ACTIONS,
   CLIENT_COMMAND_ACTIONS,
+  COMMAND_SCHEMAS,
+  clientConnectSchema,
+  clientDisconnectSchema,
+  clientLogoutSchema,
+  isPlainObject,
+  loginResponseSchema,
+  orderProductSchema,
+  pcConflictSchema,
+  pcRejectedSchema,
+  qrNonceSchema,
+  requestLoginSchema,
+  routedCommandSchema,
+  screenDataSchema,
+  stationNumberText,
+  syncDataSchema,
+  systemStatsSchema,
   type AdminCommand,
-  type AdminCommandAction,
-  type ClientConnect,
-  type ClientDisconnect,
-  type ClientLogout,
-  type LoginResponse,
-  type OrderProduct,
-  type PcConflict,
-  type PcRejected,
-  type QrNonce,
-  type RequestLogin,
-  type ScreenData,
-  type StationNumber,
-  type SyncData,
-  type SystemStatsPayload,
-} from './events';
+  type RoutedCommand,
+} from './schemas';
 
-const STATION_NUMBER_PATTERN = /^\d{1,6}$/;
-const NONCE_PATTERN = /^[0-9a-f]{32}$/;
-
-/** The station number as its text, or null when it is not 1 to 6 decimal digits. */
-export function stationNumberText(value: unknown): string | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  const text = String(value);
-  return STATION_NUMBER_PATTERN.test(text) ? text : null;
-}
-
-export function isStationNumber(value: unknown): value is StationNumber {
-  return stationNumberText(value) !== null;
-}
-
-export function isNonce(value: unknown): boolean {
-  return (typeof value === 'string' || typeof value === 'number') && NONCE_PATTERN.test(String(value));
-}
-
-/** A JSON object (not null, not a list): the only argument shape the link carries. */
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isMac, isNonce, isPlainObject, isScreenImage, isStationNumber, stationNumberText } from './schemas';
 
 /** Whether `target` (one number or a list) names the station `own`, compared as text. */
 export function targetsStation(target: unknown, own: string): boolean {
@@ -50,134 +33,103 @@ export function targetsStation(target: unknown, own: string): boolean {
   return stationNumberText(target) === own;
 }
 
-export const stationNumberSchema = z.custom<StationNumber>((value) => isStationNumber(value));
-const idSchema = z.union([z.number(), z.string()]);
-const nullableText = z.string().nullable();
-const statusSchema = z.enum(['busy', 'available']);
-const hashRecordSchema = z.looseObject({ salt: z.string(), hash: z.string() });
-const recordList = z.array(z.looseObject({}));
-
-export const syncDataSchema = z.looseObject({
-  tariffs: recordList.optional(),
-  users: recordList.optional(),
-  products: recordList.optional(),
-  games: recordList.optional(),
-  shortcuts: recordList.optional(),
-  packages: recordList.optional(),
-  launcherSections: recordList.optional(),
-  clubName: z.string().optional(),
-  design: z
-    .looseObject({
-      accentColor: z.string().optional(),
-      logoImg: z.string().optional(),
-      bgImg: z.string().optional(),
-    })
-    .optional(),
-  admins: recordList.optional(),
-  passwords: z.looseObject({ master: z.string().optional(), launcher: z.string().optional() }).optional(),
-  adminHashes: z
-    .array(
-      z.looseObject({
-        username: z.string(),
-        role: z.string(),
-        salt: z.string().optional(),
-        hash: z.string(),
-      }),
-    )
-    .optional(),
-  authHashes: z
-    .looseObject({
-      master: z.union([hashRecordSchema, z.string()]).optional(),
-      launcher: z.union([hashRecordSchema, z.string()]).optional(),
-    })
-    .optional(),
-});
-
-const commandTarget = z.union([stationNumberSchema, z.array(stationNumberSchema)]).optional();
-
-export const adminCommandSchema = z.looseObject({
-  action: z.enum(ADMIN_COMMAND_ACTIONS as [AdminCommandAction, ...AdminCommandAction[]]),
-  pcId: commandTarget,
-  fromClient: z.boolean().optional(),
-});
-
-export const clientConnectSchema = z.looseObject({
-  id: stationNumberSchema,
-  mac: z.string().optional(),
-  tariffId: idSchema.optional(),
-  currentUser: nullableText.optional(),
-  startTime: nullableText.optional(),
-  status: statusSchema.optional(),
-});
-
-export const systemStatsSchema = z.looseObject({
-  id: stationNumberSchema,
-  mac: z.string().optional(),
-  cpu: z.number().optional(),
-  ram: z.number().optional(),
-  tariffId: idSchema.optional(),
-  startTime: nullableText.optional(),
-  duration: z.number().nullable().optional(),
-  status: statusSchema.optional(),
-});
-
-export const requestLoginSchema = z.looseObject({
-  username: z.string(),
-  password: z.string(),
-  pcId: stationNumberSchema,
-});
-
-export const loginResponseSchema = z.union([
-  z.looseObject({ success: z.literal(false), pcId: stationNumberSchema, message: z.string() }),
-  z.looseObject({ success: z.literal(true), pcId: stationNumberSchema, user: z.looseObject({}) }),
-]);
-
-export const qrNonceSchema = z.looseObject({
-  pcId: stationNumberSchema,
-  nonce: z.custom<string>((value) => isNonce(value)),
-});
-
-export const orderProductSchema = z.looseObject({
-  pcId: stationNumberSchema,
-  product: z.looseObject({}),
-  qty: z.number().optional(),
-  isPackage: z.boolean().optional(),
-  packageId: idSchema.optional(),
-});
-
-export const clientLogoutSchema = z.looseObject({ pcId: stationNumberSchema });
-export const screenDataSchema = z.looseObject({ pcId: stationNumberSchema, img: z.string() });
-export const pcConflictSchema = z.looseObject({ pcId: z.string(), addr: z.string(), ownerAddr: z.string() });
-export const pcRejectedSchema = z.looseObject({ pcId: z.string() });
-export const clientDisconnectSchema = z.looseObject({ id: z.string() });
-
-function parser<T>(schema: z.ZodType) {
-  return (value: unknown): T | null => {
-    try {
-      const result = schema.safeParse(value);
-      return result.success ? (result.data as T) : null;
-    } catch {
-      // A peer's value that breaks the checker itself (a cyclic or absurdly deep object) is dropped too.
-      return null;
-    }
-  };
+/** A field whose wrong value was left out is gone, not present as undefined: merges keep the old one. */
+function prune<T>(value: T): T {
+  if (!isPlainObject(value)) return value;
+  for (const key of Object.keys(value)) {
+    const field = value[key];
+    if (field === undefined) delete value[key];
+    else if (isPlainObject(field))
+      for (const inner of Object.keys(field)) if (field[inner] === undefined) delete field[inner];
+  }
+  return value;
 }
 
-export const parseSyncData = parser<SyncData>(syncDataSchema);
-export const parseAdminCommand = parser<AdminCommand>(adminCommandSchema);
-export const parseClientConnect = parser<ClientConnect>(clientConnectSchema);
-export const parseSystemStats = parser<SystemStatsPayload>(systemStatsSchema);
-export const parseRequestLogin = parser<RequestLogin>(requestLoginSchema);
-export const parseLoginResponse = parser<LoginResponse>(loginResponseSchema);
-export const parseQrNonce = parser<QrNonce>(qrNonceSchema);
-export const parseOrderProduct = parser<OrderProduct>(orderProductSchema);
-export const parseClientLogout = parser<ClientLogout>(clientLogoutSchema);
-export const parseScreenData = parser<ScreenData>(screenDataSchema);
-export const parsePcConflict = parser<PcConflict>(pcConflictSchema);
-export const parsePcRejected = parser<PcRejected>(pcRejectedSchema);
-export const parseClientDisconnect = parser<ClientDisconnect>(clientDisconnectSchema);
+export function parseWith<T>(schema: z.ZodType<T>, value: unknown): T | null {
+  // Only objects travel on the link: anything else is refused before the schema runs.
+  if (!isPlainObject(value)) return null;
+  try {
+    const result = schema.safeParse(value);
+    return result.success ? prune(result.data) : null;
+  } catch {
+    // A peer's value that breaks the checker itself (a cyclic or absurdly deep object) is dropped too.
+    return null;
+  }
+}
+
+/** A command of one of the actions the stations know, its fields checked by its action's schema. */
+export function parseAdminCommand(value: unknown): AdminCommand | null {
+  if (!isPlainObject(value) || typeof value.action !== 'string') return null;
+  if (!Object.hasOwn(COMMAND_SCHEMAS, value.action)) return null;
+  const schema = COMMAND_SCHEMAS[value.action as keyof typeof COMMAND_SCHEMAS] as z.ZodType<AdminCommand>;
+  return parseWith(schema, value);
+}
+
+/** An admin's command as the relay routes it: any action, valid targets. */
+export function parseRoutedCommand(value: unknown): RoutedCommand | null {
+  return parseWith(routedCommandSchema, value);
+}
 
 /** A command as a client station may send it: one of the three client actions. */
-export function isClientCommandAction(action: unknown): boolean {
+export function isClientCommandAction(action: unknown): action is (typeof CLIENT_COMMAND_ACTIONS)[number] {
   return typeof action === 'string' && (CLIENT_COMMAND_ACTIONS as readonly string[]).includes(action);
+}
+
+type Parsers = { [E in RelayEventName]: (value: unknown) => LinkPayloads[E] | null };
+
+const of =
+  <T>(schema: z.ZodType<T>) =>
+  (value: unknown) =>
+    parseWith(schema, value);
+
+/** The one parser of each event, used wherever the event arrives. */
+export const PARSERS: Parsers = {
+  'sync-data': of(syncDataSchema),
+  'admin-command': parseAdminCommand,
+  'client-connect': of(clientConnectSchema),
+  'system-stats': of(systemStatsSchema),
+  'request-login': of(requestLoginSchema),
+  'login-response': of(loginResponseSchema),
+  'qr-nonce': of(qrNonceSchema),
+  'order-product': of(orderProductSchema),
+  'client-logout': of(clientLogoutSchema),
+  'screen-data': of(screenDataSchema),
+  'pc-conflict': of(pcConflictSchema),
+  'pc-rejected': of(pcRejectedSchema),
+  'client-disconnect': of(clientDisconnectSchema),
+};
+
+export function parsePayload<E extends RelayEventName>(event: E, value: unknown): LinkPayloads[E] | null {
+  return PARSERS[event](value);
+}
+
+export const parseSyncData = PARSERS['sync-data'];
+export const parseClientConnect = PARSERS['client-connect'];
+export const parseSystemStats = PARSERS['system-stats'];
+export const parseRequestLogin = PARSERS['request-login'];
+export const parseLoginResponse = PARSERS['login-response'];
+export const parseQrNonce = PARSERS['qr-nonce'];
+export const parseOrderProduct = PARSERS['order-product'];
+export const parseClientLogout = PARSERS['client-logout'];
+export const parseScreenData = PARSERS['screen-data'];
+export const parsePcConflict = PARSERS['pc-conflict'];
+export const parsePcRejected = PARSERS['pc-rejected'];
+export const parseClientDisconnect = PARSERS['client-disconnect'];
+
+/** A peer's value as one short log line: at most 200 characters, control characters escaped. */
+export function loggable(value: unknown, maxChars = 200): string {
+  let text: string;
+  try {
+    text = typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
+  } catch {
+    text = Array.isArray(value) ? '[list]' : typeof value === 'object' ? '[object]' : String(value);
+  }
+  const short = text.length > maxChars ? `${text.slice(0, maxChars)}…` : text;
+  let line = '';
+  for (const char of short) {
+    const code = char.charCodeAt(0);
+    // Control characters would let a peer forge lines of its own in the log.
+    line += code < 0x20 || code === 0x7f ? `\\u${code.toString(16).padStart(4, '0')}` : char;
+  }
+  return line;
 }

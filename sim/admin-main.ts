@@ -6,6 +6,7 @@ import { io, type Socket } from 'socket.io-client';
 import type { StationSettings, StoreBatch } from '../link/host-ops';
 import { recordAcked } from './ack-record';
 import { startAdminEngine } from '../station/app/admin-engine';
+import type { SessionSwitchRequest } from '../station/billing/session-switch';
 import { openRelayLink } from '../station/shell/relay-link';
 import { createAppState } from '../station/state/app-state';
 import { createUiState } from '../station/state/ui-state';
@@ -222,7 +223,8 @@ serveRequests(host, {
   /** The billing clock and its balance pushes held, so that one operation's traffic stands alone. */
   'hold-clock': (hold: boolean) => (hold ? billing.clock.stop() : billing.clock.start()),
   'push-balances': () => billing.clock.pushBalances(),
-  session: (request) => billing.clock.sessionSwitch({ ...request, origin: 'automatic' }),
+  session: (request: SessionSwitchRequest) =>
+    billing.clock.sessionSwitch({ ...request, origin: 'automatic' }),
   flush: () => app.flush(),
 });
 

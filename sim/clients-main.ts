@@ -200,9 +200,11 @@ serveRequests(parent, {
       ['order-product', { pcId }],
       ['nonsense', { a: 1 }],
     ];
+    // The link's types allow only well-formed payloads; junk is what this tool exists to send.
+    const emitAny = link.emit as (event: string, arg: unknown) => boolean;
     for (let i = 0; i < count; i++) {
       const [event, arg] = junk[i % junk.length];
-      link.emit(event, arg);
+      emitAny.call(link, event, arg);
     }
     return count;
   },

@@ -85,7 +85,7 @@ export function startSimProcess(
   file: string,
   config: unknown,
   readyEvent = 'ready',
-): Promise<SimProcess & { ready: any }> {
+): Promise<SimProcess & { ready: unknown }> {
   const entry = file;
   const child = fork(file, [], {
     execArgv: ['--import', 'tsx'],
@@ -101,7 +101,7 @@ export function startSimProcess(
       clearTimeout(timer);
       reject(new Error(`${entry} exited early (${code})`));
     });
-    onEvent(peer, readyEvent, (ready) => {
+    onEvent(peer, readyEvent, (ready: unknown) => {
       clearTimeout(timer);
       resolve({ child, request, ready });
     });

@@ -5,7 +5,8 @@ export interface IpcPeer {
   on(event: 'message', listener: (message: unknown) => void): unknown;
 }
 
-type Handler = (arg: any) => unknown;
+// Each handler takes its own argument type; what arrives is checked by the handler's caller.
+type Handler = (arg: never) => unknown;
 
 interface Request {
   kind: 'req';
@@ -49,7 +50,7 @@ export function serveRequests(peer: IpcPeer, handlers: Record<string, Handler>):
     if (!handler)
       return post(peer, { kind: 'res', id: message.id, error: `unknown request ${message.name}` });
     Promise.resolve()
-      .then(() => handler(message.arg))
+      .then(() => handler(message.arg as never))
       .then(
         (result) => post(peer, { kind: 'res', id: message.id, result }),
         (error: unknown) =>
@@ -67,14 +68,14 @@ export type Requester = <T = unknown>(name: string, arg?: unknown) => Promise<T>
 /** Sends requests to the peer; each resolves with the peer's answer or rejects with its error. */
 export function createRequester(peer: IpcPeer): Requester {
   let nextId = 1;
-  const pending = new Map<number, { resolve: (value: any) => void; reject: (error: Error) => void }>();
+  const pending = new Map<number, { resolve: (value: never) => void; reject: (error: Error) => void }>();
   peer.on('message', (message) => {
     if (!isMessage(message) || message.kind !== 'res') return;
     const waiter = pending.get(message.id);
     if (!waiter) return;
     pending.delete(message.id);
     if (message.error !== undefined) waiter.reject(new Error(message.error));
-    else waiter.resolve(message.result);
+    else waiter.resolve(message.result as never);
   });
   return (name, arg) =>
     new Promise((resolve, reject) => {
@@ -88,9 +89,10 @@ export function sendEvent(peer: IpcPeer, name: string, arg?: unknown): void {
   post(peer, { kind: 'event', name, arg });
 }
 
-export function onEvent(peer: IpcPeer, name: string, listener: (arg: any) => void): void {
+export function onEvent(peer: IpcPeer, name: string, listener: (arg: never) => void): void {
   peer.on('message', (message) => {
-    if (isMessage(message) && message.kind === 'event' && message.name === name) listener(message.arg);
+    if (isMessage(message) && message.kind === 'event' && message.name === name)
+      listener(message.arg as never);
   });
 }
 

@@ -6,7 +6,7 @@ import type { Socket } from 'socket.io-client';
 import WebSocket from 'ws';
 import type { Connect } from '../station/link/station-link';
 
-type Listener = (arg: any) => void;
+type Listener = (arg?: unknown) => void;
 
 interface WsLinkOptions {
   auth?: ((callback: (auth: Record<string, unknown>) => void) => void) | Record<string, unknown>;

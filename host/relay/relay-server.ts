@@ -16,13 +16,15 @@ import {
   stationRoom,
   type Admission,
   type ClientDisconnect,
+  type RelayListenEvents,
   type RelayProof,
+  type RelayToStationEvents,
   type SyncData,
 } from '../../link/events';
 import { isRelayChallenge, relayProofMessage } from '../../link/relay-proof';
 import { isPlainObject } from '../../link/validators';
 import { isAllowedOrigin, isLocalAddr, normAddr, tokenMatches, type NetworkInterfaces } from './admission';
-import type { ConnectionData, RelaySocket } from './binding';
+import type { ConnectionData, RelayIo, RelaySocket } from './binding';
 import { createClientFanout } from './client-fanout';
 import { createClubHasher, type ClubHasher } from './club-hasher';
 import {
@@ -68,7 +70,7 @@ export interface RelayServerOptions {
 }
 
 export interface RelayServer {
-  io: Server;
+  io: RelayIo;
   httpServer: HttpServer;
   /** The port once listening, or null when the server gave up. */
   ready: Promise<number | null>;
@@ -109,7 +111,12 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
     response.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
     response.end(ALIVE_TEXT);
   });
-  const io = new Server<any, any, any, ConnectionData>(httpServer, {
+  const io: RelayIo = new Server<
+    RelayListenEvents,
+    RelayToStationEvents,
+    Record<string, never>,
+    ConnectionData
+  >(httpServer, {
     maxHttpBufferSize: RELAY_MAX_MESSAGE_BYTES,
     transports: [...RELAY_TRANSPORTS],
     serveClient: false,
@@ -145,7 +152,15 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
     const address = normAddr(socket.handshake.address);
     const auth = socket.handshake.auth as Record<string, unknown> | undefined;
     const local = isLocalAddr(address, options.networkInterfaces);
-    socket.data = { isAdmin: false, pcId: null, conflictWarned: false, address };
+    socket.data = {
+      isAdmin: false,
+      pcId: null,
+      conflictWarned: false,
+      address,
+      dropWindowStart: -Infinity,
+      dropsLogged: 0,
+      dropsSuppressed: 0,
+    };
     socket.on('disconnect', () => onDisconnect(socket));
     if (local && options.proofKey && isRelayChallenge(auth?.relayChallenge)) {
       proveAndAdmit(socket, options.proofKey, auth.relayChallenge);

@@ -2,8 +2,8 @@ import type { CDPSession, Dialog, Page } from 'playwright-core';
 import { NOTIFY_FUNCTION_NAME } from '../../link/host-ops';
 import type { WindowExtras } from '../platform/window-extras/types';
 import { describeError, type LogFn } from '../startup/log';
-import type { HostWindow, WindowEvent } from './types';
-import { WindowEvents } from './window-events';
+import type { CloseAttempt, HostWindow, WindowEvent } from './types';
+import { WindowEvents, type WindowListener } from './window-events';
 import { guardPage, type GuardConfig } from './window-guard';
 import { moveToState, type CdpWindowState } from './window-states';
 
@@ -376,7 +376,9 @@ export class ChromiumWindow implements HostWindow {
       .catch(() => undefined);
   }
 
-  on(event: WindowEvent | 'close', listener: (x?: any) => void): void {
+  on(event: WindowEvent, listener: (detail?: string) => void): void;
+  on(event: 'close', listener: (attempt: CloseAttempt) => void): void;
+  on(event: WindowEvent | 'close', listener: WindowListener): void {
     this.events.add(event, listener);
   }
 }

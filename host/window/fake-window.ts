@@ -1,5 +1,5 @@
 import type { HostWindow, WindowEvent } from './types';
-import { WindowEvents } from './window-events';
+import { WindowEvents, type WindowListener } from './window-events';
 
 export interface FakeWindow extends HostWindow {
   /** Every method call, in order ("reload", "setFullScreen:true", "notify:launch-error", …). */
@@ -77,7 +77,7 @@ export function createFakeWindow(kind = 'main', options: FakeWindowOptions = {})
       win.calls.push(`notify:${name}`);
       win.notifications.push({ name, arg: arg === undefined ? arg : structuredClone(arg) });
     },
-    on(event: WindowEvent | 'close', listener: (x?: any) => void) {
+    on(event: WindowEvent | 'close', listener: WindowListener) {
       events.add(event, listener);
     },
     emit(event, detail) {

@@ -2,6 +2,8 @@ import type { CloseAttempt, WindowEvent } from './types';
 
 type Listener = (detail?: string) => void;
 type CloseListener = (attempt: CloseAttempt) => void;
+/** Either kind, as a window's `on` takes them. */
+export type WindowListener = Listener | CloseListener;
 
 /** Listener lists of one window; a failing listener never stops the others. */
 export class WindowEvents {

@@ -28,7 +28,7 @@ describe('admin billing wiring', () => {
     const bridge = createRecordingBridge();
     const billing = startAdminBilling({
       app,
-      link: { connected: false, emit: () => {} },
+      link: { connected: false, emit: () => false },
       notify: () => {},
       bridge,
     });

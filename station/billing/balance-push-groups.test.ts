@@ -31,8 +31,11 @@ describe('balance pushes of a large club', () => {
       state,
       link: {
         connected: true,
-        emit: (_event, arg) =>
-          void pushed.push({ pcId: (arg as any).pcId, balance: (arg as any).payload?.balance }),
+        emit: (_event, arg) => {
+          const command = arg as { pcId?: unknown; payload?: { balance?: number } };
+          pushed.push({ pcId: command.pcId, balance: command.payload?.balance ?? NaN });
+          return true;
+        },
       },
       notify: () => {},
     });

@@ -3,13 +3,9 @@ import { createAppState, type AppState } from '../state/app-state';
 import { createMemoryStore } from '../store/club-store';
 import { defaultClubData } from '../store/read-club-data';
 import type { ClubData } from '../store/types';
+import { createFakeLink } from '../link/fake-link';
 import { createBillingClock, type BillingClockDeps } from './billing-clock';
 import { ADMIN, busy, member, pkg, station, T0 } from './test-fixtures';
-
-interface Sent {
-  event: string;
-  arg: any;
-}
 
 function setup(data: Partial<ClubData>, options: { connected?: boolean } = {}) {
   const state: AppState = createAppState({
@@ -21,12 +17,9 @@ function setup(data: Partial<ClubData>, options: { connected?: boolean } = {}) {
       ...data,
     },
   });
-  const sent: Sent[] = [];
   const toasts: string[] = [];
-  const link = {
-    connected: options.connected ?? true,
-    emit: (event: string, arg: unknown) => sent.push({ event, arg }),
-  };
+  const link = createFakeLink({ connected: options.connected ?? true });
+  const sent = link.sent;
   const deps: BillingClockDeps = {
     state,
     link,
@@ -37,9 +30,10 @@ function setup(data: Partial<ClubData>, options: { connected?: boolean } = {}) {
   const pc = (id: number) => state.getState().pcs.find((p) => p.id === id)!;
   const balance = (login: string) => state.getState().users.find((u) => u.username === login)!.balance;
   const actions = (pcId?: number) =>
-    sent
-      .filter((s) => s.event === 'admin-command' && (pcId === undefined || s.arg.pcId === pcId))
-      .map((s) => s.arg.action);
+    link
+      .sentOf('admin-command')
+      .filter((command) => pcId === undefined || command.pcId === pcId)
+      .map((command) => command.action);
   return { state, sent, toasts, link, clock, pc, balance, actions };
 }
 

@@ -2,6 +2,7 @@
 // the current club lists, and carries the engine's effects out on the relay link and the screens.
 // Every entry point reads the lists at the moment it runs, so a timer or a remote command set up
 // earlier never works on old lists.
+import { emitMessage, type LinkMessage, type LinkPort } from '../../link/events';
 import type { Id } from '../store/types';
 import { amountStart } from './amount-start';
 import { BALANCE_PUSH_INTERVAL_MS, balanceCommand } from './balance-push';
@@ -34,10 +35,7 @@ export interface BillingState {
   setState(patch: Partial<BillingClub>): void;
 }
 
-export interface BillingLink {
-  readonly connected: boolean;
-  emit(event: string, arg: unknown): unknown;
-}
+export type BillingLink = Pick<LinkPort, 'connected' | 'emit'>;
 
 export interface BillingClockDeps {
   state: BillingState;
@@ -82,19 +80,19 @@ export function createBillingClock(deps: BillingClockDeps): BillingClock {
   let pushTimer: ReturnType<typeof setInterval> | null = null;
   const delayed = new Set<ReturnType<typeof setTimeout>>();
 
-  const send = (event: string, arg: unknown) => {
+  const send = (message: LinkMessage) => {
     // Without a link the records, log and balances change all the same; only the sending is lost.
-    if (deps.link.connected) deps.link.emit(event, arg);
+    if (deps.link.connected) emitMessage(deps.link, message);
   };
 
   const carryOut = (effect: BillingEffect) => {
     switch (effect.type) {
       case 'command':
-        return send('admin-command', effect.command);
+        return send({ event: 'admin-command', payload: effect.command });
       case 'client-logout':
-        return send('client-logout', effect.payload);
+        return send({ event: 'client-logout', payload: effect.payload });
       case 'sync-data':
-        return send('sync-data', effect.data);
+        return send({ event: 'sync-data', payload: effect.data });
       case 'toast':
         return deps.notify(effect.message, effect.kind);
       case 'balance-push': {
@@ -172,7 +170,7 @@ export function createBillingClock(deps: BillingClockDeps): BillingClock {
     },
     pushBalance(pcId, login) {
       const command = balanceCommand(deps.state.getState(), pcId, login);
-      if (command) send('admin-command', command);
+      if (command) send({ event: 'admin-command', payload: command });
     },
     sessionSwitch: (request) => run((club, mem, ctx) => sessionSwitch(club, mem, request, ctx)),
     amountStart: (stations, amount) => run((club, mem, ctx) => amountStart(club, mem, stations, amount, ctx)),

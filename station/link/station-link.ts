@@ -1,6 +1,7 @@
 // The station's link to the relay server. One connection at a time; a change of role or station
 // number (or relay address) closes it and makes a new one. Listeners stay registered across
-// connections, so the engine subscribes once.
+// connections, so the engine subscribes once. Every payload from the relay is parsed here, once,
+// with its event's schema: listeners get it typed, and a bad one never reaches them.
 //
 // In role admin the window reaches only its own host's relay: at the loopback address the host names
 // once its relay listens, and it sends the token (and so the club's data) only after that relay has
@@ -16,9 +17,11 @@ import {
   RELAY_TRANSPORTS,
   type AdminAuth,
   type LinkAuth,
+  type LinkPort,
 } from '../../link/events';
 import type { HostRelay } from '../../link/host-ops';
 import { computeRelayProof, drawRelayChallenge } from '../../link/relay-proof';
+import { createInboundListeners, type DropLog } from './inbound';
 import { relayAddress } from '../store/relay-address';
 import type { Role } from '../store/types';
 
@@ -30,7 +33,6 @@ export interface LinkSettings {
   port?: number;
 }
 
-export type LinkListener = (arg: any) => void;
 export type Connect = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
 
 export interface StationLinkOptions {
@@ -43,16 +45,13 @@ export interface StationLinkOptions {
    */
   getHostRelay?: () => Promise<HostRelay | null | undefined>;
   connect?: Connect;
-  log?: (message: string) => void;
+  /** The link's own reports, payloads that failed their schema among them. */
+  log?: DropLog;
 }
 
-export interface StationLink {
-  readonly connected: boolean;
+/** Sends at once when connected and drops otherwise, so no stale request goes out after a reconnection. */
+export interface StationLink extends LinkPort {
   readonly url: string;
-  on(event: string, listener: LinkListener): void;
-  off(event: string, listener: LinkListener): void;
-  /** Sends at once when connected; drops otherwise, so no stale request goes out after a reconnection. */
-  emit(event: string, arg: unknown): boolean;
   update(settings: LinkSettings): void;
   close(): void;
 }
@@ -81,7 +80,7 @@ function isHostRelay(value: unknown): value is HostRelay {
 export function createStationLink(options: StationLinkOptions): StationLink {
   const connect = options.connect ?? io;
   const log = options.log ?? ((message: string) => console.warn(message));
-  const listeners = new Map<string, Set<LinkListener>>();
+  const listeners = createInboundListeners(log);
   let settings = options.settings;
   let socket: Socket | null = null;
   let url = '';
@@ -95,7 +94,7 @@ export function createStationLink(options: StationLinkOptions): StationLink {
 
   const rawEvent = (event: string) => !(proving && event === 'connect');
   const fire = (event: string) => {
-    for (const listener of [...(listeners.get(event) ?? [])]) listener(undefined);
+    for (const [name, wrapped] of listeners.entries()) if (name === event) wrapped(undefined);
   };
   const clearTimers = () => {
     if (retryTimer) clearTimeout(retryTimer);
@@ -104,9 +103,7 @@ export function createStationLink(options: StationLinkOptions): StationLink {
   };
 
   function attach(next: Socket): void {
-    for (const [event, set] of listeners) {
-      if (rawEvent(event)) for (const listener of set) next.on(event, listener);
-    }
+    for (const [event, wrapped] of listeners.entries()) if (rawEvent(event)) next.on(event, wrapped);
     socket = next;
   }
 
@@ -205,27 +202,25 @@ export function createStationLink(options: StationLinkOptions): StationLink {
 
   open();
 
-  return {
+  const link: StationLink = {
     get connected() {
       return isConnected();
     },
     get url() {
       return url;
     },
-    on(event, listener) {
-      let set = listeners.get(event);
-      if (!set) listeners.set(event, (set = new Set()));
-      set.add(listener);
-      if (rawEvent(event)) socket?.on(event, listener);
+    on(event: string, listener: (payload: never) => void) {
+      const wrapped = listeners.add(event, listener);
+      if (wrapped && rawEvent(event)) socket?.on(event, wrapped);
     },
-    off(event, listener) {
-      listeners.get(event)?.delete(listener);
-      socket?.off(event, listener);
+    off(event: string, listener: (payload: never) => void) {
+      const wrapped = listeners.remove(event, listener);
+      if (wrapped) socket?.off(event, wrapped);
     },
-    emit(event, arg) {
+    emit(event, payload) {
       // A landing page only listens.
       if (!isConnected() || settings.role === 'landing') return false;
-      socket!.emit(event, arg);
+      socket!.emit(event, payload);
       return true;
     },
     update(next) {
@@ -246,6 +241,33 @@ export function createStationLink(options: StationLinkOptions): StationLink {
       opening += 1;
       clearTimers();
       shut();
+    },
+  };
+  return link;
+}
+
+/**
+ * The link's contract over one socket that its owner made and keeps (tools and journeys that watch
+ * the raw socket too): the same parsing of what arrives, no reconnection of its own.
+ */
+export function portOverSocket(socket: Socket, log: DropLog = (line) => console.warn(line)): LinkPort {
+  const listeners = createInboundListeners(log);
+  return {
+    get connected() {
+      return socket.connected;
+    },
+    on(event: string, listener: (payload: never) => void) {
+      const wrapped = listeners.add(event, listener);
+      if (wrapped) socket.on(event, wrapped);
+    },
+    off(event: string, listener: (payload: never) => void) {
+      const wrapped = listeners.remove(event, listener);
+      if (wrapped) socket.off(event, wrapped);
+    },
+    emit(event, payload) {
+      if (!socket.connected) return false;
+      socket.emit(event, payload);
+      return true;
     },
   };
 }

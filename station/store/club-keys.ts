@@ -133,7 +133,7 @@ export const KEY_CODECS = {
   c_session_token: codec('c_session_token', 'sessionToken', readOptionalText, plain),
   c_last_cloud_sync: codec('c_last_cloud_sync', 'lastCloudSync', readOptionalText, plain),
   c_done_cmds: codec('c_done_cmds', 'doneCmds', (raw) => readList(raw)),
-} satisfies Record<string, KeyCodec<any>>;
+} satisfies { [key: string]: { [F in ClubField]: KeyCodec<F> }[ClubField] };
 
 export type ClubKey = keyof typeof KEY_CODECS;
 

@@ -25,7 +25,6 @@ export interface StationRecord {
   screen: string | null;
   bookedUntil: string | null;
   bookedBy: string | null;
-  [extra: string]: unknown;
 }
 
 export interface MemberRecord {
@@ -39,7 +38,6 @@ export interface MemberRecord {
   registeredAt?: string;
   source?: string;
   chatId?: string | number | null;
-  [extra: string]: unknown;
 }
 
 export interface TariffRecord {
@@ -85,7 +83,6 @@ export interface LogEntry {
   pcId?: Id;
   startTime?: Date | null;
   endTime?: Date | null;
-  [extra: string]: unknown;
 }
 
 export interface GameRecord {
@@ -131,7 +128,6 @@ export type ShortcutRecord = SystemShortcut | QuickApp;
 export interface PasswordRecord {
   salt: string;
   hash: string;
-  [extra: string]: unknown;
 }
 
 export type AdminRole = 'superadmin' | 'admin' | 'developer';
@@ -173,7 +169,6 @@ export interface GameTemplates {
 export interface AuthHashes {
   master?: PasswordRecord | string;
   launcher?: PasswordRecord | string;
-  [extra: string]: unknown;
 }
 
 /** IP address text to station number. */

@@ -1,15 +1,11 @@
 // The admin station's sending of club data over its link: the full set at every (re)connection, the
 // change feed, and the member lists that operations ask for.
+import type { LinkPort, SyncData } from '../../link/events';
 import type { AuthRecord, ClubData } from '../store/types';
 import { CHANGE_FEED_DELAY_MS, baseline, dueChanges, type ChangeFeedState } from './change-feed';
 import { changeFeedValues, fullSnapshot, memberLists, type SnapshotSource } from './snapshot';
 
-export interface ClubSyncLink {
-  readonly connected: boolean;
-  on(event: string, listener: (arg: any) => void): unknown;
-  off(event: string, listener: (arg: any) => void): unknown;
-  emit(event: string, arg: unknown): unknown;
-}
+export type ClubSyncLink = Pick<LinkPort, 'connected' | 'on' | 'off' | 'emit'>;
 
 export interface ClubSyncApp {
   getState(): SnapshotSource;
@@ -49,7 +45,7 @@ export function startClubSync(options: ClubSyncOptions): ClubSync {
   let feed: ChangeFeedState = baseline(changeFeedValues(app.getState()));
   let timer: ReturnType<typeof setTimeout> | null = null;
 
-  const send = (data: unknown): boolean => (link.connected ? link.emit('sync-data', data) !== false : false);
+  const send = (data: SyncData): boolean => link.connected && link.emit('sync-data', data);
 
   function sendSnapshot(source: SnapshotSource, clubName: string): boolean {
     const snapshot = fullSnapshot(source, clubName);

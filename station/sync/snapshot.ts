@@ -1,6 +1,6 @@
 // The club data the admin station sends to every station: the full set, and the parts the change
 // feed watches. Member PINs and passwords go as they are: the relay strips them for client stations.
-import type { ChangeFeedKey, ClubRecord, SyncData } from '../../link/events';
+import type { ChangeFeedKey, WireRecord, SyncData } from '../../link/events';
 import type { ClubData } from '../store/types';
 
 export const SNAPSHOT_SENT_TOAST = "Ma'lumotlar barcha kompyuterlarga yuborildi";
@@ -11,7 +11,7 @@ type Lists = Pick<
 >;
 export type SnapshotSource = Lists & Pick<ClubData, 'clubName' | 'accentColor' | 'clubLogo' | 'clubBg'>;
 
-const records = (list: readonly unknown[]) => list as unknown as ClubRecord[];
+const records = (list: readonly unknown[]) => list as unknown as WireRecord[];
 
 /** The watched values under their wire keys. */
 export function changeFeedValues(state: Lists): Record<ChangeFeedKey, unknown> {

@@ -9,6 +9,7 @@ import type { HostModuleFactory } from '../../host/startup/host-modules';
 import { userDataFolder } from '../../host/startup/instance';
 import { saveRole, type StationRole } from '../../host/startup/role';
 import { stationModules } from '../../host/station-modules';
+import type { ClubData } from '../../station/store/types';
 import type { RunningHost } from '../../host/startup/start-host';
 import { startTestHost } from '../support/test-host';
 import type { WindowOpenerFactory } from '../../host/startup/window-opener';
@@ -143,17 +144,23 @@ export async function startClubHost(
  * The window's application state as it is in memory (the club store keeps no station online), read
  * from the shell that the React root hands its screens.
  */
-export function clubStateOf(page: Page): Promise<any> {
+export function clubStateOf(page: Page): Promise<ClubData | null> {
   return page.evaluate(() => {
-    const root = document.getElementById('root') as unknown as Record<string, any> | null;
+    interface Fiber {
+      memoizedProps?: { shell?: { app?: { getState?: () => unknown } } };
+      child?: Fiber;
+      sibling?: Fiber;
+      stateNode?: { current?: Fiber };
+    }
+    const root = document.getElementById('root') as unknown as Record<string, Fiber> | null;
     const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
     // The container holds the first root fiber; the root node's current tree is the one drawn.
-    const queue: any[] = key && root ? [root[key]?.stateNode?.current] : [];
+    const queue: (Fiber | undefined)[] = key && root ? [root[key]?.stateNode?.current] : [];
     while (queue.length > 0) {
       const fiber = queue.shift();
       if (!fiber) continue;
       const shell = fiber.memoizedProps?.shell;
-      if (shell?.app?.getState) return JSON.parse(JSON.stringify(shell.app.getState()));
+      if (shell?.app?.getState) return JSON.parse(JSON.stringify(shell.app.getState())) as ClubData;
       queue.push(fiber.child, fiber.sibling);
     }
     return null;
@@ -161,11 +168,11 @@ export function clubStateOf(page: Page): Promise<any> {
 }
 
 /** The stored JSON list of a key of the host's club store. */
-export async function storedList(host: RunningHost, key: string): Promise<any[]> {
+export async function storedList(host: RunningHost, key: string): Promise<Record<string, unknown>[]> {
   const text = (await host.store.loadAll())[key];
   try {
     const value: unknown = text ? JSON.parse(text) : [];
-    return Array.isArray(value) ? value : [];
+    return Array.isArray(value) ? (value as Record<string, unknown>[]) : [];
   } catch {
     return [];
   }

@@ -27,7 +27,7 @@ let client: ClubHost;
 const stationAtAdmin = async () =>
   (await storedList(admin.host, 'c_pcs')).find((pc) => String(pc.id) === CLIENT_PC);
 const liveStationAtAdmin = async () =>
-  ((await clubStateOf(admin.page()))?.pcs ?? []).find((pc: any) => String(pc.id) === CLIENT_PC);
+  ((await clubStateOf(admin.page()))?.pcs ?? []).find((pc) => String(pc.id) === CLIENT_PC);
 const memberAtAdmin = async () =>
   (await storedList(admin.host, 'c_users')).find((user) => user.username === 'ali');
 

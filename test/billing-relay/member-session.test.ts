@@ -51,12 +51,15 @@ describe('member session over the relay', () => {
     client.socket.emit('client-connect', { id: 5, currentUser: null, startTime: null, status: 'available' });
     // The transport upgrade runs on an interval timer, so it must be over before timers are faked.
     const serverSides = () =>
-      Object.values((harness!.relay.io.engine as any).clients) as { transport: { name: string } }[];
+      Object.values(
+        (harness!.relay.io.engine as unknown as { clients: Record<string, { transport: { name: string } }> })
+          .clients,
+      );
     await until(
       () =>
         adminLink!.connected &&
-        upgraded(adminSocket as any) &&
-        upgraded(client.socket as any) &&
+        upgraded(adminSocket!) &&
+        upgraded(client.socket) &&
         serverSides().length === 2 &&
         serverSides().every((side) => side.transport.name === 'websocket'),
       'both links on websocket',

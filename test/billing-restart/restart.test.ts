@@ -43,8 +43,10 @@ function boot(file: FileStore, first: boolean) {
     state,
     link: {
       connected: true,
-      emit: (_event, arg) =>
-        sent.push(`${(arg as { action: string }).action}:${(arg as { pcId: unknown }).pcId}`),
+      emit: (_event, arg) => {
+        sent.push(`${(arg as { action: string }).action}:${(arg as { pcId: unknown }).pcId}`);
+        return true;
+      },
     },
     notify: () => {},
   });

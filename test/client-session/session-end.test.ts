@@ -96,7 +96,9 @@ describe('end of a timed session', () => {
     await clock.advance(1000);
     expect(client.runtime.getState().session.user).toBeNull();
     expect(client.toasts.at(-1)?.message).toBe('Seans vaqti tugadi!');
-    expect(client.link.sendBuffer.some((packet: any) => packet.data?.[0] === 'client-logout')).toBe(false);
+    expect(
+      client.link.sendBuffer.some((packet: { data?: unknown[] }) => packet.data?.[0] === 'client-logout'),
+    ).toBe(false);
   });
 });
 

@@ -54,8 +54,9 @@ describe('the road of one session', () => {
     );
     expect(answers.map((r) => r.event)).toEqual(['login-response', 'admin-command']);
     for (const { arg } of answers) {
-      expect(arg.user.username).toBe('Ali');
-      expect(arg.user).not.toHaveProperty('password');
+      const { user } = arg as { user?: { username?: string } };
+      expect(user?.username).toBe('Ali');
+      expect(user).not.toHaveProperty('password');
       expect(JSON.stringify(arg)).not.toContain('1234');
     }
     expect(answers[1].arg).toMatchObject({ selfLogin: true, ownedPackages: [9], pcId: '3' });
@@ -75,7 +76,9 @@ describe('the road of one session', () => {
       await realPause(5);
     }
     const pushes = () =>
-      client.link.received.filter((r) => r.event === 'admin-command' && r.arg.action === 'balance');
+      client.link.received.flatMap((r) =>
+        r.event === 'admin-command' && r.arg.action === 'balance' ? [{ arg: r.arg }] : [],
+      );
     await until(() => pushes().length === 3);
     const adminBalance = admin.app.getState().users[0].balance;
     expect(adminBalance).toBeCloseTo(50000 - 100, 6);

@@ -50,7 +50,7 @@ describe('one computer of the LAN against the relay', () => {
     for (let i = 0; i < 30; i++) statuses.push(await openHandshake(harness.url, '127.0.0.5'));
     expect(statuses.filter((status) => status === 200)).toHaveLength(4);
     expect(statuses.filter((status) => status === 403)).toHaveLength(26);
-    await expect.poll(() => (harness!.relay.io.engine as any).clientsCount).toBe(0);
+    await expect.poll(() => harness!.relay.io.engine.clientsCount).toBe(0);
 
     realStation(harness.url, '127.0.0.5', 7);
     await expect.poll(() => harness!.relay.pcOwners.get('7')?.data.address).toBe('127.0.0.5');
@@ -105,7 +105,7 @@ describe('one computer of the LAN against the relay', () => {
     socket.send('40');
     await expect.poll(() => harness!.relay.io.of('/').sockets.size).toBe(3);
     // Reads nothing from now on: what the relay sends it piles up in the relay.
-    (socket as any)._socket.pause();
+    (socket as unknown as { _socket: { pause(): void } })._socket.pause();
     const big = 'x'.repeat(64 * 1024);
     // In bursts a station that reads keeps up with.
     for (let i = 0; i < 400; i++) {

@@ -27,8 +27,8 @@ describe('the club data a stranger receives', () => {
     await pause();
     const stranger = await harness.connect({ localAddress: '127.0.0.2' });
     const replayed = await stranger.next('sync-data');
-    expect(replayed.adminHashes.map((one: { username: string }) => one.username)).toEqual(['boss', 'dev']);
-    expect(Object.keys(replayed.authHashes).sort()).toEqual(['launcher', 'master']);
+    expect(replayed.adminHashes?.map((one) => one.username)).toEqual(['boss', 'dev']);
+    expect(Object.keys(replayed.authHashes ?? {}).sort()).toEqual(['launcher', 'master']);
     expect(JSON.stringify(stranger.received)).not.toMatch(/kassa|manager/);
   });
 });

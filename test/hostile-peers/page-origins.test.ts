@@ -75,7 +75,9 @@ describe('web pages against the relay', () => {
     const page = await browser.newPage();
     try {
       await page.goto(url());
-      const result = await page.waitForFunction(() => (window as any).result, null, { timeout: 15_000 });
+      const result = await page.waitForFunction(() => (window as { result?: unknown }).result, null, {
+        timeout: 15_000,
+      });
       const { opened, frames } = (await result.jsonValue()) as { opened: boolean; frames: string[] };
       expect(frames.join('\n')).not.toContain('ali');
       expect(opened).toBe(false);

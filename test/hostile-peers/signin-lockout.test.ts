@@ -41,7 +41,9 @@ async function laptop(pcId: number, from: string) {
     socket.emit('request-login', { username, password, pcId });
     await until(() => socket.received.slice(before).some((r) => r.event === 'login-response'));
     await vi.advanceTimersByTimeAsync(1100);
-    return socket.received.slice(before).find((r) => r.event === 'login-response')!.arg;
+    return socket.received.slice(before).find((r) => r.event === 'login-response')!.arg as {
+      message?: string;
+    };
   };
 }
 

@@ -1,4 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server, type Socket } from 'socket.io';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ConnectionEventName, RelayEventName } from '../../link/events';
 import { createStationLink, linkOptions, type StationLink } from '../../station/link/station-link';
 import { computeRelayProof } from '../../link/relay-proof';
 import { squat, type Squatter } from '../hostile-peers/squatter';
@@ -16,14 +20,21 @@ function portOf(url: string): number {
   return Number(new URL(url).port);
 }
 
-function waitFor(link: StationLink, event: string, match: (arg: any) => boolean = () => true): Promise<any> {
+function waitFor<E extends RelayEventName | ConnectionEventName>(
+  link: StationLink,
+  event: E,
+  match: (arg: unknown) => boolean = () => true,
+): Promise<unknown> {
+  // One listener for every kind of event: the link's overloads cannot take an event name in a variable.
+  const on = link.on as (event: string, listener: (arg: unknown) => void) => void;
+  const off = link.off as (event: string, listener: (arg: unknown) => void) => void;
   return new Promise((resolve) => {
-    const listener = (arg: any) => {
+    const listener = (arg: unknown) => {
       if (!match(arg)) return;
-      link.off(event, listener);
+      off.call(link, event, listener);
       resolve(arg);
     };
-    link.on(event, listener);
+    on.call(link, event, listener);
   });
 }
 
@@ -122,6 +133,49 @@ describe('station link client', () => {
     expect(landing.emit('client-connect', { id: 1 })).toBe(false);
     expect(landing.connected).toBe(true);
   });
+
+  it('parses what the relay sends once, where it arrives: a bad payload is dropped and logged, a good one arrives typed', async () => {
+    const httpServer = createServer();
+    const io = new Server(httpServer);
+    await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
+    const port = (httpServer.address() as AddressInfo).port;
+    io.on('connection', (socket) => {
+      socket.emit('admin-command', {
+        action: 'balance',
+        pcId: 3,
+        payload: { username: 'ali', balance: 'lots' },
+      });
+      socket.emit('client-logout', 'stop everything');
+      socket.emit('admin-command', {
+        action: 'balance',
+        pcId: 3,
+        payload: { username: 'ali', balance: 700 },
+      });
+    });
+    const dropped: string[] = [];
+    const link = createStationLink({
+      settings: { role: 'client', pcId: 3, serverIp: '127.0.0.1', port },
+      getAdminToken: async () => null,
+      log: (line) => dropped.push(line),
+    });
+    links.push(link);
+    const commands: unknown[] = [];
+    const logouts: unknown[] = [];
+    link.on('admin-command', (command) => commands.push(command));
+    link.on('client-logout', (payload) => logouts.push(payload));
+    try {
+      await vi.waitFor(() => expect(commands).toHaveLength(1));
+      expect(commands).toEqual([{ action: 'balance', pcId: 3, payload: { username: 'ali', balance: 700 } }]);
+      expect(logouts).toEqual([]);
+      expect(dropped).toEqual([
+        'Relay link: dropped admin-command: {"action":"balance","pcId":3,"payload":{"username":"ali","balance":"lots"}}',
+        'Relay link: dropped client-logout: stop everything',
+      ]);
+    } finally {
+      link.close();
+      await new Promise((resolve) => io.close(resolve));
+    }
+  });
 });
 
 describe('an admin station link against a relay that is not its host’s', () => {
@@ -143,10 +197,13 @@ describe('an admin station link against a relay that is not its host’s', () =>
 
   it.each([
     ['stays silent', () => undefined],
-    ['answers with a made-up proof', (socket: any) => socket.emit('relay-proof', { proof: 'f'.repeat(64) })],
+    [
+      'answers with a made-up proof',
+      (socket: Socket) => socket.emit('relay-proof', { proof: 'f'.repeat(64) }),
+    ],
     [
       'answers with a proof made for another challenge',
-      async (socket: any) =>
+      async (socket: Socket) =>
         socket.emit('relay-proof', { proof: await computeRelayProof(PROOF_KEY, 'c'.repeat(64)) }),
     ],
   ])('gets neither the token nor anything else when it %s', async (_label, answer) => {

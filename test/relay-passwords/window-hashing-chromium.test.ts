@@ -45,7 +45,15 @@ describe('password records in the window', () => {
     const input = adminPasswordInput('Aziz', 'parol-ş-ё-🔑');
     const answer = await page.evaluate(
       async ([text, saltText]) => {
-        const hashing = (window as any).passwordHashing;
+        const hashing = (
+          window as unknown as {
+            passwordHashing: {
+              makeAdminRecord(login: string, password: string): Promise<{ salt: string; hash: string }>;
+              derive(text: string, salt: string): Promise<string>;
+              digest(text: string): Promise<string>;
+            };
+          }
+        ).passwordHashing;
         const record = await hashing.makeAdminRecord('Aziz', 'secret');
         return {
           derived: await hashing.derive(text, saltText),

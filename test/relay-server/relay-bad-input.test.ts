@@ -54,7 +54,7 @@ function deepJson(depth: number): string {
 
 /** Raw Socket.IO event frames, so that values the client library itself refuses still go out. */
 function sendRaw(station: Station, frame: string): void {
-  (station.socket.io as any).engine.write(frame);
+  station.socket.io.engine.write(frame);
 }
 
 function malformed(station: Station, index: number): void {
@@ -125,7 +125,7 @@ describe('a client flooding the relay with malformed events', () => {
     admin.socket.emit('sync-data', state);
     await three.next('sync-data');
     // On long-polling the flood would be one oversized request; a real station is on WebSocket by then.
-    const engine = (attacker.socket.io as any).engine;
+    const engine = attacker.socket.io.engine;
     if (engine.transport.name !== 'websocket')
       await new Promise((resolve) => engine.once('upgrade', resolve));
     const merged = structuredClone(harness.relay.lastSyncData());
@@ -149,14 +149,14 @@ describe('a client flooding the relay with malformed events', () => {
     expect(
       three
         .of('admin-command')
-        .map((command) => command.payload)
+        .map((command) => ('payload' in command ? String(command.payload) : ''))
         .filter((text) => text.startsWith('during')),
     ).toEqual(['during 0', 'during 2500', 'during 5000', 'during 7500']);
     expect(
       admin
         .of('request-login')
         .filter((login) => login.pcId === 4)
-        .map((login) => login.n),
+        .map((login) => (login as { n?: unknown }).n),
     ).toEqual([0]);
     // Bound to 9 already, it cannot speak for 3 or 4: no conflict, only drops.
     expect(admin.of('pc-conflict')).toEqual([]);
@@ -165,7 +165,7 @@ describe('a client flooding the relay with malformed events', () => {
     // A fresh station and the old ones still get the full service.
     harness.clock.now += 1000;
     four.socket.emit('request-login', { username: 'vali', password: '2', pcId: 4, n: 'after' });
-    await admin.next('request-login', (login) => login.n === 'after');
+    await admin.next('request-login', (login) => (login as { n?: unknown }).n === 'after');
     const late = await harness.connect({ localAddress: '127.0.0.4' });
     expect(await late.next('sync-data')).toEqual({
       clubName: 'Club',
@@ -182,11 +182,12 @@ describe('a client flooding the relay with malformed events', () => {
     harness = await startHarness();
     const admin = await harness.connect({ token: TOKEN });
     const big = await harness.connect({ localAddress: '127.0.0.2' });
-    const engine = (big.socket.io as any).engine;
+    const engine = big.socket.io.engine;
     if (engine.transport.name !== 'websocket')
       await new Promise((resolve) => engine.once('upgrade', resolve));
     big.socket.emit('client-connect', { id: 3, status: 'available', text: 'x'.repeat(19_000_000) });
-    expect((await admin.next('client-connect', undefined, 15_000)).text).toHaveLength(19_000_000);
+    const connected = await admin.next('client-connect', undefined, 15_000);
+    expect((connected as { text?: string }).text).toHaveLength(19_000_000);
     const closed = new Promise((resolve) => big.socket.once('disconnect', resolve));
     big.socket.emit('system-stats', { id: 3, text: 'x'.repeat(20_000_001) });
     await closed;

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
-import { RELAY_TRANSPORTS } from '../../link/events';
+import { RELAY_TRANSPORTS, type LinkPayloads, type RelayEventName } from '../../link/events';
 import type { HostRelay } from '../../link/host-ops';
 import { startSocketServer, type RelayServer, type RelayServerOptions } from '../../host/relay/relay-server';
 
@@ -32,12 +32,19 @@ export interface StationOptions {
   origin?: string;
 }
 
+/** What the relay sent, typed by its event (the relay parsed it on the way; a test may still look deeper). */
+export type Seen<E extends string> = E extends RelayEventName ? LinkPayloads[E] : unknown;
+
 export interface Station {
   socket: Socket;
-  received: { event: string; payload: any }[];
+  received: { event: string; payload: unknown }[];
   /** Resolves with the next `event` payload that passes `match` (already received ones count). */
-  next(event: string, match?: (payload: any) => boolean, timeoutMs?: number): Promise<any>;
-  of(event: string): any[];
+  next<E extends string>(
+    event: E,
+    match?: (payload: Seen<E>) => boolean,
+    timeoutMs?: number,
+  ): Promise<Seen<E>>;
+  of<E extends string>(event: E): Seen<E>[];
   close(): void;
 }
 
@@ -83,40 +90,52 @@ export async function startHarness(extra: Partial<RelayServerOptions> = {}): Pro
 const STATION_WAIT_MS = 10_000;
 
 export function openStation(url: string, options: StationOptions): Promise<Station> {
-  const agent = new Agent({ localAddress: options.localAddress ?? '127.0.0.1' } as any);
+  // The agent's option types leave out the local address that its sockets do take.
+  const agent = new Agent({ localAddress: options.localAddress ?? '127.0.0.1' } as ConstructorParameters<
+    typeof Agent
+  >[0]);
   const socket = connect(url, {
     transports: [...RELAY_TRANSPORTS],
     reconnection: false,
     forceNew: true,
     timeout: STATION_WAIT_MS,
     auth: options.auth ?? (options.token === undefined ? {} : { token: options.token }),
-    agent: agent as any,
+    agent: agent as unknown as string,
     extraHeaders: options.origin ? { Origin: options.origin } : undefined,
   });
-  const received: { event: string; payload: any }[] = [];
-  const waiters: { event: string; match: (payload: any) => boolean; resolve: (payload: any) => void }[] = [];
-  socket.onAny((event: string, payload: any) => {
+  const received: { event: string; payload: unknown }[] = [];
+  const waiters: {
+    event: string;
+    match: (payload: never) => boolean;
+    resolve: (payload: never) => void;
+  }[] = [];
+  socket.onAny((event: string, payload: unknown) => {
     received.push({ event, payload });
     for (const waiter of [...waiters]) {
-      if (waiter.event === event && waiter.match(payload)) {
+      if (waiter.event === event && waiter.match(payload as never)) {
         waiters.splice(waiters.indexOf(waiter), 1);
-        waiter.resolve(payload);
+        waiter.resolve(payload as never);
       }
     }
   });
   const station: Station = {
     socket,
     received,
-    of: (event) => received.filter((one) => one.event === event).map((one) => one.payload),
-    next(event, match = () => true, timeoutMs = STATION_WAIT_MS) {
-      const found = received.find((one) => one.event === event && match(one.payload));
-      if (found) return Promise.resolve(found.payload);
-      return new Promise((resolve, reject) => {
+    of: <E extends string>(event: E) =>
+      received.filter((one) => one.event === event).map((one) => one.payload as Seen<E>),
+    next<E extends string>(
+      event: E,
+      match: (payload: Seen<E>) => boolean = () => true,
+      timeoutMs = STATION_WAIT_MS,
+    ) {
+      const found = received.find((one) => one.event === event && match(one.payload as Seen<E>));
+      if (found) return Promise.resolve(found.payload as Seen<E>);
+      return new Promise<Seen<E>>((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error(`no ${event} within ${timeoutMs} ms`)), timeoutMs);
         waiters.push({
           event,
           match,
-          resolve: (payload) => {
+          resolve: (payload: Seen<E>) => {
             clearTimeout(timer);
             resolve(payload);
           },
@@ -152,10 +171,14 @@ export async function barrier(
   const marker = `marker-${++markers}`;
   if (clientPcId === undefined) {
     from.socket.emit('admin-command', { action: 'message', payload: marker });
-    await to.next('admin-command', (payload) => payload?.payload === marker, timeoutMs);
+    await to.next(
+      'admin-command',
+      (payload) => 'payload' in payload && payload.payload === marker,
+      timeoutMs,
+    );
   } else {
     from.socket.emit('system-stats', { id: clientPcId, marker });
-    await to.next('system-stats', (payload) => payload?.marker === marker, timeoutMs);
+    await to.next('system-stats', (payload) => (payload as { marker?: string }).marker === marker, timeoutMs);
   }
 }
 

@@ -36,13 +36,11 @@ async function routed(): Promise<void> {
 }
 
 /** What a station received, without the markers of the barriers. */
-function got(station: Station, event: string): any[] {
-  return station
-    .of(event)
-    .filter(
-      (payload) =>
-        !(typeof payload?.payload === 'string' && payload.payload.startsWith('marker-')) && !payload?.marker,
-    );
+function got(station: Station, event: string): unknown[] {
+  return station.of(event).filter((payload) => {
+    const seen = payload as { payload?: unknown; marker?: unknown };
+    return !(typeof seen.payload === 'string' && seen.payload.startsWith('marker-')) && !seen.marker;
+  });
 }
 
 describe('relay routing', () => {
@@ -115,21 +113,22 @@ describe('relay routing', () => {
     ]);
   });
 
-  it('client-connect reaches the admins, followed by a system-stats made from it', async () => {
+  it('client-connect reaches the admins, followed by a system-stats made from it; a MAC that is no address is left out', async () => {
     const fresh = await harness.connect({ localAddress: '127.0.0.4' });
     fresh.socket.emit('client-connect', {
       id: 5,
       mac: 'AA',
+      tariffId: 2,
       currentUser: 'ali',
       startTime: null,
       status: 'busy',
     });
     await barrier(fresh, admin, 5);
     expect(got(admin, 'client-connect')).toEqual([
-      { id: 5, mac: 'AA', currentUser: 'ali', startTime: null, status: 'busy' },
+      { id: 5, tariffId: 2, currentUser: 'ali', startTime: null, status: 'busy' },
     ]);
     expect(got(admin, 'system-stats')).toEqual([
-      { isOnline: true, id: 5, mac: 'AA', currentUser: 'ali', startTime: null, status: 'busy' },
+      { isOnline: true, id: 5, tariffId: 2, currentUser: 'ali', startTime: null, status: 'busy' },
     ]);
     expect(got(three, 'client-connect')).toEqual([]);
   });
@@ -229,7 +228,9 @@ describe('relay routing', () => {
     three.socket.emit('order-product', { pcId: 3, product: { id: 1 }, qty: 1 });
     three.socket.emit('order-product', { pcId: 3, product: { id: 2 }, qty: 1 });
     await routed();
-    expect(got(admin, 'request-login').map((payload) => payload.n)).toEqual([1, 3, 4]);
-    expect(got(admin, 'order-product').map((payload) => payload.product.id)).toEqual([1]);
+    expect(got(admin, 'request-login').map((payload) => (payload as { n: number }).n)).toEqual([1, 3, 4]);
+    expect(
+      got(admin, 'order-product').map((payload) => (payload as { product: { id: number } }).product.id),
+    ).toEqual([1]);
   });
 });

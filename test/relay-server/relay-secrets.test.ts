@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createClubHasher } from '../../host/relay/club-hasher';
 import { adminPasswordInput, launcherPinInput, masterPasswordInput } from '../../link/password-inputs';
+import type { HashRecord } from '../../link/events';
 import { makeAdminRecord, verify } from '../../station/store/password-hashing';
 import { TOKEN, barrier, startHarness, type Harness } from './relay-harness';
 
@@ -103,7 +104,9 @@ describe('secrets on the way to client stations', () => {
     const everything = JSON.stringify([...early.received, ...late.received]);
     for (const secret of SECRETS) expect(everything).not.toContain(secret);
     expect(
-      early.of('admin-command').filter((command) => !String(command.payload).startsWith('marker-')),
+      early
+        .of('admin-command')
+        .filter((command) => !('payload' in command && String(command.payload).startsWith('marker-'))),
     ).toHaveLength(7);
 
     expect(Object.keys(replay).sort()).toEqual([
@@ -120,16 +123,17 @@ describe('secrets on the way to client stations', () => {
       'users',
     ]);
     expect(replay.products).toEqual([{ id: 1, name: 'Cola' }]);
-    const [boss, clerk] = replay.adminHashes;
+    const [boss, clerk] = replay.adminHashes!;
+    const authHashes = replay.authHashes as { master: HashRecord; launcher: HashRecord };
     expect(boss).toMatchObject({ username: 'boss', role: 'superadmin' });
     expect(Object.keys(boss).sort()).toEqual(['hash', 'role', 'salt', 'username']);
     expect(await verify(boss, adminPasswordInput('boss', 'ADMINPW-boss-77'))).toBe(true);
     expect(await verify(boss, adminPasswordInput('boss', 'wrong'))).toBe(false);
     expect(await verify(clerk, adminPasswordInput('clerk', 'ADMINPW-clerk-31'))).toBe(true);
     expect(clerk.salt).toBe(data.admins[1].pwRecord!.salt);
-    expect(await verify(replay.authHashes.master, masterPasswordInput('MASTER-secret-55'))).toBe(true);
-    expect(await verify(replay.authHashes.launcher, launcherPinInput('LAUNCH-9911'))).toBe(true);
-    expect(boss.salt).toBe(replay.authHashes.master.salt);
+    expect(await verify(authHashes.master, masterPasswordInput('MASTER-secret-55'))).toBe(true);
+    expect(await verify(authHashes.launcher, launcherPinInput('LAUNCH-9911'))).toBe(true);
+    expect(boss.salt).toBe(authHashes.master.salt);
 
     // The admin side keeps the data as it was sent.
     expect(harness.relay.lastSyncData()?.passwords).toEqual(data.passwords);

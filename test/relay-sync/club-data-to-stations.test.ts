@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { adminPasswordInput, launcherPinInput, masterPasswordInput } from '../../link/password-inputs';
+import type { HashRecord, SyncData } from '../../link/events';
 import type { StationLink } from '../../station/link/station-link';
 import { openRelayLink } from '../../station/shell/relay-link';
 import { createAppState } from '../../station/state/app-state';
@@ -70,7 +71,14 @@ async function adminStation(port: number) {
   return { app, relay };
 }
 
-async function nextSync(station: Station, match: (data: any) => boolean = () => true, timeoutMs?: number) {
+/** The next sync-data, as a test reads it: lists of plain records. */
+type SeenSync = SyncData & { tariffs?: { price?: number }[]; users?: { balance?: number }[] };
+
+async function nextSync(
+  station: Station,
+  match: (data: SeenSync) => boolean = () => true,
+  timeoutMs?: number,
+): Promise<SeenSync> {
   return station.next('sync-data', match, timeoutMs);
 }
 
@@ -86,14 +94,15 @@ describe('club data from the admin station to client stations', () => {
     expect(snapshot.users).toEqual([{ id: 1, username: 'ali', balance: 9000 }]);
     expect(snapshot).not.toHaveProperty('admins');
     expect(snapshot).not.toHaveProperty('passwords');
-    expect(await verify(snapshot.adminHashes[0], adminPasswordInput('boss', 'BOSS-PW'))).toBe(true);
-    expect(await verify(snapshot.authHashes.master, masterPasswordInput('MASTER-77'))).toBe(true);
-    expect(await verify(snapshot.authHashes.launcher, launcherPinInput('LAUNCH-88'))).toBe(true);
+    const authHashes = snapshot.authHashes as { master: HashRecord; launcher: HashRecord };
+    expect(await verify(snapshot.adminHashes![0], adminPasswordInput('boss', 'BOSS-PW'))).toBe(true);
+    expect(await verify(authHashes.master, masterPasswordInput('MASTER-77'))).toBe(true);
+    expect(await verify(authHashes.launcher, launcherPinInput('LAUNCH-88'))).toBe(true);
     expect(harness.logs.filter((line) => line.includes('(admin)'))).toHaveLength(1);
 
     // The change feed: only the changed key, about a second later.
     app.setState({ tariffs: [{ id: 1, name: 'Std', price: 15000 }] });
-    const feed = await nextSync(client, (data) => 'tariffs' in data && data.tariffs[0].price === 15000, 3000);
+    const feed = await nextSync(client, (data) => data.tariffs?.[0]?.price === 15000, 3000);
     expect(Object.keys(feed)).toEqual(['tariffs']);
 
     // Member lists after an operation.

@@ -8,7 +8,14 @@ import { join } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 import { vi } from 'vitest';
 import { startSocketServer } from '../../host/relay/relay-server';
-import { RELAY_CONNECT_TIMEOUT_MS, RELAY_RECONNECT_DELAY_MS } from '../../link/events';
+import {
+  RELAY_CONNECT_TIMEOUT_MS,
+  RELAY_RECONNECT_DELAY_MS,
+  type LinkPayloads,
+  type LinkPort,
+  type RelayEventName,
+} from '../../link/events';
+import { portOverSocket } from '../../station/link/station-link';
 import { balancePushes } from '../../station/billing/balance-push';
 import { billingTick } from '../../station/billing/billing-tick';
 import { requestStop } from '../../station/billing/stop-guard';
@@ -64,10 +71,10 @@ export async function startRelay() {
   };
 }
 
-export interface Received {
-  event: string;
-  arg: any;
-}
+/** One event as it came, typed by its name (the relay has parsed it on the way). */
+export type Received = {
+  [E in RelayEventName]: { event: E; arg: LinkPayloads[E] };
+}[RelayEventName];
 
 /** A station connection; `from` is the loopback address it comes from (127.0.0.2 and up: another computer). */
 export function connect(url: string, token?: string, from?: string): Socket & { received: Received[] } {
@@ -82,7 +89,7 @@ export function connect(url: string, token?: string, from?: string): Socket & { 
     forceNew: true,
   }) as Socket & { received: Received[] };
   socket.received = [];
-  socket.onAny((event, arg) => socket.received.push({ event, arg }));
+  socket.onAny((event, arg) => socket.received.push({ event, arg } as Received));
   return socket;
 }
 
@@ -147,9 +154,10 @@ export function startAdmin(
   const toasts: AdminStation['toasts'] = [];
   const sent: Received[] = [];
   const qrNonces: AdminStation['qrNonces'] = [];
-  const emit = (event: string, arg: unknown) => {
-    sent.push({ event, arg });
+  const emit: LinkPort['emit'] = (event, arg) => {
+    sent.push({ event, arg } as Received);
     link.emit(event, arg);
+    return true;
   };
   const notify = (message: string, kind: string, persistent = false) =>
     void toasts.push({ message, kind, persistent });
@@ -168,15 +176,9 @@ export function startAdmin(
     }
   };
 
+  const port = portOverSocket(link);
   const supervision = createSupervision({
-    link: {
-      get connected() {
-        return link.connected;
-      },
-      on: (e, l) => link.on(e, l),
-      off: (e, l) => link.off(e, l),
-      emit,
-    },
+    link: { ...port, on: port.on, off: port.off, emit },
     state: app,
     notify,
     stopSession: (pcId) => apply(requestStop(billingClub(), memory, pcId, ctx())),
@@ -240,7 +242,7 @@ export function startClient(
   const toasts: ClientStation['toasts'] = [];
   const store: Record<string, string> = {};
   const runtime = createClientRuntime({
-    link,
+    link: portOverSocket(link),
     bridge,
     notify: (message, kind, persistent) => void toasts.push({ message, kind, persistent }),
     storeWrite: (key, value) => void (store[key] = value),

@@ -1,10 +1,11 @@
 // A HostWindow over a playwright page, for journeys that drive a real Chromium page.
 import type { Page } from 'playwright-core';
 import { NOTIFY_FUNCTION_NAME } from '../../link/host-ops';
+import type { WindowListener } from '../../host/window/window-events';
 import type { HostWindow, WindowEvent } from '../../host/window/types';
 
 export function pageWindow(kind: string, page: Page): HostWindow & { focusCount: number } {
-  const listeners = new Map<string, ((detail?: any) => void)[]>();
+  const listeners = new Map<string, ((detail?: unknown) => void)[]>();
   page.on('close', () => listeners.get('closed')?.forEach((l) => l()));
   const win = {
     kind,
@@ -32,14 +33,17 @@ export function pageWindow(kind: string, page: Page): HostWindow & { focusCount:
     destroy: async () => page.close(),
     notify(name: string, arg?: unknown) {
       void page
-        .evaluate(([fn, frame]) => (window as any)[fn as string]?.(frame), [
-          NOTIFY_FUNCTION_NAME,
-          { kind: 'notify', name, arg },
-        ] as const)
+        .evaluate(
+          ([fn, frame]) =>
+            (window as unknown as Record<string, ((frame: unknown) => void) | undefined>)[fn as string]?.(
+              frame,
+            ),
+          [NOTIFY_FUNCTION_NAME, { kind: 'notify', name, arg }] as const,
+        )
         .catch(() => undefined);
     },
-    on(event: WindowEvent | 'close', listener: (detail?: any) => void) {
-      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+    on(event: WindowEvent | 'close', listener: WindowListener) {
+      listeners.set(event, [...(listeners.get(event) ?? []), listener as (detail?: unknown) => void]);
     },
   };
   return win;

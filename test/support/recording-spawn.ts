@@ -20,7 +20,8 @@ export interface SpawnPlan {
 }
 
 export interface RecordingSpawn {
-  (file: string, args: readonly string[], options?: Record<string, unknown>): any;
+  /** Typed to stand in for any spawn function; it returns a recording child process. */
+  (file: string, args: readonly string[], options?: Record<string, unknown>): never;
   records: SpawnRecord[];
   plan: (record: SpawnRecord) => SpawnPlan;
 }

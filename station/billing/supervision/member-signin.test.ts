@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { handleRequestLogin, LOCKOUT_MS, SIGNIN_REFUSALS } from './member-signin';
-import { emits, memory, station, T0, view } from './test-fixtures';
+import { emits, memory, onEvent, station, T0, view } from './test-fixtures';
 import type { SupervisionMemory, SupervisionView } from './types';
 
 function attempt(
@@ -11,7 +11,7 @@ function attempt(
   pcId: unknown,
   now = T0,
 ) {
-  const result = handleRequestLogin(v, mem, { username, password, pcId }, now);
+  const result = onEvent('request-login', handleRequestLogin, v, mem, { username, password, pcId }, now);
   return { mem: result.memory, sent: emits(result.effects) };
 }
 

@@ -1,7 +1,8 @@
 // Member sign-in at a client station: the admin station checks login and PIN with a lock-out after
 // repeated failures, the balance and the rule of one account on one station, then starts the session.
+import type { RequestLogin } from '../../../link/events';
 import type { MemberRecord } from '../../store/types';
-import { loginKey, stationNumberText } from './station-values';
+import { loginKey } from './station-values';
 import type {
   AttemptCounter,
   SupervisionEffect,
@@ -67,14 +68,12 @@ function countLoginFailure(counter: AttemptCounter | undefined, pcId: string, no
 export function handleRequestLogin(
   view: SupervisionView,
   memory: SupervisionMemory,
-  payload: unknown,
+  request: RequestLogin,
   now: number,
 ): SupervisionResult {
-  const request = payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
-  const pcId = stationNumberText(request.pcId);
-  if (pcId === null) return { memory, effects: [] };
+  const pcId = String(request.pcId);
   const login = loginKey(request.username);
-  const pin = text(request.password).trim();
+  const pin = request.password.trim();
   const keys = [`u:${login}`, `p:${pcId}`];
   const refuse = (message: string, next: SupervisionMemory): SupervisionResult => ({
     memory: next,

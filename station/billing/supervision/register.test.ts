@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { CORRECTION_INTERVAL_MS, reconcileStation, registerStation, START_GRACE_MS } from './register';
-import { emits, memory, station, T0, view } from './test-fixtures';
-import type { SupervisionMemory } from './types';
+import { emits, memory, onEvent, station, T0, view } from './test-fixtures';
+import type { SupervisionMemory, SupervisionView } from './types';
+
+const register = (v: SupervisionView, mem: SupervisionMemory, raw: unknown) =>
+  onEvent('client-connect', registerStation, v, mem, raw);
+const reconcile = (v: SupervisionView, mem: SupervisionMemory, raw: unknown, now: number) =>
+  onEvent('system-stats', reconcileStation, v, mem, raw, now);
 
 describe('registering a station', () => {
   it.each([
@@ -9,7 +14,7 @@ describe('registering a station', () => {
     ['zz', 'nope', { tariffId: null }],
     ['aa:bb:cc:dd:ee:ff', 1, { mac: 'aa:bb:cc:dd:ee:ff', tariffId: 1 }],
   ])('a new station with MAC %j and tariff %j', (mac, tariffId, expected) => {
-    const result = registerStation(view(), memory(), { id: 9, mac, tariffId, status: 'available' });
+    const result = register(view(), memory(), { id: 9, mac, tariffId, status: 'available' });
     const added = result.pcs!.at(-1)!;
     expect(added).toMatchObject({
       id: '9',
@@ -25,12 +30,12 @@ describe('registering a station', () => {
 
   it('refreshes a known station and keeps what is invalid', () => {
     const v = view({ pcs: [station(3, { mac: '11:22:33:44:55:66', tariffId: 1 })] });
-    const result = registerStation(v, memory(), { id: '3', mac: 'zz', tariffId: 'gone' });
+    const result = register(v, memory(), { id: '3', mac: 'zz', tariffId: 'gone' });
     expect(result.pcs).toEqual([{ ...v.pcs[0], isOnline: true }]);
   });
 
   it.each([[null], [{ id: '1234567' }], [{ id: 'x' }], [{ id: -1 }]])('drops %j', (payload) => {
-    expect(registerStation(view(), memory(), payload)).toEqual({ memory: memory(), effects: [] });
+    expect(register(view(), memory(), payload)).toEqual({ memory: memory(), effects: [] });
   });
 });
 
@@ -47,7 +52,7 @@ describe('reconciling', () => {
   });
 
   it('resumes a station that was reloaded during its session with the admin times', () => {
-    const result = reconcileStation(view({ pcs: [busy] }), memory(), { id: 3, status: 'available' }, T0);
+    const result = reconcile(view({ pcs: [busy] }), memory(), { id: 3, status: 'available' }, T0);
     expect(emits(result.effects)).toEqual([
       {
         event: 'admin-command',
@@ -77,7 +82,7 @@ describe('reconciling', () => {
     let mem: SupervisionMemory = { ...memory(), lastStart: { '3': T0 } };
     const sent: number[] = [];
     for (let t = T0; t <= T0 + 40000; t += 5000) {
-      const result = reconcileStation(view(), mem, { id: 3, status: 'busy' }, t);
+      const result = reconcile(view(), mem, { id: 3, status: 'busy' }, t);
       mem = result.memory;
       if (emits(result.effects).length) sent.push(t - T0);
     }
@@ -86,7 +91,7 @@ describe('reconciling', () => {
       START_GRACE_MS + CORRECTION_INTERVAL_MS,
       START_GRACE_MS + 2 * CORRECTION_INTERVAL_MS,
     ]);
-    const once = reconcileStation(view(), memory(), { id: 3, status: 'busy' }, T0);
+    const once = reconcile(view(), memory(), { id: 3, status: 'busy' }, T0);
     expect(once.effects).toEqual([
       {
         type: 'console',
@@ -103,12 +108,12 @@ describe('reconciling', () => {
     [NaN, null, 20, 30],
   ])('cpu %j ram %j are stored as %j and %j', (cpu, ram, storedCpu, storedRam) => {
     const v = view({ pcs: [station(3, { cpu: 20, ram: 30 })] });
-    const result = reconcileStation(v, memory(), { id: 3, cpu, ram, status: 'available' }, T0);
+    const result = reconcile(v, memory(), { id: 3, cpu, ram, status: 'available' }, T0);
     expect(result.pcs![0]).toMatchObject({ cpu: storedCpu, ram: storedRam, isOnline: true });
   });
 
   it('a number without a record changes nothing', () => {
-    expect(reconcileStation(view(), memory(), { id: 42, status: 'busy' }, T0)).toEqual({
+    expect(reconcile(view(), memory(), { id: 42, status: 'busy' }, T0)).toEqual({
       memory: memory(),
       effects: [],
     });

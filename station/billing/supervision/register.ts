@@ -1,24 +1,22 @@
 // Keeping station records current from `client-connect` and `system-stats`, and putting a station's
 // session state back in line with the admin station's.
+import type { ClientConnect, StartCommand, SystemStatsPayload } from '../../../link/events';
 import type { StationRecord } from '../../store/types';
 import { freeStation } from '../../store/station-record';
 import type { SupervisionEffect, SupervisionMemory, SupervisionResult, SupervisionView } from './types';
-import { isoText, loadPercent, loginKey, stationNumberText, validMac, validTariffId } from './station-values';
+import { isoText, loadPercent, loginKey, validTariffId } from './station-values';
 
 export const START_GRACE_MS = 15000;
 export const CORRECTION_INTERVAL_MS = 10000;
 
-function field(payload: unknown, name: string): unknown {
-  return payload && typeof payload === 'object' ? (payload as Record<string, unknown>)[name] : undefined;
-}
+type StationReport = ClientConnect | SystemStatsPayload;
 
-function linkFields(record: StationRecord, payload: unknown, view: SupervisionView): StationRecord {
-  const mac = validMac(field(payload, 'mac'));
-  const tariffId = validTariffId(field(payload, 'tariffId'), view.tariffs);
+function linkFields(record: StationRecord, report: StationReport, view: SupervisionView): StationRecord {
+  const tariffId = validTariffId(report.tariffId, view.tariffs);
   return {
     ...record,
     isOnline: true,
-    ...(mac !== null ? { mac } : {}),
+    ...(report.mac !== undefined ? { mac: report.mac } : {}),
     ...(tariffId !== null ? { tariffId } : {}),
   };
 }
@@ -30,27 +28,19 @@ export function newStation(id: string, mac: string | null, tariffId: string | nu
 export function registerStation(
   view: SupervisionView,
   memory: SupervisionMemory,
-  payload: unknown,
+  payload: ClientConnect,
 ): SupervisionResult {
-  const id = stationNumberText(field(payload, 'id'));
-  if (id === null) return { memory, effects: [] };
+  const id = String(payload.id);
   const index = view.pcs.findIndex((pc) => String(pc.id) === id);
   const pcs =
     index >= 0
       ? view.pcs.map((pc, i) => (i === index ? linkFields(pc, payload, view) : pc))
-      : [
-          ...view.pcs,
-          newStation(
-            id,
-            validMac(field(payload, 'mac')),
-            validTariffId(field(payload, 'tariffId'), view.tariffs),
-          ),
-        ];
+      : [...view.pcs, newStation(id, payload.mac ?? null, validTariffId(payload.tariffId, view.tariffs))];
   return { pcs, memory, effects: [{ type: 'emit', event: 'sync-data', payload: { users: view.users } }] };
 }
 
 /** The `start` that puts the admin station's session back on a station that lost it. */
-export function resumeCommand(record: StationRecord, view: SupervisionView): Record<string, unknown> {
+export function resumeCommand(record: StationRecord, view: SupervisionView): StartCommand {
   const user = record.currentUser || 'GHOST';
   const owned = user === 'GHOST' ? [] : (view.ownedPkgs[loginKey(user)] ?? []);
   return {
@@ -70,15 +60,14 @@ export function resumeCommand(record: StationRecord, view: SupervisionView): Rec
 export function reconcileStation(
   view: SupervisionView,
   memory: SupervisionMemory,
-  payload: unknown,
+  payload: SystemStatsPayload,
   now: number,
 ): SupervisionResult {
-  const id = stationNumberText(field(payload, 'id'));
-  if (id === null) return { memory, effects: [] };
+  const id = String(payload.id);
   const index = view.pcs.findIndex((pc) => String(pc.id) === id);
   if (index < 0) return { memory, effects: [] };
   const record = view.pcs[index];
-  const reportsBusy = field(payload, 'status') === 'busy';
+  const reportsBusy = payload.status === 'busy';
   const adminBusy = record.status === 'busy';
   const effects: SupervisionEffect[] = [];
   let next = memory;
@@ -105,8 +94,8 @@ export function reconcileStation(
     }
   }
 
-  const cpu = loadPercent(field(payload, 'cpu'));
-  const ram = loadPercent(field(payload, 'ram'));
+  const cpu = loadPercent(payload.cpu);
+  const ram = loadPercent(payload.ram);
   const refreshed: StationRecord = {
     ...linkFields(record, payload, view),
     ...(cpu !== null ? { cpu } : {}),

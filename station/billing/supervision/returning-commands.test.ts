@@ -7,13 +7,27 @@ import {
   handleQrNonce,
   handleScreenData,
 } from './station-events';
-import { memory, station, T0, view } from './test-fixtures';
+import { memory, onEvent, station, T0, view } from './test-fixtures';
+import type { SupervisionMemory, SupervisionView } from './types';
+
+const command = (v: SupervisionView, mem: SupervisionMemory, raw: unknown, now: number) =>
+  onEvent('admin-command', handleAdminCommand, v, mem, raw, now);
+const logout = (v: SupervisionView, mem: SupervisionMemory, raw: unknown) =>
+  onEvent('client-logout', handleClientLogout, v, mem, raw);
+const disconnect = (v: SupervisionView, mem: SupervisionMemory, raw: unknown) =>
+  onEvent('client-disconnect', handleClientDisconnect, v, mem, raw);
+const screen = (v: SupervisionView, mem: SupervisionMemory, raw: unknown) =>
+  onEvent('screen-data', handleScreenData, v, mem, raw);
+const conflict = (mem: SupervisionMemory, raw: unknown) =>
+  onEvent('pc-conflict', (_v, m, p) => handlePcConflict(m, p), view(), mem, raw);
+const nonce = (mem: SupervisionMemory, raw: unknown) =>
+  onEvent('qr-nonce', (_v, m, p) => handleQrNonce(m, p), view(), mem, raw);
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
 describe('commands coming back', () => {
   it('a sign-in start marks the station busy and remembers the start', () => {
-    const result = handleAdminCommand(
+    const result = command(
       view(),
       memory(),
       { action: 'start', pcId: '5', user: { username: 'Ali' }, selfLogin: true },
@@ -42,7 +56,7 @@ describe('commands coming back', () => {
       packageName: 'Tun',
       duration: 2,
     });
-    const handOver = handleAdminCommand(
+    const handOver = command(
       view({ pcs: [busy] }),
       memory(),
       {
@@ -64,12 +78,7 @@ describe('commands coming back', () => {
       type: 'normal',
       packageName: null,
     });
-    const plain = handleAdminCommand(
-      view({ pcs: [busy] }),
-      memory(),
-      { action: 'start', pcId: 3, user: 'Ali' },
-      T0,
-    );
+    const plain = command(view({ pcs: [busy] }), memory(), { action: 'start', pcId: 3, user: 'Ali' }, T0);
     expect(plain.pcs![0]).toMatchObject({
       startTime: new Date(T0 - 7200000),
       sessionStart: iso(T0 - 7200000),
@@ -88,7 +97,7 @@ describe('commands coming back', () => {
         selfLogin: true,
         bookedBy: 'b',
       });
-    const result = handleAdminCommand(
+    const result = command(
       view({ pcs: [busy(3), busy(5), busy(6)] }),
       memory(),
       { action: 'stop', pcId: [3, '5'] },
@@ -116,8 +125,8 @@ describe('commands coming back', () => {
     [{ action: 'balance', pcId: 3, payload: {} }, []],
     [{ action: 'message', pcId: 3 }, []],
     ['start', []],
-  ])('%j', (command, expected) => {
-    const result = handleAdminCommand(view(), memory(), command, T0);
+  ])('%j', (raw, expected) => {
+    const result = command(view(), memory(), raw, T0);
     expect(result.pcs).toBeUndefined();
     expect(result.effects.map((e) => (e.type === 'toast' ? e.message : e.type))).toEqual(expected);
   });
@@ -126,16 +135,14 @@ describe('commands coming back', () => {
 describe('station events', () => {
   it('a station own logout stops it only when busy', () => {
     const v = view({ pcs: [station(3, { status: 'busy', currentUser: 'Ali' }), station(5)] });
-    expect(handleClientLogout(v, memory(), { pcId: '3' }).effects).toEqual([
-      { type: 'stop-session', pcId: '3' },
-    ]);
-    expect(handleClientLogout(v, memory(), { pcId: '5' }).effects).toEqual([]);
-    expect(handleClientLogout(v, memory(), { pcId: 'x' }).effects).toEqual([]);
+    expect(logout(v, memory(), { pcId: '3' }).effects).toEqual([{ type: 'stop-session', pcId: '3' }]);
+    expect(logout(v, memory(), { pcId: '5' }).effects).toEqual([]);
+    expect(logout(v, memory(), { pcId: 'x' }).effects).toEqual([]);
   });
 
   it('disconnect marks offline and forgets the screen', () => {
     const v = view({ pcs: [station(3, { isOnline: true, screen: 'data:image/png;base64,AA' })] });
-    expect(handleClientDisconnect(v, memory(), { id: '3' }).pcs![0]).toMatchObject({
+    expect(disconnect(v, memory(), { id: '3' }).pcs![0]).toMatchObject({
       isOnline: false,
       screen: null,
     });
@@ -148,14 +155,12 @@ describe('station events', () => {
     [`data:image/png;base64,${'A'.repeat(4 * 1024 * 1024)}`, false],
     [42, false],
   ])('screen-data %#', (img, kept) => {
-    const result = handleScreenData(view(), memory(), { pcId: 3, img });
+    const result = screen(view(), memory(), { pcId: 3, img });
     expect(result.pcs?.[0].screen ?? null).toBe(kept ? img : null);
   });
 
   it('pc-conflict and qr-nonce', () => {
-    expect(
-      handlePcConflict(memory(), { pcId: '3', addr: '10.0.0.9', ownerAddr: '10.0.0.3' }).effects,
-    ).toEqual([
+    expect(conflict(memory(), { pcId: '3', addr: '10.0.0.9', ownerAddr: '10.0.0.3' }).effects).toEqual([
       {
         type: 'toast',
         kind: 'warning',
@@ -165,9 +170,9 @@ describe('station events', () => {
         key: 'pc-conflict:3:10.0.0.9',
       },
     ]);
-    expect(handleQrNonce(memory(), { pcId: 3, nonce: 'ab'.repeat(16) }).effects).toEqual([
+    expect(nonce(memory(), { pcId: 3, nonce: 'ab'.repeat(16) }).effects).toEqual([
       { type: 'qr-nonce', pcId: '3', nonce: 'ab'.repeat(16) },
     ]);
-    expect(handleQrNonce(memory(), { pcId: 3, nonce: 'AB'.repeat(16) }).effects).toEqual([]);
+    expect(nonce(memory(), { pcId: 3, nonce: 'AB'.repeat(16) }).effects).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The launcher's window-lived state: the chosen section, the host's running games, the launch notice,
 // the switcher, the launch-error dialog and the last staff call. It lives as long as the window, so
 // the chosen section survives from one session to the next and no host update is missed.
+import type { CallAdminCommand } from '../../../link/events';
 import type { LaunchErrorReply, LaunchRecord, RunningGameEntry } from '../../../link/host-ops';
 import { HOME_SECTION_ID } from '../../store/defaults';
 import type { HostBridge } from '../../state/host-bridge';
@@ -33,7 +34,7 @@ export interface LauncherState {
 
 export interface StaffCallLink {
   readonly connected: boolean;
-  emit(event: string, payload: unknown): void;
+  emit(event: 'admin-command', payload: CallAdminCommand): void;
 }
 
 export interface LauncherDeps {

@@ -1,5 +1,6 @@
 // Applying the club data that the admin station broadcasts. Only the keys present are applied, and a
 // list equal to the local copy is left alone so that nothing is redrawn for nothing.
+import type { SyncData } from '../../../link/events';
 import type { ClientRuntimeState, ClubCopy, RuntimeEffect, Step } from './types';
 
 type ListKey = 'tariffs' | 'users' | 'products' | 'games' | 'shortcuts' | 'packages' | 'launcherSections';
@@ -25,9 +26,7 @@ export interface SyncOptions {
   skipUsers?: boolean;
 }
 
-export function applySyncData(state: ClientRuntimeState, data: unknown, options: SyncOptions = {}): Step {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return { state, effects: [] };
-  const message = data as Record<string, unknown>;
+export function applySyncData(state: ClientRuntimeState, message: SyncData, options: SyncOptions = {}): Step {
   const club: ClubCopy = { ...state.club };
   const effects: RuntimeEffect[] = [];
   let changed = false;
@@ -35,7 +34,7 @@ export function applySyncData(state: ClientRuntimeState, data: unknown, options:
   for (const key of Object.keys(LIST_STORE_KEYS) as ListKey[]) {
     if (key === 'users' && options.skipUsers) continue;
     const list = message[key];
-    if (!Array.isArray(list)) continue;
+    if (list === undefined) continue;
     const text = JSON.stringify(list);
     if (text === JSON.stringify(state.club[key])) continue;
     (club as Record<ListKey, unknown>)[key] = list;
@@ -43,21 +42,21 @@ export function applySyncData(state: ClientRuntimeState, data: unknown, options:
     changed = true;
   }
 
-  if (typeof message.clubName === 'string') {
+  if (message.clubName !== undefined) {
     club.clubName = message.clubName;
     effects.push({ type: 'store', key: 'club_name', value: message.clubName });
     changed = true;
   }
 
   const design = message.design;
-  if (design && typeof design === 'object' && !Array.isArray(design)) {
+  if (design) {
     const next = { ...club.design };
     for (const [field, storeKey] of Object.entries(DESIGN_STORE_KEYS) as [
       keyof typeof DESIGN_STORE_KEYS,
       string,
     ][]) {
-      const value = (design as Record<string, unknown>)[field];
-      if (typeof value !== 'string' || value === '') continue;
+      const value = design[field];
+      if (value === undefined || value === '') continue;
       next[field] = value;
       effects.push({ type: 'store', key: storeKey, value });
     }
@@ -67,10 +66,8 @@ export function applySyncData(state: ClientRuntimeState, data: unknown, options:
 
   if (state.role === 'client') {
     const auth = message.authHashes;
-    if (auth && typeof auth === 'object' && !Array.isArray(auth)) {
-      effects.push({ type: 'store', key: 'c_auth_hashes', value: JSON.stringify(auth) });
-    }
-    if (Array.isArray(message.adminHashes)) {
+    if (auth) effects.push({ type: 'store', key: 'c_auth_hashes', value: JSON.stringify(auth) });
+    if (message.adminHashes) {
       effects.push({ type: 'store', key: 'c_admin_hashes', value: JSON.stringify(message.adminHashes) });
       club.admins = [];
       changed = true;

@@ -1,6 +1,9 @@
 // Small builders shared by the runtime's tests.
-import { applyStart, type StartCommand } from './session-start';
-import { createClientState, type ClientRuntimeState, type RuntimeEffect } from './types';
+import { wire } from '../../../link/payload-fixtures';
+import { parsePayload } from '../../../link/validators';
+import { applyAdminCommand } from './admin-command';
+import { applyStart } from './session-start';
+import { createClientState, type ClientRuntimeState, type RuntimeEffect, type Step } from './types';
 
 export const T0 = Date.parse('2026-12-22T10:00:00.000Z');
 
@@ -18,8 +21,25 @@ export function clientState(overrides: Partial<ClientRuntimeState> = {}): Client
   };
 }
 
-export function started(command: StartCommand, state = clientState(), now = T0): ClientRuntimeState {
-  return applyStart(state, command, now).state;
+/** The fields of a `start` as the relay would deliver them (a wrong value is left out on the way). */
+export function startOf(fields: Record<string, unknown>) {
+  const command = wire('admin-command', { ...fields, action: 'start' });
+  if (command.action !== 'start') throw new Error('not a start');
+  return command;
+}
+
+export function started(
+  fields: Record<string, unknown>,
+  state = clientState(),
+  now = T0,
+): ClientRuntimeState {
+  return applyStart(state, startOf(fields), now).state;
+}
+
+/** A command as it arrives: parsed first, and nothing happens when the link refuses it. */
+export function commandStep(state: ClientRuntimeState, raw: unknown, now = T0): Step {
+  const command = parsePayload('admin-command', raw);
+  return command ? applyAdminCommand(state, command, now) : { state, effects: [] };
 }
 
 export function toasts(effects: RuntimeEffect[]): string[] {

@@ -1,5 +1,6 @@
 // The client station's session runtime: plain state and the effects its steps ask for. Every step is a
 // function (state, input, now) -> { state, effects }; the runtime driver carries the effects out.
+import type { LinkMessage } from '../../../link/events';
 import type { HostOneWayOps } from '../../../link/host-ops';
 import type {
   AdminRecord,
@@ -88,7 +89,7 @@ export interface ClientRuntimeState {
 export type RuntimeTimer = 'login-reply' | 'package-purchase';
 
 export type RuntimeEffect =
-  | { type: 'emit'; event: string; payload: unknown }
+  | ({ type: 'emit' } & LinkMessage)
   | { [K in keyof HostOneWayOps]: { type: 'host'; op: K; arg: HostOneWayOps[K] } }[keyof HostOneWayOps]
   | { type: 'toast'; message: string; kind: ToastKind; persistent: boolean }
   | { type: 'store'; key: string; value: string }
