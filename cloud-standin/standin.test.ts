@@ -8,10 +8,27 @@ let standin: CloudStandin;
 let operator: OperatorClient;
 let clock = Date.parse('2026-12-20T10:00:00Z');
 
+/** A row of the stand-in's answers as these tests read it: every field a text. */
+type Row = Record<string, string>;
+
+interface AnswerData {
+  token: string;
+  user: Row;
+  members: Row[];
+  packages: Row[];
+  admins: Row[];
+  games: Row[];
+  monitoring: Row[];
+  logs: Row[];
+  templates: unknown[];
+  commands: Row[];
+  acked: number;
+}
+
 interface Answer {
   success: boolean;
   message: string;
-  data?: any;
+  data: AnswerData;
 }
 
 async function post(
@@ -215,7 +232,7 @@ describe('club data', () => {
     expect(restored.members).toEqual([
       { member_id: '1001', username: 'ali', password: '4821', balance: '12000.5', total_spent: '3000' },
     ]);
-    expect(restored.packages.map((p: any) => [p.package_id, p.pkg_type, p.hours])).toEqual([
+    expect(restored.packages.map((p) => [p.package_id, p.pkg_type, p.hours])).toEqual([
       ['5', 'package', '3'],
       ['1', 'tariff', '0'],
     ]);
@@ -241,7 +258,7 @@ describe('club data', () => {
     };
     await post('sync_all_data', { club: 'bekzod', payload: JSON.stringify(later), token }, 'form');
     const logs = (await post('get_cloud_data', { club: 'bekzod', token }, 'form')).data.logs;
-    expect(logs.map((l: any) => l.log_id)).toEqual(['18', '17']);
+    expect(logs.map((l) => l.log_id)).toEqual(['18', '17']);
 
     expect(
       (await post('update_club_name', { club: 'bekzod', name: 'Arena Pro', token }, 'form')).success,
@@ -291,9 +308,7 @@ describe('command queue', () => {
     });
     const poll = () => get({ action: 'get_commands', clubName: 'bekzod', token, manual_ack: '1' });
     const first = await poll();
-    expect(
-      first.data.commands.map((c: any) => [c.id, c.pc_id, c.command_action, JSON.parse(c.payload)]),
-    ).toEqual([
+    expect(first.data.commands.map((c) => [c.id, c.pc_id, c.command_action, JSON.parse(c.payload)])).toEqual([
       [a.id, '2', 'message', { payload: 'Salom' }],
       [b.id, '3', 'stop', {}],
     ]);
@@ -304,11 +319,11 @@ describe('command queue', () => {
       'form',
     );
     expect(acked.data.acked).toBe(1);
-    expect((await poll()).data.commands.map((c: any) => c.id)).toEqual([b.id]);
+    expect((await poll()).data.commands.map((c) => c.id)).toEqual([b.id]);
     expect((await get({ action: 'get_commands', clubName: 'other', token, manual_ack: '1' })).success).toBe(
       false,
     );
-    const rows = await operator.call<any[]>('GET', '/clubs/bekzod/commands');
+    const rows = await operator.call<(Row & { fields: unknown })[]>('GET', '/clubs/bekzod/commands');
     expect(rows.map((r) => [r.acked, r.delivered_count])).toEqual([
       [true, 2],
       [false, 3],
@@ -406,10 +421,10 @@ describe('the hosting and failures on demand', () => {
     await operator.call('POST', '/online');
     expect((await get({ action: 'get_game_templates' })).success).toBe(true);
     expect((await fetch(`${standin.operatorUrl}/status`)).status).toBe(401);
-    const arrived = await operator.call<any[]>('GET', '/requests');
+    const arrived = await operator.call<(Row & { fields: unknown })[]>('GET', '/requests');
     expect(arrived.at(-1)).toMatchObject({ action: 'get_game_templates', outcome: 'true' });
     await post('app_login', { username: 'bekzod', password: 'owner-pass-1' });
-    expect((await operator.call<any[]>('GET', '/requests')).at(-1).fields).toEqual({
+    expect((await operator.call<(Row & { fields: unknown })[]>('GET', '/requests')).at(-1)!.fields).toEqual({
       action: 'app_login',
       username: 'bekzod',
       password: '***',

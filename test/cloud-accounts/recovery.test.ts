@@ -103,7 +103,9 @@ describe('password recovery', () => {
     flow.setRepeat('new-pass-2');
     await flow.resetPassword();
     expect(flow.getState()).toMatchObject({ step: 'done', doneLogin: 'bekzod', error: '' });
-    expect((await cloud.operator.call<any[]>('GET', '/requests')).at(-1).fields).toMatchObject({
+    expect(
+      (await cloud.operator.call<Record<string, unknown>[]>('GET', '/requests')).at(-1)!.fields,
+    ).toMatchObject({
       action: 'reset_password',
       kind: 'owner',
       identifier: 'bekzod@arena.uz',

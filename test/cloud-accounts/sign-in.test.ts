@@ -252,7 +252,7 @@ describe('club registration', () => {
     expect(ui.getState().alert?.message).toBe(
       "Muvaffaqiyatli: Arizangiz qabul qilindi. Ko'rib chiqilgach, siz bilan bog'lanamiz.",
     );
-    const created = (await cloud.operator.call<any[]>('GET', '/accounts')).find(
+    const created = (await cloud.operator.call<Record<string, unknown>[]>('GET', '/accounts')).find(
       (a) => a.username === 'aliclub',
     );
     expect(created).toMatchObject({

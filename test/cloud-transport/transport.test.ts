@@ -68,7 +68,7 @@ beforeEach(async () => {
   reachedOther.length = 0;
 });
 
-const last = async () => (await cloud.operator.call<any[]>('GET', '/requests')).at(-1);
+const last = async () => (await cloud.operator.call<Record<string, unknown>[]>('GET', '/requests')).at(-1);
 
 describe('cloud request through the host', () => {
   it('sends a form URL-encoded with its content type, a field given twice keeping its last value', async () => {
@@ -112,13 +112,16 @@ describe('cloud request through the host', () => {
     [
       'JSON sent as text/plain parses',
       { mode: 'text-plain' },
-      (a: any) => a.success === true && Array.isArray(a.data.templates),
+      (a: unknown) => {
+        const answer = a as { success?: unknown; data?: { templates?: unknown } };
+        return answer.success === true && Array.isArray(answer.data?.templates);
+      },
     ],
-    ['a bare text stays a text', { mode: 'raw', body: ' plain words ' }, (a: any) => a === 'plain words'],
+    ['a bare text stays a text', { mode: 'raw', body: ' plain words ' }, (a: unknown) => a === 'plain words'],
     [
       'broken JSON under a JSON type stays a text',
       { mode: 'raw', body: '{"success": tr', contentType: 'application/json' },
-      (a: any) => a === '{"success": tr',
+      (a: unknown) => a === '{"success": tr',
     ],
   ])('answers: %s', async (_what, fault, check) => {
     await cloud.operator.call('POST', '/faults', fault);
