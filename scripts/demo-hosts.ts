@@ -78,6 +78,8 @@ export async function startStation(
     watchProcess: boolean;
     /** The window's place among the stations' windows side by side. */
     slot?: { index: number; count: number };
+    /** The cloud service the stations use (the demo's stand-in). */
+    cloud?: { endpoint: string; siteRoot: string };
   },
 ): Promise<RunningHost> {
   const env: NodeJS.ProcessEnv = {
@@ -87,6 +89,9 @@ export async function startStation(
     VEXMOOR_UI_PORT: String(station.uiPort),
     VEXMOOR_RELAY_PORT: String(common.relayPort),
     VEXMOOR_HEADLESS: common.headless ? '1' : '',
+    ...(common.cloud
+      ? { VEXMOOR_CLOUD_ENDPOINT: common.cloud.endpoint, VEXMOOR_CLOUD_SITE_ROOT: common.cloud.siteRoot }
+      : {}),
   };
   const host = await startHost({
     platform: createHostPlatform(),

@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { startCloudStandin } from '../cloud-standin/standin';
 import type { RunningHost } from '../host/startup/start-host';
 import { findChromium, hasDisplay } from '../host/window/find-chromium';
 import { adminStoreTexts, clientStoreTexts, writeHarmlessGame, type DemoMember } from './demo-club';
@@ -12,6 +13,8 @@ const ROOT = resolve(import.meta.dirname, '..');
 const DEMO_DIR = join(ROOT, '.vexmoor-dev', 'demo');
 const GAME_LIFETIME_MS = 3 * 60 * 60 * 1000;
 const WANTED_RELAY_PORT = 4100;
+const WANTED_CLOUD_PORTS = [4200, 4201];
+const CLOUD_OWNER = 'demo';
 const WANTED_UI_PORTS = [4790, 4791, 4792];
 
 function pin(): string {
@@ -42,15 +45,16 @@ async function main(): Promise<void> {
     { username: 'vali', pin: pin(), balance: 1500 },
   ];
   const adminPassword = `demo-${randomInt(100000, 1000000)}`;
+  const ownerPassword = `cloud-${randomInt(100000, 1000000)}`;
+  const developerKey = `dev-${randomInt(100000, 1000000)}`;
   const tariffs = [
     { id: 1, name: 'Standart', price: 12000 },
     { id: 2, name: 'VIP', price: 20000 },
   ];
-  seedStation(
-    appData,
-    'demo-admin',
-    'admin',
-    await adminStoreTexts({
+  seedStation(appData, 'demo-admin', 'admin', {
+    // The demo club's data belongs to its cloud account, so the owner's cloud sign-in keeps it.
+    c_data_owner: CLOUD_OWNER,
+    ...(await adminStoreTexts({
       clubName: 'Vexmoor Demo',
       tariffs,
       members,
@@ -73,10 +77,30 @@ async function main(): Promise<void> {
         { id: 202, name: 'Chips', buyPrice: 5000, sellPrice: 8000, stock: 12, image: '' },
       ],
       quickApps: [{ id: 301, name: 'Notes', path: gamePath('notes.exe'), icon: '📝' }],
-    }),
-  );
+    })),
+  });
   seedStation(appData, 'demo-pc1', 'client', clientStoreTexts(1, 1));
   seedStation(appData, 'demo-pc2', 'client', clientStoreTexts(2, 2));
+
+  // The demo's cloud: our stand-in, with the club's owner account, a developer and a Steam account.
+  const standin = await startCloudStandin({
+    port: await portNear(WANTED_CLOUD_PORTS[0]),
+    operatorPort: await portNear(WANTED_CLOUD_PORTS[1]),
+    dbFile: join(DEMO_DIR, 'cloud.sqlite'),
+    log: () => undefined,
+  });
+  standin.service.addAccount({
+    username: CLOUD_OWNER,
+    password: ownerPassword,
+    email: 'demo@vexmoor.example',
+    first_name: 'Demo',
+    last_name: 'Owner',
+    club_name: 'Vexmoor Demo',
+    role: 'superadmin',
+  });
+  standin.service.addDeveloper('dev', developerKey, 'Demo Developer');
+  standin.service.setSteamAccount(CLOUD_OWNER, 'demo_steam', `steam-${randomInt(100000, 1000000)}`);
+  const cloud = { endpoint: standin.endpoint, siteRoot: standin.siteRoot };
 
   const relayPort = await portNear(WANTED_RELAY_PORT);
   const uiPorts: number[] = [];
@@ -90,6 +114,7 @@ async function main(): Promise<void> {
   const hosts: RunningHost[] = [];
   const stop = async () => {
     for (const host of hosts.splice(0).reverse()) await host.quit().catch(() => undefined);
+    await standin.close().catch(() => undefined);
     process.exit(0);
   };
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void stop());
@@ -102,6 +127,7 @@ async function main(): Promise<void> {
     headless,
     watchProcess: true,
     slot: slot(0),
+    cloud,
   });
   hosts.push(admin);
   for (const [i, station] of stations.slice(1).entries()) {
@@ -113,6 +139,7 @@ async function main(): Promise<void> {
         pageOrigin: admin.ctx.uiOrigin,
         watchProcess: false,
         slot: slot(i + 1),
+        cloud,
       }),
     );
   }
@@ -141,6 +168,13 @@ async function main(): Promise<void> {
   for (const member of members)
     console.log(`    ${member.username.padEnd(6)} PIN ${member.pin}  balance ${member.balance} UZS`);
   console.log(`  Administrator: admin / ${adminPassword}`);
+  console.log(
+    `  Cloud account (console sign-in through the cloud): ${CLOUD_OWNER} / ${ownerPassword}; developer (Ctrl+D): dev / ${developerKey}`,
+  );
+  console.log(
+    `  Cloud stand-in: ${standin.endpoint}, its recovery mails and queued commands at the operator API`,
+  );
+  console.log(`    ${standin.operatorUrl}/outbox  (header "Authorization: Bearer ${standin.operatorKey}")`);
   console.log('  The games are harmless programs in .vexmoor-dev/demo/games that idle until they are ended.');
   console.log('');
 }
