@@ -8,7 +8,7 @@ import { createStationLink, type StationLink } from '../../station/link/station-
 import { createAppState } from '../../station/state/app-state';
 import { createMemoryStore } from '../../station/store/club-store';
 import { defaultClubData } from '../../station/store/read-club-data';
-import { startHarness, TOKEN, type Harness, type Station } from '../relay-server/relay-harness';
+import { startHarness, TOKEN, type Harness, type Station } from '../support/relay-harness';
 
 let harness: Harness | undefined;
 let adminLink: StationLink | undefined;

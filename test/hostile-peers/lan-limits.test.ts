@@ -7,7 +7,7 @@ import WebSocket from 'ws';
 import { io } from 'socket.io-client';
 import { Agent } from 'node:http';
 import { createStationLink, type StationLink } from '../../station/link/station-link';
-import { TOKEN, barrier, pause, startHarness, type Harness } from '../relay-server/relay-harness';
+import { TOKEN, barrier, pause, startHarness, type Harness } from '../support/relay-harness';
 
 let harness: Harness | undefined;
 const cleanups: (() => void)[] = [];

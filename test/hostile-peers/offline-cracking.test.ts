@@ -3,7 +3,7 @@
 // the launcher PIN), never those of the club's other administrators.
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeAdminRecord } from '../../station/store/password-hashing';
-import { TOKEN, pause, startHarness, type Harness } from '../relay-server/relay-harness';
+import { TOKEN, pause, startHarness, type Harness } from '../support/relay-harness';
 
 let harness: Harness | undefined;
 afterEach(async () => {

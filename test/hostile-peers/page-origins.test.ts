@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../app-compose/club-hosts';
-import { openStation, startHarness, type Harness } from '../relay-server/relay-harness';
+import { openStation, startHarness, type Harness } from '../support/relay-harness';
 
 const STATION_ORIGIN = 'http://127.0.0.1:4173';
 

@@ -6,7 +6,7 @@ import type { ConnectionEventName, RelayEventName } from '../../link/events';
 import { createStationLink, linkOptions, type StationLink } from '../../station/link/station-link';
 import { computeRelayProof } from '../../link/relay-proof';
 import { squat, type Squatter } from '../hostile-peers/squatter';
-import { PROOF_KEY, TOKEN, startHarness, type Harness } from '../relay-server/relay-harness';
+import { PROOF_KEY, TOKEN, startHarness, type Harness } from '../support/relay-harness';
 
 let harness: Harness | undefined;
 const links: StationLink[] = [];

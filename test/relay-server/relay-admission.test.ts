@@ -11,7 +11,7 @@ import {
   startHarness,
   type Harness,
   type Station,
-} from './relay-harness';
+} from '../support/relay-harness';
 
 let harness: Harness;
 afterEach(async () => harness?.close());

@@ -1,7 +1,7 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TOKEN, barrier, startHarness, type Harness, type Station } from './relay-harness';
+import { TOKEN, barrier, startHarness, type Harness, type Station } from '../support/relay-harness';
 
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { TOKEN, barrier, startHarness, type Harness } from './relay-harness';
+import { TOKEN, barrier, startHarness, type Harness } from '../support/relay-harness';
 
 let harness: Harness;
 afterEach(async () => harness.close());

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ALIVE_TEXT, startSocketServer } from '../../host/relay/relay-server';
-import { TOKEN } from './relay-harness';
+import { TOKEN } from '../support/relay-harness';
 
 const CLOSE_WITHIN_MS = 3000;
 const REQUEST_GAP_MS = 100;

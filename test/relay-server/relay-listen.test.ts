@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startSocketServer, type RelayServer } from '../../host/relay/relay-server';
-import { TOKEN } from './relay-harness';
+import { TOKEN } from '../support/relay-harness';
 
 let relay: RelayServer | null = null;
 let blocker: Server | null = null;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FORBIDDEN_COMMAND_LOG } from '../../host/relay/event-rules';
-import { TOKEN, barrier, startHarness, type Harness, type Station } from './relay-harness';
+import { TOKEN, barrier, startHarness, type Harness, type Station } from '../support/relay-harness';
 
 const NONCE = '0123456789abcdef0123456789abcdef';
 let harness: Harness;

@@ -6,7 +6,7 @@ import { createClubHasher } from '../../host/relay/club-hasher';
 import { adminPasswordInput, launcherPinInput, masterPasswordInput } from '../../link/password-inputs';
 import type { HashRecord } from '../../link/events';
 import { makeAdminRecord, verify } from '../../station/store/password-hashing';
-import { TOKEN, barrier, startHarness, type Harness } from './relay-harness';
+import { TOKEN, barrier, startHarness, type Harness } from '../support/relay-harness';
 
 const SECRETS = [
   'PIN-ali-8642',

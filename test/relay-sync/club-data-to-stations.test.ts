@@ -11,7 +11,7 @@ import { readClubData } from '../../station/store/read-club-data';
 import { readClubName } from '../../station/store/record-readers';
 import { startClubSync, type ClubSync } from '../../station/sync/club-sync';
 import type { ClubData } from '../../station/store/types';
-import { TOKEN, startHarness, type Harness, type Station } from '../relay-server/relay-harness';
+import { TOKEN, startHarness, type Harness, type Station } from '../support/relay-harness';
 
 let harness: Harness;
 // The admin window's link and club data sender, wired as the window wires them.
