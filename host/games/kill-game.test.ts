@@ -68,7 +68,9 @@ describe('killGameProcess', () => {
   it.each([
     ['C:\\Program Files\\Vexmoor\\Vexmoor.exe', 'Vexmoor'],
     ['C:\\Program Files\\Vexmoor\\VEXMOOR.EXE', 'Club launcher'],
-  ])('never kills the host by file name: %s', async (path, name) => {
+    ['C:\\Program Files\\Google\\Chrome\\Application\\chrome.exe', 'Br'],
+    ['C:\\Program Files (x86)\\Microsoft\\Edge\\Application\\MSEDGE.exe', 'Ed'],
+  ])("never kills the host or the launcher's browser by file name: %s", async (path, name) => {
     const h = createGamesHarness();
     await h.games.killGameProcess(entry({ path, name, pids: [77] }));
     expect(h.processes.calls).toEqual([{ op: 'killTree', pid: 77 }]);

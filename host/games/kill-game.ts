@@ -2,6 +2,7 @@
 // and processes named like the game; never the host itself.
 import { win32 } from 'node:path';
 import type { RunningGameEntry } from '../../link/host-ops';
+import { LAUNCHER_BROWSER_NAMES } from '../platform/game-processes/types';
 import { isPid } from './discovery';
 import { cleanGameName } from './game-names';
 import type { GamesContext } from './games-context';
@@ -26,7 +27,8 @@ export async function killGameProcess(
     if (lower.endsWith('.exe')) {
       const fileName = win32.basename(entry.path).replace(IMAGE_NAME_UNSAFE, '');
       const stem = fileName.toLowerCase().replace(/\.exe$/, '');
-      if (stem === ctx.selfProcessName.toLowerCase()) return;
+      // The host and the launcher's own browser are never ended by a game's file name.
+      if (stem === ctx.selfProcessName.toLowerCase() || LAUNCHER_BROWSER_NAMES.includes(stem)) return;
       if (stem !== '' && !IMAGE_NAME_WILDCARD.test(fileName))
         pending.push(
           ctx.processes

@@ -83,3 +83,9 @@ export function isProcessAlive(pid: number): boolean {
     return (err as NodeJS.ErrnoException).code === 'EPERM';
   }
 }
+
+/**
+ * The launcher's own browser runs under one of these names: a game named like it, or a window title
+ * that contains the game's name, must never end the launcher.
+ */
+export const LAUNCHER_BROWSER_NAMES: readonly string[] = ['chrome', 'msedge'];

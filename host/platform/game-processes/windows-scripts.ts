@@ -1,7 +1,7 @@
 // The PowerShell scripts behind discovery, focusing and the named kills. Every outside value enters
 // through psText (Base64, decoded by the script), never as pasted text.
 import { psIntList, psText } from '../powershell/types';
-import type { FocusQuery, GameQuery } from './types';
+import { LAUNCHER_BROWSER_NAMES, type FocusQuery, type GameQuery } from './types';
 
 const SHORTCUT_TARGET = [
   'function Get-ShortcutTarget([string]$link) {',
@@ -104,6 +104,8 @@ export function buildFocusScript(query: FocusQuery): string {
   ].join('\n');
 }
 
+const KEEP_NAMES = `@(${LAUNCHER_BROWSER_NAMES.map((n) => `'${n}'`).join(', ')}, $selfName)`;
+
 export function buildStopShortcutTargetScript(
   shortcutPath: string,
   selfProcessName: string,
@@ -115,9 +117,10 @@ export function buildStopShortcutTargetScript(
     `$linked = Get-ShortcutTarget (${psText(shortcutPath)})`,
     `$selfName = ${psText(selfProcessName)}`,
     `$selfPid = ${Math.trunc(selfPid)}`,
+    `$keep = ${KEEP_NAMES}`,
     'if ($linked) {',
     '  $name = [IO.Path]::GetFileNameWithoutExtension($linked)',
-    '  if ($name -and $name -ine $selfName) {',
+    '  if ($name -and $keep -notcontains $name) {',
     '    Get-Process | Where-Object { $_.ProcessName -ieq $name -and $_.Id -ne $selfPid } | Stop-Process -Force',
     '  }',
     '}',
@@ -136,8 +139,9 @@ export function buildStopByNameScript(
     `$rawName = (${psText(rawName)}).ToLower()`,
     `$selfName = ${psText(selfProcessName)}`,
     `$selfPid = ${Math.trunc(selfPid)}`,
+    `$keep = ${KEEP_NAMES}`,
     'Get-Process | Where-Object {',
-    '  $_.Id -ne $selfPid -and $_.ProcessName -ine $selfName -and',
+    '  $_.Id -ne $selfPid -and $keep -notcontains $_.ProcessName -and',
     '  ($_.ProcessName -ieq $cleanName -or ($rawName -and ([string]$_.MainWindowTitle).ToLower().Contains($rawName)))',
     '} | Stop-Process -Force',
   ].join('\n');

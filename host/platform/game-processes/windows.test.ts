@@ -135,6 +135,9 @@ describe('ending games on Windows', () => {
       expect(parsesWithoutError(script)).toBe(true);
       expect(script).toContain('$selfPid = 321');
       expect(script).toContain('Stop-Process -Force');
+      // Neither the host nor the launcher's own browser is ever ended by a game's name or title.
+      expect(script).toContain("$keep = @('chrome', 'msedge', $selfName)");
+      expect(script).toContain('$keep -notcontains');
     }
   });
 });
