@@ -62,7 +62,8 @@ export async function runReadySequence(deps: ReadyDeps): Promise<void> {
   each(deps, 'startHeartbeat', (m) => m.startHeartbeat?.());
 
   try {
-    if (ctx.settings.packaged) ctx.platform.logon.register(deps.ownCommand);
+    if (ctx.settings.packaged)
+      ctx.platform.logon.register({ ...deps.ownCommand, cwd: process.cwd(), folder: ctx.userDataDir });
     else ctx.platform.logon.unregister();
   } catch (err) {
     ctx.log(`[Logon] ${describeError(err)}`);

@@ -47,7 +47,7 @@ describe('host start-up', () => {
     ['packaged, admin', { VEXMOOR_PACKAGED: '1' }, '{"role":"admin"}', false, true, 'logon:register'],
     ['packaged, landing', { VEXMOOR_PACKAGED: '1' }, '{"role":"landing"}', false, true, 'logon:register'],
   ])('%s: locked=%s, relay=%s, %s', async (_label, env, role, locked, relay, logon) => {
-    const { order, platform } = await spine({ env, role });
+    const { order, platform, userDataDir } = await spine({ env, role });
     expect(order).toContain(`openWindow:main:locked=${locked}`);
     expect(order.includes('startRelay')).toBe(relay);
     expect(order).toContain(logon);
@@ -55,7 +55,7 @@ describe('host start-up', () => {
     if (logon === 'logon:register')
       expect(platform.logon.calls[0]).toEqual({
         op: 'register',
-        command: { file: '/usr/bin/node', args: ['host/main.ts'] },
+        command: { file: '/usr/bin/node', args: ['host/main.ts'], cwd: process.cwd(), folder: userDataDir },
       });
   });
 

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createFakeCommands } from '../commands/fake';
 import { autostartFile, createLinuxLogonStart } from './linux';
@@ -29,6 +30,27 @@ describe('start at log-on', () => {
       ['reg', 'delete', 'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Run', '/v', 'Vexmoor', '/f'],
     ]);
     expect(commands.recorded.every((c) => !c.sync)).toBe(true);
+  });
+
+  it('on Windows starts the host hidden through a starter in the user-data folder, from its own folder', () => {
+    const commands = createFakeCommands();
+    const folder = tempFolder('vexmoor-logon-');
+    createWindowsLogonStart(commands).register({
+      ...command,
+      cwd: String.raw`C:\Program Files\Vexmoor`,
+      folder,
+    });
+    const starter = join(folder, 'vexmoor-logon.vbs');
+    expect(commands.recorded[0].args.slice(-2)).toEqual([
+      String.raw`C:\Windows\System32\wscript.exe //B //Nologo ` + starter,
+      '/f',
+    ]);
+    expect(readFileSync(join(folder, 'vexmoor-logon.vbs'), 'utf8').split('\r\n')).toEqual([
+      'Set shell = CreateObject("WScript.Shell")',
+      String.raw`shell.CurrentDirectory = "C:\Program Files\Vexmoor"`,
+      String.raw`shell.Run """C:\Program Files\Vexmoor\vexmoor.exe"" --from ""a \""b\""""", 0, False`,
+      '',
+    ]);
   });
 
   it('keeps an XDG autostart entry on Linux', () => {

@@ -3,6 +3,10 @@
 export interface LogonCommand {
   file: string;
   args: string[];
+  /** The working folder the program starts in (a log-on start otherwise gets the system's). */
+  cwd?: string;
+  /** The user-data folder, for a starter file the platform needs there. */
+  folder?: string;
 }
 
 export interface LogonStart {

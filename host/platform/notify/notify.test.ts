@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodedValues, parsesWithoutError, scriptSkeleton } from '../../../test/support/powershell-parse';
 import { createRecordingSpawn } from '../../../test/support/recording-spawn';
+import { createFakeCommands } from '../commands/fake';
 import { createFakePowerShell } from '../powershell/fake';
 import { createLinuxNotifications } from './linux';
 import { createWindowsNotifications } from './windows';
@@ -10,7 +11,25 @@ const NASTY = "DIQQAT! Vaqt tugayapti ’'; Remove-Item C:\\ <b>&</b> $env:PATH"
 describe('Windows notifications', () => {
   it('shows a toast with the texts decoded inside the script, never pasted into it', async () => {
     const ps = createFakePowerShell();
-    await createWindowsNotifications(ps).show(NASTY, '5 daqiqa');
+    const commands = createFakeCommands();
+    const notifications = createWindowsNotifications(ps, commands);
+    await notifications.show(NASTY, '5 daqiqa');
+    await notifications.show('again', '');
+    // The identity Windows needs to show the toasts is registered once, before the first one.
+    expect(commands.recorded.map((c) => [c.file, ...c.args])).toEqual([
+      [
+        'reg',
+        'add',
+        'HKCU\\Software\\Classes\\AppUserModelId\\com.zarivoreduza.timer',
+        '/v',
+        'DisplayName',
+        '/t',
+        'REG_SZ',
+        '/d',
+        'Vexmoor',
+        '/f',
+      ],
+    ]);
     const [script] = ps.scripts;
     // The grammar does not know PowerShell's WinRT type literal [Type, Assembly, ContentType = WindowsRuntime].
     const winRtLoads = /^\[void\]\[[\w.]+, [\w.]+, ContentType = WindowsRuntime\]$/gm;
@@ -23,7 +42,7 @@ describe('Windows notifications', () => {
 
   it('flashes the window by its handle and skips a handle that is not a number', async () => {
     const ps = createFakePowerShell();
-    const n = createWindowsNotifications(ps);
+    const n = createWindowsNotifications(ps, createFakeCommands());
     await n.flashWindow('1050');
     await n.flashWindow('0');
     await n.flashWindow('12; x');
@@ -38,7 +57,7 @@ describe('Windows notifications', () => {
       stdout: '',
       stderr: 'Element not found.\n',
     }));
-    await expect(createWindowsNotifications(ps).show('a', 'b')).rejects.toThrow('Element not found.');
+    await expect(createWindowsNotifications(ps, createFakeCommands()).show('a', 'b')).rejects.toThrow('Element not found.');
   });
 });
 

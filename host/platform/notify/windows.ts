@@ -1,7 +1,27 @@
+import type { Commands } from '../commands/types';
 import { psText, type PowerShell } from '../powershell/types';
 import type { DesktopNotifications } from './types';
 
 export const APP_USER_MODEL_ID = 'com.zarivoreduza.timer';
+export const APP_DISPLAY_NAME = 'Vexmoor';
+
+/**
+ * A program without a Start-menu shortcut gets its toasts shown only when its identity is registered
+ * under the user's classes, with the name Windows shows above them.
+ */
+export function registerIdentityArgs(): string[] {
+  return [
+    'add',
+    `HKCU\\Software\\Classes\\AppUserModelId\\${APP_USER_MODEL_ID}`,
+    '/v',
+    'DisplayName',
+    '/t',
+    'REG_SZ',
+    '/d',
+    APP_DISPLAY_NAME,
+    '/f',
+  ];
+}
 
 // Texts go in as text nodes, never as markup, so a title cannot change the notification's XML.
 const TOAST_XML =
@@ -46,14 +66,23 @@ export function flashScript(hwnd: string): string {
   ].join('\n');
 }
 
-export function createWindowsNotifications(powerShell: PowerShell): DesktopNotifications {
+export function createWindowsNotifications(powerShell: PowerShell, commands: Commands): DesktopNotifications {
   const run = async (script: string) => {
     const result = await powerShell.runPowerShell(script);
     if (result.error) throw new Error(result.stderr.trim() || result.error);
   };
+  // Once per run, before the first toast; a failure leaves the toast to try anyway.
+  let registered: Promise<void> | null = null;
+  const registerIdentity = () =>
+    (registered ??= new Promise((resolve) =>
+      commands.run('reg', registerIdentityArgs(), { hidden: true }, () => resolve()),
+    ));
   return {
     supported: true,
-    show: (title, body) => run(toastScript(title, body)),
+    async show(title, body) {
+      await registerIdentity();
+      await run(toastScript(title, body));
+    },
     async flashWindow(hwnd) {
       if (!/^\d{1,20}$/.test(hwnd) || hwnd === '0') return;
       await run(flashScript(hwnd));
