@@ -64,4 +64,22 @@ describe('Windows settings panels', () => {
     await expect.poll(() => h.logs).toEqual(logs);
     await expect.poll(() => h.spawn.records.map((r) => [r.file, ...r.args])).toEqual(lines);
   });
+
+  it('tries the store app when the legacy panel ends at once with an error code', async () => {
+    const spawn = createRecordingSpawn((r) =>
+      r.file === NVIDIA_LEGACY_PATH ? { exitCode: 1 } : { hang: true },
+    );
+    const logs: string[] = [];
+    const p = createWindowsSettingsPanels(
+      { log: (m) => logs.push(m), error: () => undefined },
+      { spawn: spawn as never, fileExists: () => true },
+    );
+    p.openNvidia();
+    await expect
+      .poll(() => spawn.records.map((r) => [r.file, ...r.args]))
+      .toEqual([[NVIDIA_LEGACY_PATH], ['explorer.exe', NVIDIA_UWP_TARGET]]);
+    expect(logs[1]).toBe(
+      `[Settings] Legacy NVIDIA launch failed: ${NVIDIA_LEGACY_PATH} exited with code 1. Trying UWP fallback...`,
+    );
+  });
 });
