@@ -57,7 +57,9 @@ describe('Windows notifications', () => {
       stdout: '',
       stderr: 'Element not found.\n',
     }));
-    await expect(createWindowsNotifications(ps, createFakeCommands()).show('a', 'b')).rejects.toThrow('Element not found.');
+    await expect(createWindowsNotifications(ps, createFakeCommands()).show('a', 'b')).rejects.toThrow(
+      'Element not found.',
+    );
   });
 });
 
