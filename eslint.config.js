@@ -18,7 +18,22 @@ export default tseslint.config(
   {
     files: ['link/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['**/host/**', '**/station/**', '**/data/**', '../*'] }],
+      // The contract both sides share: no code of ours, no React, no Node built-ins.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            '**/host/**',
+            '**/station/**',
+            '**/data/**',
+            '../*',
+            'react',
+            'react-dom',
+            'react/*',
+            ...nodeBuiltins,
+          ],
+        },
+      ],
     },
   },
   {
@@ -55,19 +70,55 @@ export default tseslint.config(
       'station/engine/**/*.ts',
       'station/link/**/*.ts',
       'station/client/runtime/**/*.ts',
+      'station/state/**/*.ts',
+      'station/sync/**/*.ts',
+      'station/app/**/*.ts',
     ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            '**/host/**',
-            'react',
-            'react-dom',
-            'react/*',
-            ...nodeBuiltins,
-            '**/shell/**',
-            '**/console/**',
+            {
+              group: [
+                '**/host/**',
+                'react',
+                'react-dom',
+                'react/*',
+                ...nodeBuiltins,
+                '**/shell/**',
+                // The client's screens: the engine takes no type from a React file.
+                '**/client/launcher/**',
+                '**/client/signin/**',
+              ],
+            },
+            { regex: '^(?!.*engine/console/).*(^|/)console/', message: 'The console is screens.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Supervision runs on the admin station: it knows the clients only by what the link carries.
+    files: ['station/billing/supervision/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/host/**',
+                'react',
+                'react-dom',
+                'react/*',
+                ...nodeBuiltins,
+                '**/shell/**',
+                '**/client/**',
+              ],
+            },
+            { regex: '^(?!.*engine/console/).*(^|/)console/', message: 'The console is screens.' },
           ],
         },
       ],

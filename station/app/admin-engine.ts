@@ -4,6 +4,7 @@
 // needs no reload.
 import { startAdminBilling, type AdminBilling } from '../billing/admin-billing';
 import { startAdminSupervision, type AdminSupervision } from '../billing/supervision/admin-supervision';
+import { applySyncToApp } from '../client/runtime/club-to-app';
 import type { StationLink } from '../link/station-link';
 import type { AppState } from '../state/app-state';
 import type { HostBridge } from '../state/host-bridge';
@@ -77,6 +78,8 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
     notify: (message, kind, persistent, key) => ui.notify(message, kind, persistent, key),
     now: options.now,
     log: options.log,
+    // Club data the admin station's own command brings back goes into its one application state.
+    onSyncData: (data) => applySyncToApp(app, data),
   });
 
   const engine: AdminEngine = {

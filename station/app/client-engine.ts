@@ -2,7 +2,7 @@
 // stops when the station takes another role, so no client report goes out on an admin link.
 import { clientRuntimeFor } from '../client/session/client-runtime-for';
 import type { ClientRuntime } from '../client/runtime/runtime';
-import type { Shell } from '../shell/shell-context';
+import type { Shell } from '../state/shell';
 import type { Role } from '../store/types';
 
 export type ClientShell = Pick<Shell, 'app' | 'ui' | 'bridge' | 'kiosk' | 'link'>;

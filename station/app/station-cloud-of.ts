@@ -1,6 +1,6 @@
 // The window's one cloud client, made on first use from the shell.
 import { createStationCloud, type StationCloud } from '../cloud/station-cloud';
-import type { Shell } from '../shell/shell-context';
+import type { Shell } from '../state/shell';
 
 const clouds = new WeakMap<Shell['app'], StationCloud>();
 

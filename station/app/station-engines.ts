@@ -1,6 +1,6 @@
 // Start-up hook of the window: the admin engine, the console's sign-in watch and the client
 // runtime, each following the role.
-import type { Shell } from '../shell/shell-context';
+import type { Shell } from '../state/shell';
 import { startAdminEngine, type AdminEngine } from './admin-engine';
 import { startClientEngine, type ClientEngine } from './client-engine';
 import { startConsoleEngine } from './console-engine';

@@ -1,29 +1,12 @@
 // What every screen reaches: the application state, the user notices, the host bridge, the kiosk gate
 // and the role changes. React binds to the states with useSyncExternalStore.
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { StationSettings } from '../../link/host-ops';
-import type { StationLink } from '../link/station-link';
-import type { AppState } from '../state/app-state';
-import type { HostBridge } from '../state/host-bridge';
-import type { KioskGate } from '../state/kiosk-gate';
-import type { RoleActions } from '../state/roles';
-import type { UiSnapshot, UiState } from '../state/ui-state';
+import type { Shell } from '../state/shell';
+
+import type { UiSnapshot } from '../state/ui-state';
 import type { ClubData } from '../store/types';
 
-export interface Shell {
-  app: AppState;
-  ui: UiState;
-  bridge: HostBridge;
-  kiosk: KioskGate;
-  roles: RoleActions;
-  /** The host's installation settings (fallbacks without a host). */
-  settings: StationSettings;
-  /** The link to the relay server; opened during start-up, before any screen's effects run. */
-  link: StationLink | null;
-  /** The relay server this window connects to, from the current `server_ip`. */
-  relayUrl: () => string;
-  reload: () => void;
-}
+export type { Shell } from '../state/shell';
 
 const ShellContext = createContext<Shell | null>(null);
 

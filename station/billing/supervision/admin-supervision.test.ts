@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createAppState } from '../../state/app-state';
 import { createMemoryStore } from '../../store/club-store';
 import { defaultClubData } from '../../store/read-club-data';
+import { applySyncToApp } from '../../client/runtime/club-to-app';
 import { startAdminSupervision } from './admin-supervision';
 import { station } from './test-fixtures';
 import { createRecordingLink } from '../../../test/support/recording-link';
@@ -30,6 +31,7 @@ describe('admin supervision wiring', () => {
         lastStart: { get: () => lastStart, set: (next) => void (lastStart = next) },
       },
       sendSnapshot: () => void snapshots.push(1),
+      onSyncData: (data) => applySyncToApp(app, data),
       log: { log: () => {}, warn: () => {} },
       now: () => 1000,
     });

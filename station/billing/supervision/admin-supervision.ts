@@ -1,6 +1,5 @@
 // Wires supervision to the admin station's application state and billing clock: it listens while
 // the role is admin and lets go when the station takes another role.
-import { applySyncToApp } from '../../client/runtime/club-to-app';
 import type { AppState } from '../../state/app-state';
 import type { BillingClock } from '../billing-clock';
 import {
@@ -31,7 +30,6 @@ export function startAdminSupervision(deps: AdminSupervisionDeps): AdminSupervis
     state: app,
     stopSession: (pcId) => billing.stopSession(pcId),
     lastStart: billing.lastStart,
-    onSyncData: rest.onSyncData ?? ((data) => applySyncToApp(app, data)),
   });
   let running = false;
   const follow = (role: string) => {

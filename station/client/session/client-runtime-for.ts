@@ -1,6 +1,6 @@
 // One client runtime per window: it takes the window's relay link, bridge and toasts, keeps the
 // station's club data in the application state, and follows the station settings changed elsewhere.
-import type { Shell } from '../../shell/shell-context';
+import type { Shell } from '../../state/shell';
 import { clubCopyOf, storeThroughState } from '../runtime/club-to-app';
 import type { RuntimeLink } from '../runtime/ports';
 import { createClientRuntime, type ClientRuntime } from '../runtime/runtime';
