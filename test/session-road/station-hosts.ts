@@ -20,14 +20,17 @@ export function pageWindows(
   browser: Browser,
   pageOrigin: () => string | null,
   into: StationPage,
+  /** Told every frame a window sends its host (the kiosk requests, say). */
+  onFrame?: (frame: unknown, kind: string) => void,
 ): WindowOpenerFactory {
   return async (deps) => ({
     async openWindow({ kind, url }) {
       const win = createFakeWindow(kind);
       const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
-      await context.exposeBinding(HOST_BINDING_NAME, (_source, frame: unknown) =>
-        deps.handleFrame(frame, { window: win, isMain: deps.isMainWindow(win) }),
-      );
+      await context.exposeBinding(HOST_BINDING_NAME, (_source, frame: unknown) => {
+        onFrame?.(frame, kind);
+        return deps.handleFrame(frame, { window: win, isMain: deps.isMainWindow(win) });
+      });
       const page = await context.newPage();
       if (process.env.VX_ROAD_DEBUG) {
         page.on('console', (m) => console.log(`[${deps.uiOrigin} ${kind}]`, m.text()));
