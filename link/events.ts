@@ -33,6 +33,9 @@ export function stationRoom(pcId: string): string {
 
 export * from './schemas';
 
+/** Keys of `sync-data` that carry member records; they reach a client station only in its own copy. */
+export const MEMBER_SYNC_KEYS = ['users', 'userChanges'] as const;
+
 export const SYNC_LIST_KEYS = [
   'tariffs',
   'users',

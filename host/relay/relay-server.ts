@@ -32,7 +32,7 @@ import {
   limitConnectionLines,
   type ConnectionLimitOptions,
 } from './connection-limits';
-import { registerEventRules, type RelayContext } from './event-rules';
+import { registerEventRules, withoutMemberKeys, type RelayContext } from './event-rules';
 import { sanitizeForClients } from './sanitize';
 
 export const ALIVE_TEXT = 'ZarivoreDuza Server is Alive!';
@@ -142,7 +142,11 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
     now,
     sanitize,
     mergeSyncData: (message) => {
-      lastSyncData = { ...(lastSyncData ?? {}), ...message };
+      // No member records for newcomers: admins do not take them from the replay, and clients get
+      // only their own member, from the admin station.
+      const shared = withoutMemberKeys(message);
+      if (Object.keys(shared).length === 0) return;
+      lastSyncData = { ...(lastSyncData ?? {}), ...shared };
       sanitizedSnapshot = null;
     },
     toClients: (rooms, event, payload) => fanout.send(rooms, event, payload),

@@ -12,6 +12,7 @@ import type { UiState } from '../state/ui-state';
 import { readClubName } from '../store/record-readers';
 import type { Role } from '../store/types';
 import { startClubSync, type ClubSync } from '../sync/club-sync';
+import { applyUserChanges, createMemberSync, type MemberSync } from '../sync/member-sync';
 import { NO_LINK } from './no-link';
 
 export interface EngineShell {
@@ -51,12 +52,21 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
   // The sender listens for 'connect' before the link can connect, so the first snapshot is not
   // missed; it is the one part that sends the snapshot at every (re)connection.
   let sync: ClubSync | null = null;
+  let members: MemberSync | null = null;
   const followRole = (role: Role) => {
     if (role === 'admin' && !sync) {
-      sync = startClubSync({ link, app, storedClubName: () => readClubName(app.store.get('club_name')) });
+      members = createMemberSync({ link, app });
+      sync = startClubSync({
+        link,
+        app,
+        members,
+        storedClubName: () => readClubName(app.store.get('club_name')),
+      });
     } else if (role !== 'admin' && sync) {
       sync.stop();
+      members?.stop();
       sync = null;
+      members = null;
     }
   };
   followRole(app.getState().role);
@@ -69,17 +79,26 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
     link,
     bridge,
     notify: (message, kind) => ui.notify(message, kind),
+    onMembersChanged: (changed) => members?.changed(changed),
     now: options.now,
   });
   const supervision = startAdminSupervision({
     app,
     link,
     billing: billing.clock,
+    sendMemberCopy: (pcId) => members?.answerStation(pcId),
     notify: (message, kind, persistent, key) => ui.notify(message, kind, persistent, key),
     now: options.now,
     log: options.log,
-    // Club data the admin station's own command brings back goes into its one application state.
-    onSyncData: (data) => applySyncToApp(app, data),
+    // Club data the admin station's own command brings back goes into its one application state,
+    // and the members another admin station changed into its member list.
+    onSyncData: (data) => {
+      applySyncToApp(app, data);
+      if (data.userChanges === undefined) return;
+      const users = app.getState().users;
+      const next = applyUserChanges(users, data.userChanges);
+      if (next !== users) app.setState({ users: next });
+    },
   });
 
   const engine: AdminEngine = {
@@ -91,7 +110,9 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
       supervision.stop();
       billing.stop();
       sync?.stop();
+      members?.stop();
       sync = null;
+      members = null;
       engines.delete(app);
     },
   };

@@ -35,11 +35,19 @@ describe('station engines', () => {
     expect(engines.client.runtime()).toBeNull();
 
     connect();
-    expect(events('sync-data')).toHaveLength(1);
+    // The snapshot, then the members as changes for other admin stations.
+    expect(events('sync-data')).toHaveLength(2);
     expect(events('sync-data')[0]).toMatchObject({ tariffs: [{ id: 1, name: 'Standart', price: 12000 }] });
+    expect(events('sync-data')[0]).not.toHaveProperty('users');
+    expect(events('sync-data')[1]).toEqual({ userChanges: { reset: true, changed: [] } });
 
     link.receive('client-connect', { id: 7, currentUser: null, startTime: null, status: 'available' });
     expect(shell.app.getState().pcs.find((pc) => String(pc.id) === '7')).toMatchObject({ isOnline: true });
+    // The station's own copy: no member plays there.
+    expect(events('sync-data')[2]).toEqual({ pcId: '7', users: [] });
+    // Another admin station's member changes go into this one's list.
+    link.receive('sync-data', { userChanges: { changed: [{ id: 5, username: 'ali', balance: 300 }] } });
+    expect(shell.app.getState().users).toEqual([{ id: 5, username: 'ali', balance: 300 }]);
 
     shell.app.setState({ tariffs: [{ id: 1, name: 'VIP', price: 20000 }] });
     await vi.advanceTimersByTimeAsync(1500);

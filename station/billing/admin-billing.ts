@@ -16,6 +16,7 @@ export interface AdminBillingDeps {
   bridge?: Pick<HostBridge, 'send'>;
   onCloseStartDialog?: () => void;
   onCloseActionMenu?: (clearSelection: boolean) => void;
+  onMembersChanged?: BillingClockDeps['onMembersChanged'];
   now?: () => number;
 }
 
@@ -34,6 +35,7 @@ export function startAdminBilling(deps: AdminBillingDeps): AdminBilling {
     wakeOnLan: (mac) => deps.bridge?.send('wake-on-lan', mac),
     onCloseStartDialog: deps.onCloseStartDialog,
     onCloseActionMenu: deps.onCloseActionMenu,
+    onMembersChanged: deps.onMembersChanged,
     now: deps.now,
     isAdmin: () => app.getState().role === 'admin',
   });

@@ -3,7 +3,7 @@
 // Every entry point reads the lists at the moment it runs, so a timer or a remote command set up
 // earlier never works on old lists.
 import { emitMessage, type LinkMessage, type LinkPort } from '../../link/events';
-import type { Id } from '../store/types';
+import type { Id, MemberRecord } from '../store/types';
 import { amountStart } from './amount-start';
 import { BALANCE_PUSH_INTERVAL_MS, balanceCommand } from './balance-push';
 
@@ -44,6 +44,8 @@ export interface BillingClockDeps {
   wakeOnLan?: (mac: string) => void;
   onCloseStartDialog?: () => void;
   onCloseActionMenu?: (clearSelection: boolean) => void;
+  /** An operation changed these members' records (the admin station's member sync sends them). */
+  onMembersChanged?: (members: MemberRecord[]) => void;
   now?: () => number;
   random?: () => number;
   /** The tick and the pushes run only on the admin station; always when not given. */
@@ -91,8 +93,8 @@ export function createBillingClock(deps: BillingClockDeps): BillingClock {
         return send({ event: 'admin-command', payload: effect.command });
       case 'client-logout':
         return send({ event: 'client-logout', payload: effect.payload });
-      case 'sync-data':
-        return send({ event: 'sync-data', payload: effect.data });
+      case 'members-changed':
+        return deps.onMembersChanged?.(effect.members);
       case 'toast':
         return deps.notify(effect.message, effect.kind);
       case 'balance-push': {

@@ -191,7 +191,8 @@ describe('session switch: starts', () => {
     expect(toastTexts(step.effects)).toEqual(['ali: balans yetarli emas (15 000 UZS kerak)']);
     expect(userOf(step.club, 'ali')).toMatchObject({ balance: 5000, totalSpent: 15000 });
     expect(commands(step.effects).map((cmd) => cmd.pcId)).toEqual([1]);
-    expect(step.effects).toContainEqual({ type: 'sync-data', data: { users: step.club.users } });
+    // Only the member charged here, not the list.
+    expect(step.effects).toContainEqual({ type: 'members-changed', members: [userOf(step.club, 'ali')] });
   });
 
   it('starts a login that names no member under that name, without any charge', () => {
@@ -199,7 +200,7 @@ describe('session switch: starts', () => {
     const step = run(c, { stations: 1, user: 'stranger', hours: 2, mode: 'start' });
     expect(pcOf(step.club, 1)).toMatchObject({ status: 'busy', currentUser: 'stranger', paidAmount: 24000 });
     expect(step.club.users).toBe(c.users);
-    expect(step.effects.some((e) => e.type === 'sync-data')).toBe(false);
+    expect(step.effects.some((e) => e.type === 'members-changed')).toBe(false);
   });
 
   it("sends the member's owned packages with the start", () => {

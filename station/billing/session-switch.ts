@@ -223,7 +223,11 @@ export function sessionSwitch(
         : club.pcs,
   };
   for (const command of commands) effects.push({ type: 'command', command });
-  if (users !== club.users) effects.push({ type: 'sync-data', data: { users } });
+  if (users !== club.users) {
+    // Only the members charged here: the clock's own charges reach the stations as balance pushes.
+    const changed = users.filter((member, i) => member !== club.users[i]);
+    effects.push({ type: 'members-changed', members: changed });
+  }
   // The clock's stops must not close a dialog the operator is filling in.
   if (origin === 'console') effects.push({ type: 'close-start-dialog' });
   return { club: next, memory: { ...memory, lastStart }, effects };

@@ -1,7 +1,7 @@
 // What the session and billing engine works on: the club lists it reads and changes, the memory it
 // keeps between calls, and the effects it asks the relay link and the screens to carry out.
-import type { AdminCommand, ClientLogout, SyncData } from '../../link/events';
-import type { ClubData } from '../store/types';
+import type { AdminCommand, ClientLogout } from '../../link/events';
+import type { ClubData, MemberRecord } from '../store/types';
 
 /** The club data that sessions read and change. */
 export type BillingClub = Pick<
@@ -24,7 +24,8 @@ export type ToastKind = 'info' | 'success' | 'warning';
 export type BillingEffect =
   | { type: 'command'; command: AdminCommand }
   | { type: 'client-logout'; payload: ClientLogout }
-  | { type: 'sync-data'; data: SyncData }
+  /** Members whose records an operation changed: other admin stations and their stations hear of them. */
+  | { type: 'members-changed'; members: MemberRecord[] }
   | { type: 'toast'; kind: ToastKind; message: string }
   /** Push this member's balance to the station after the delay (the balance is read then). */
   | { type: 'balance-push'; pcId: string; username: string; delayMs: number }

@@ -42,18 +42,19 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('club data sending', () => {
-  it('sends the full set at every (re)connection, with the stored club name', () => {
+  it('sends the full set at every (re)connection, with the stored club name, the members after it', () => {
     const app = fakeApp();
     const link = createRecordingLink();
-    startClubSync({ link, app, storedClubName: () => 'Stored Club' });
+    const members = { changed: vi.fn(), sendAll: vi.fn() };
+    startClubSync({ link, app, members, storedClubName: () => 'Stored Club' });
     link.receive('connect');
     link.receive('connect');
     expect(link.sent).toHaveLength(2);
+    expect(members.sendAll).toHaveBeenCalledTimes(2);
     expect(link.sent[0]).toEqual({
       event: 'sync-data',
       arg: {
         tariffs: app.getState().tariffs,
-        users: app.getState().users,
         products: [],
         games: [],
         shortcuts: [],
@@ -117,7 +118,8 @@ describe('club data sending', () => {
   it('a snapshot counts as sent for the feed; force sync can carry a new auth record', () => {
     const app = fakeApp();
     const link = createRecordingLink();
-    const sync = startClubSync({ link, app });
+    const members = { changed: vi.fn(), sendAll: vi.fn() };
+    const sync = startClubSync({ link, app, members });
     app.set({ prods: [{ id: 1, name: 'Cola', buyPrice: 1, sellPrice: 2, stock: 3, image: '' }] });
     link.receive('connect');
     vi.advanceTimersByTime(1000);
@@ -127,8 +129,10 @@ describe('club data sending', () => {
       clubName: 'In memory',
       passwords: { master: 'fresh', launcher: '4321' },
     });
+    // Members an operation changed go as changes; the goods to every station.
     expect(sync.sendMembers(app.getState().users, app.getState().prods)).toBe(true);
-    expect(Object.keys(link.sent[2].arg)).toEqual(['users', 'products']);
+    expect(members.changed).toHaveBeenCalledWith(app.getState().users);
+    expect(link.sent[2].arg).toEqual({ products: app.getState().prods });
   });
 
   it('stops watching when stopped', () => {

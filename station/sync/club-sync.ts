@@ -3,7 +3,9 @@
 import type { LinkPort, SyncData } from '../../link/events';
 import type { AuthRecord, ClubData } from '../store/types';
 import { CHANGE_FEED_DELAY_MS, baseline, dueChanges, type ChangeFeedState } from './change-feed';
-import { changeFeedValues, fullSnapshot, memberLists, type SnapshotSource } from './snapshot';
+import type { WireRecord } from '../../link/events';
+import type { MemberSync } from './member-sync';
+import { changeFeedValues, fullSnapshot, type SnapshotSource } from './snapshot';
 
 export type ClubSyncLink = Pick<LinkPort, 'connected' | 'on' | 'off' | 'emit'>;
 
@@ -19,12 +21,15 @@ export interface ClubSyncOptions {
   storedClubName?: () => string;
   /** Off where another part already sends the snapshot on connection. */
   snapshotOnConnect?: boolean;
+  /** Sends the members, after each snapshot and for each member change. */
+  members?: Pick<MemberSync, 'changed' | 'sendAll'>;
 }
 
 export interface ClubSync {
   /** Force sync: the name in memory, and a new auth record instead of the current one if given. */
   sendSnapshot(options?: { auth?: AuthRecord; clubName?: string }): boolean;
-  sendMembers(users: ClubData['users'], products?: ClubData['prods']): boolean;
+  /** Members an operation changed, with the goods when their stock changed too. */
+  sendMembers(changed: ClubData['users'], products?: ClubData['prods']): boolean;
   stop(): void;
 }
 
@@ -50,6 +55,7 @@ export function startClubSync(options: ClubSyncOptions): ClubSync {
   function sendSnapshot(source: SnapshotSource, clubName: string): boolean {
     const snapshot = fullSnapshot(source, clubName);
     if (!send(snapshot)) return false;
+    options.members?.sendAll();
     // What the snapshot carried need not go again with the feed.
     feed = dueChanges(feed, changeFeedValues(source)).next;
     return true;
@@ -83,7 +89,12 @@ export function startClubSync(options: ClubSyncOptions): ClubSync {
         extra.clubName ?? state.clubName,
       );
     },
-    sendMembers: (users, products) => send(memberLists(users, products)),
+    sendMembers(changed, products) {
+      if (!link.connected) return false;
+      options.members?.changed(changed);
+      if (products) send({ products: products as unknown as WireRecord[] });
+      return true;
+    },
     stop() {
       unsubscribe();
       link.off('connect', onConnect);

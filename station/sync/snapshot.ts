@@ -27,11 +27,14 @@ export function changeFeedValues(state: Lists): Record<ChangeFeedKey, unknown> {
   };
 }
 
-/** Every key, for each (re)connection of the link and the force-sync action. */
+/**
+ * Every key but the members, for each (re)connection of the link and the force-sync action. The
+ * members follow as their own messages (see member-sync.ts): a long list in one message would pass
+ * the relay's size limit, and client stations get only their own member.
+ */
 export function fullSnapshot(state: SnapshotSource, clubName: string = state.clubName): SyncData {
   return {
     tariffs: records(state.tariffs),
-    users: records(state.users),
     products: records(state.prods),
     games: records(state.games),
     shortcuts: records(state.shorts),
@@ -42,9 +45,4 @@ export function fullSnapshot(state: SnapshotSource, clubName: string = state.clu
     passwords: { master: state.auth.master, launcher: state.auth.launcher },
     design: { accentColor: state.accentColor, logoImg: state.clubLogo, bgImg: state.clubBg },
   };
-}
-
-/** Members after a sale or member change, with the goods when stock changed too. */
-export function memberLists(users: ClubData['users'], products?: ClubData['prods']): SyncData {
-  return products ? { users: records(users), products: records(products) } : { users: records(users) };
 }

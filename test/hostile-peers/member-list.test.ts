@@ -17,8 +17,7 @@ const MEMBERS = [
 ];
 
 describe('the member list against a stranger', () => {
-  // Fails until clients get only the member records they need (the club-scale work); then drop `.fails`.
-  it.fails('gets no member’s login or balance, whatever it announces', async () => {
+  it('gets no member’s login or balance, whatever it announces', async () => {
     admin = await startAdminWindow({ users: MEMBERS, tariffs: [{ id: 1, name: 'Std', price: 12000 }] });
     await pause(300);
     const stranger = await admin.harness.connect({ localAddress: '127.0.0.2' });

@@ -167,11 +167,7 @@ describe('a client flooding the relay with malformed events', () => {
     four.socket.emit('request-login', { username: 'vali', password: '2', pcId: 4, n: 'after' });
     await admin.next('request-login', (login) => (login as { n?: unknown }).n === 'after');
     const late = await harness.connect({ localAddress: '127.0.0.4' });
-    expect(await late.next('sync-data')).toEqual({
-      clubName: 'Club',
-      users: [{ username: 'ali' }],
-      tariffs: [{ id: 1 }],
-    });
+    expect(await late.next('sync-data')).toEqual({ clubName: 'Club', tariffs: [{ id: 1 }] });
 
     for (const station of [admin, three, four, attacker, late]) station.received.length = 0;
     const growth = heapAfterGc() - heapBefore;

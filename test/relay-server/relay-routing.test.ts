@@ -44,15 +44,55 @@ function got(station: Station, event: string): unknown[] {
 }
 
 describe('relay routing', () => {
-  it('sync-data from an admin: other admins unchanged, every client sanitised', async () => {
-    const message = { clubName: 'Club', users: [{ username: 'ali', password: '1234' }] };
+  it('sync-data from an admin: other admins unchanged, every client sanitised and without members', async () => {
+    const message = {
+      clubName: 'Club',
+      users: [{ username: 'ali', password: '1234' }],
+      userChanges: { changed: [{ id: 1, username: 'ali', password: '1234' }] },
+      admins: [{ username: 'boss', password: 'pw', role: 'superadmin' }],
+    };
     admin.socket.emit('sync-data', message);
+    // Members alone reach no client at all.
+    admin.socket.emit('sync-data', { userChanges: { changed: [{ id: 2, username: 'vali' }] } });
     await routed();
-    expect(got(otherAdmin, 'sync-data')).toEqual([message]);
+    expect(got(otherAdmin, 'sync-data')).toEqual([
+      message,
+      { userChanges: { changed: [{ id: 2, username: 'vali' }] } },
+    ]);
     expect(got(admin, 'sync-data')).toEqual([]);
-    for (const client of [three, four])
-      expect(got(client, 'sync-data')).toEqual([{ clubName: 'Club', users: [{ username: 'ali' }] }]);
+    for (const client of [three, four]) {
+      const [only, ...more] = got(client, 'sync-data');
+      expect(more).toEqual([]);
+      expect(Object.keys(only as object).sort()).toEqual(['adminHashes', 'clubName']);
+    }
+    // Nor does a newcomer get any in the replay.
+    const late = await harness.connect({ localAddress: '127.0.0.4' });
+    expect(Object.keys((await late.next('sync-data')) as object).sort()).toEqual(['adminHashes', 'clubName']);
   });
+
+  it.each([
+    ['one station', 3, [true, false]],
+    ['a list', ['3', 4], [true, true]],
+    ['a number that is no station', 'x', [false, false]],
+  ])(
+    "a station's own copy for %s reaches only its room, sanitised, and is kept for nobody",
+    async (_label, pcId, reaches) => {
+      admin.socket.emit('sync-data', {
+        pcId,
+        users: [{ id: 1, username: 'ali', password: '1234', balance: 500 }],
+        userChanges: { changed: [{ id: 1 }] },
+      });
+      await routed();
+      expect(got(otherAdmin, 'sync-data')).toEqual([]);
+      expect([got(three, 'sync-data'), got(four, 'sync-data')]).toEqual(
+        reaches.map((yes) => (yes ? [{ users: [{ id: 1, username: 'ali', balance: 500 }] }] : [])),
+      );
+      const late = await harness.connect({ localAddress: '127.0.0.4' });
+      late.socket.emit('client-connect', { id: 5, currentUser: null, startTime: null, status: 'available' });
+      await barrier(late, admin, 5);
+      expect(got(late, 'sync-data')).toEqual([]);
+    },
+  );
 
   it.each([
     ['one station', 3, [true, false]],

@@ -120,7 +120,6 @@ describe('secrets on the way to client stations', () => {
       'products',
       'shortcuts',
       'tariffs',
-      'users',
     ]);
     expect(replay.products).toEqual([{ id: 1, name: 'Cola' }]);
     const [boss, clerk] = replay.adminHashes!;

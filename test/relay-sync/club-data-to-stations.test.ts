@@ -10,6 +10,8 @@ import { makeAdminRecord, verify } from '../../station/store/password-hashing';
 import { readClubData } from '../../station/store/read-club-data';
 import { readClubName } from '../../station/store/record-readers';
 import { startClubSync, type ClubSync } from '../../station/sync/club-sync';
+import { createMemberSync } from '../../station/sync/member-sync';
+import { freeStation } from '../../station/store/station-record';
 import type { ClubData } from '../../station/store/types';
 import { TOKEN, startHarness, type Harness, type Station } from '../support/relay-harness';
 
@@ -32,7 +34,11 @@ async function adminStation(port: number) {
     ...base,
     role: 'admin',
     serverIp: '127.0.0.1',
-    users: [{ id: 1, username: 'ali', password: 'PIN-4455', balance: 9000 }],
+    users: [
+      { id: 1, username: 'ali', password: 'PIN-4455', balance: 9000 },
+      { id: 2, username: 'vali', password: 'PIN-6677', balance: 3000 },
+    ],
+    pcs: [{ ...freeStation('7'), status: 'busy', currentUser: 'ali' }, freeStation('8')],
     tariffs: [{ id: 1, name: 'Std', price: 10000 }],
     admins: [
       {
@@ -59,12 +65,19 @@ async function adminStation(port: number) {
     defaultLauncherPin: '0000',
     defaultMemberPin: '0000',
   });
-  const sync = startClubSync({ link, app, storedClubName: () => readClubName(app.store.get('club_name')) });
+  const members = createMemberSync({ link, app });
+  const sync = startClubSync({
+    link,
+    app,
+    members,
+    storedClubName: () => readClubName(app.store.get('club_name')),
+  });
   relay = {
     link,
     sync: () => sync,
     stop() {
       sync.stop();
+      members.stop();
       link.close();
     },
   };
@@ -87,11 +100,15 @@ describe('club data from the admin station to client stations', () => {
     harness = await startHarness();
     const port = Number(new URL(harness.url).port);
     const client = await harness.connect({ localAddress: '127.0.0.2' });
+    const other = await harness.connect({ localAddress: '127.0.0.3' });
+    client.socket.emit('client-connect', { id: 7, currentUser: 'ali', startTime: null, status: 'busy' });
+    other.socket.emit('client-connect', { id: 8, currentUser: null, startTime: null, status: 'available' });
     const { app } = await adminStation(port);
 
     const snapshot = await nextSync(client);
     expect(snapshot.clubName).toBe('Stored Club');
-    expect(snapshot.users).toEqual([{ id: 1, username: 'ali', balance: 9000 }]);
+    // No member list reaches a client station.
+    expect(snapshot).not.toHaveProperty('users');
     expect(snapshot).not.toHaveProperty('admins');
     expect(snapshot).not.toHaveProperty('passwords');
     const authHashes = snapshot.authHashes as { master: HashRecord; launcher: HashRecord };
@@ -105,11 +122,14 @@ describe('club data from the admin station to client stations', () => {
     const feed = await nextSync(client, (data) => data.tariffs?.[0]?.price === 15000, 3000);
     expect(Object.keys(feed)).toEqual(['tariffs']);
 
-    // Member lists after an operation.
-    relay!.sync()!.sendMembers([{ id: 1, username: 'ali', password: 'PIN-4455', balance: 100 }]);
+    // A member an operation changed: the station where the member plays gets its own copy, no other.
+    const charged = { id: 1, username: 'ali', password: 'PIN-4455', balance: 100 };
+    app.setState({ users: [charged, app.getState().users[1]] });
+    relay!.sync()!.sendMembers([charged]);
     expect(await nextSync(client, (data) => data.users?.[0]?.balance === 100)).toEqual({
       users: [{ id: 1, username: 'ali', balance: 100 }],
     });
+    expect(other.of('sync-data').filter((data) => 'users' in data)).toEqual([]);
 
     // A new connection of the admin link sends the full set again.
     const before = client.of('sync-data').length;
@@ -119,6 +139,8 @@ describe('club data from the admin station to client stations', () => {
       (data) => 'clubName' in data && client.of('sync-data').indexOf(data) >= before,
     );
     expect(again.tariffs).toEqual([{ id: 1, name: 'Std', price: 15000 }]);
-    expect(JSON.stringify(client.received)).not.toMatch(/PIN-4455|BOSS-PW|MASTER-77|LAUNCH-88/);
+    expect(JSON.stringify([...client.received, ...other.received])).not.toMatch(
+      /PIN-4455|PIN-6677|vali|BOSS-PW|MASTER-77|LAUNCH-88/,
+    );
   });
 });

@@ -30,6 +30,7 @@ import { createClientRuntime, type ClientRuntime } from '../../station/client/ru
 import { createAppState, type AppState } from '../../station/state/app-state';
 import { createRecordingBridge, type RecordingBridge } from '../../station/state/host-bridge';
 import { createMemoryStore } from '../../station/store/club-store';
+import { createMemberSync } from '../../station/sync/member-sync';
 import { defaultClubData } from '../../station/store/read-club-data';
 import type { ClubData } from '../../station/store/types';
 
@@ -171,12 +172,22 @@ export function startAdmin(
     for (const effect of step.effects) {
       if (effect.type === 'command') emit('admin-command', effect.command);
       else if (effect.type === 'client-logout') emit('client-logout', effect.payload);
-      else if (effect.type === 'sync-data') emit('sync-data', effect.data);
+      else if (effect.type === 'members-changed') members.changed(effect.members);
       else if (effect.type === 'toast') notify(effect.message, effect.kind);
     }
   };
 
   const port = portOverSocket(link);
+  // As the admin engine: each station gets its own member's record, other admins the changes.
+  const members = createMemberSync({
+    link: {
+      get connected() {
+        return link.connected;
+      },
+      emit,
+    },
+    app,
+  });
   const supervision = createSupervision({
     link: { ...port, on: port.on, off: port.off, emit },
     state: app,
@@ -187,12 +198,13 @@ export function startAdmin(
       const s = app.getState();
       emit('sync-data', {
         tariffs: s.tariffs,
-        users: s.users,
         packages: s.packages,
         products: s.prods,
         clubName: s.clubName,
       });
+      members.sendAll();
     },
+    sendMemberCopy: (pcId) => members.answerStation(pcId),
     registerQrNonce: (pcId, nonce) => void qrNonces.push({ pcId, nonce }),
     log: { log: () => {}, warn: () => {} },
     now,
@@ -214,6 +226,7 @@ export function startAdmin(
     skipAhead: (ms) => void (skew += ms),
     close: () => {
       supervision.stop();
+      members.stop();
       link.close();
     },
   };

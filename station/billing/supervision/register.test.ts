@@ -25,7 +25,9 @@ describe('registering a station', () => {
       ...expected,
     });
     if (!('mac' in expected)) expect(added.mac).toBeUndefined();
-    expect(emits(result.effects)).toEqual([{ event: 'sync-data', payload: { users: view().users } }]);
+    // The new station gets its own member's copy, not the member list.
+    expect(result.effects).toEqual([{ type: 'member-copy', pcId: '9' }]);
+    expect(emits(result.effects)).toEqual([]);
   });
 
   it('refreshes a known station and keeps what is invalid', () => {

@@ -36,7 +36,7 @@ export function registerStation(
     index >= 0
       ? view.pcs.map((pc, i) => (i === index ? linkFields(pc, payload, view) : pc))
       : [...view.pcs, newStation(id, payload.mac ?? null, validTariffId(payload.tariffId, view.tariffs))];
-  return { pcs, memory, effects: [{ type: 'emit', event: 'sync-data', payload: { users: view.users } }] };
+  return { pcs, memory, effects: [{ type: 'member-copy', pcId: id }] };
 }
 
 /** The `start` that puts the admin station's session back on a station that lost it. */
