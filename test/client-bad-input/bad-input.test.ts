@@ -117,6 +117,8 @@ describe('bad input from the admin station', () => {
     await until(() => clients['3'].runtime.getState().session.user !== null);
     const balance = () =>
       clients['3'].runtime.getState().club.users.find((u) => u.username === 'Ali')?.balance;
+    // The station gets its member's record once the admin station holds the start.
+    await until(() => balance() !== undefined);
     const before = balance();
     for (const value of ['lots', null, { n: 1 }])
       admin.link.emit('admin-command', {
