@@ -5,19 +5,20 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GENERIC_ICON_PNG } from '../../host/platform/file-icons/types';
 import { createFakeHostPlatform } from '../../host/platform/host-platform';
 import { startHost, type RunningHost } from '../../host/startup/start-host';
 import { builtInShortcuts } from '../../station/store/defaults';
 import { portNear, seedStation, stationModules } from '../../scripts/demo-hosts';
-import { openStation, type Station } from '../relay-server/relay-harness';
+import { buildPages } from '../app-compose/club-hosts';
+import { launchTestBrowser } from '../support/browser';
+import { openStation, type Station } from '../support/relay-harness';
+import { until } from '../support/until';
 import { pageWindows, type StationPage } from '../session-road/station-hosts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const CHROMIUM = process.env.VEXMOOR_CHROMIUM || '/usr/bin/chromium';
 const SHOTS = join(ROOT, 'test-output', 'station-setup');
 const DEFAULT_MASTER = `install-default-${process.pid}`;
 const CLUB_GAME = {
@@ -105,23 +106,8 @@ const RELEASED = { enabled: false, blockShortcuts: false };
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'vexmoor-station-setup-'));
   mkdirSync(SHOTS, { recursive: true });
-  const pages = join(work, 'pages');
-  // A build of its own, so parallel tests that build dist/ cannot pull the pages away mid-test.
-  await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { outDir: pages, emptyOutDir: true },
-  });
-  browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  const pages = await buildPages(work);
+  browser = await launchTestBrowser();
   const relayPort = await portNear(0);
   const appData = join(work, 'app-data');
   seedStation(appData, 'setup-admin', 'admin', {});
@@ -163,7 +149,7 @@ beforeAll(async () => {
   });
   if (!clientStarted) throw new Error('client host did not start');
   client = clientStarted;
-  for (let i = 0; i < 200 && !clientWindow.page; i += 1) await new Promise((r) => setTimeout(r, 50));
+  await until(() => clientWindow.page !== null, 'the client window');
   await page().setViewportSize({ width: 1366, height: 768 });
   // A step that cannot happen fails with its reason instead of running into the test's time limit.
   page().setDefaultTimeout(10_000);

@@ -40,6 +40,7 @@ async function syncedTexts() {
 
 interface HarnessOptions {
   texts?: Record<string, string>;
+  link?: { connected: boolean; emit(event: string, arg: unknown): boolean };
   answers?: Parameters<typeof createRecordingBridge>[0];
   now?: () => number;
 }
@@ -73,6 +74,7 @@ function harness(options: HarnessOptions = {}) {
     roles: { adminGateAccepted: async () => void events.push('admin-mode') },
     reload: () => events.push('reload'),
     attempts: createAttemptLimit(memoryAttemptStore(), now),
+    link: () => options.link ?? null,
     now,
   });
   const alert = () => ui.getState().alert;
@@ -289,6 +291,41 @@ describe('launcher PIN and editing', () => {
     expect(h.setup.getState()).toMatchObject({ editorOpen: false, editMode: false });
     expect(h.setup.getState().newGame).toEqual({ name: '', icon: '', path: '', args: '', sectionIds: [1] });
     expect(h.kiosk.at(-1)).toEqual(LOCKED);
+  });
+
+  it('on the admin station a new or edited game is a club game, sent to every station while linked', async () => {
+    const sent: [string, unknown][] = [];
+    const h = harness({
+      texts: { c_role: 'admin', c_auth: JSON.stringify({ master: 'm', launcher: '9999' }) },
+      link: { connected: true, emit: (event, arg) => sent.push([event, arg]) > 0 },
+      now: () => 5_000,
+    });
+    h.setup.openPin();
+    h.setup.setPin('9999');
+    await h.setup.confirmPin();
+    h.setup.chooseNewGame();
+    h.setup.setNewGame({ name: 'Club One', path: 'C:\\one.exe' });
+    await h.setup.saveNewGame();
+    const games = () => h.app.getState().games;
+    expect(games().map((g) => g.name)).toEqual(['Racer', 'Club One']);
+    expect(h.toasts()).toEqual(["success: O'yin global kutubxonaga qo'shildi"]);
+    expect(sent).toHaveLength(1);
+    expect(sent[0][0]).toBe('sync-data');
+    expect((sent[0][1] as { games: unknown[] }).games).toEqual(games());
+    expect(JSON.parse(h.store.get('c_games')!)).toEqual(games());
+
+    h.setup.openPin();
+    h.setup.setPin('9999');
+    await h.setup.confirmPin();
+    h.setup.chooseNewGame();
+    h.setup.hideNewGame();
+    h.setup.openEdit(CLUB_GAME, CLUB_GAME.path);
+    expect(h.setup.getState().edit?.override).toBe(false);
+    h.setup.setEdit({ name: 'Racer 2' });
+    await h.setup.saveEdit();
+    expect(games()[0].name).toBe('Racer 2');
+    expect(sent).toHaveLength(2);
+    expect(h.toasts().at(-1)).toBe("success: O'yin muvaffaqiyatli saqlandi");
   });
 
   it('a path override equal to the club path removes the key; the restore removes it too', async () => {
