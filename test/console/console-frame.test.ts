@@ -132,7 +132,7 @@ describe('the console frame per administrator', () => {
     expect(await page.getByTestId('section-content').innerHTML()).toBe('');
     await openSection(page, 'Analytics');
     expect(await sectionId(page)).toBe('STATISTICS');
-    await page.getByTestId('not-available').waitFor();
+    await page.getByTestId('analytics-section').waitFor();
     await signOut(page);
 
     // The developer signs in through the cloud; its stored record opens the console at start.

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { HOST_BINDING_NAME } from '../../link/host-ops';
 import { createFakeHostPlatform } from '../../host/platform/host-platform';
+import { createRelayModule } from '../../host/relay/relay-module';
 import { startHost, type RunningHost } from '../../host/startup/start-host';
 import type { WindowOpenerFactory } from '../../host/startup/window-opener';
 import { createFakeWindow } from '../../host/window/fake-window';
@@ -25,6 +26,8 @@ export interface Viewport {
 
 export interface ConsoleHost {
   readonly host: RunningHost;
+  /** The host's relay server, for stations the test connects itself. */
+  readonly relayUrl: string;
   /** The host's main window. */
   page(): Page;
   /** Quits the host and starts it again on the same user-data folder; a new window opens. */
@@ -62,6 +65,8 @@ export async function startConsoleHost(options: {
   pages: string;
   seed: Record<string, string>;
   viewport?: Viewport;
+  /** Runs the host's relay server, for stations the test connects to it. */
+  relay?: boolean;
 }): Promise<ConsoleHost> {
   const work = mkdtempSync(join(tmpdir(), 'vexmoor-console-'));
   const appData = join(work, 'app-data');
@@ -106,6 +111,7 @@ export async function startConsoleHost(options: {
       },
       platform: createFakeHostPlatform(),
       windows,
+      modules: options.relay ? [createRelayModule] : [],
       exit: () => undefined,
     });
     if (!started) throw new Error('host did not start');
@@ -117,6 +123,7 @@ export async function startConsoleHost(options: {
     get host() {
       return host;
     },
+    relayUrl: `http://127.0.0.1:${relayPort}`,
     page: () => {
       if (!current) throw new Error('no main window');
       return current;

@@ -246,11 +246,14 @@ export function startClient(
   pcId: number | string,
   clock?: Pick<TestClock, 'now'>,
   from?: string,
+  /** Further answers of the station's host (its screen capture, for one). */
+  answers: Parameters<typeof createRecordingBridge>[0] = {},
 ): ClientStation {
   const link = connect(url, undefined, from);
   const bridge = createRecordingBridge({
     'get-local-mac': () => `AA:BB:CC:DD:EE:${String(pcId).padStart(2, '0').slice(-2)}`,
     'get-system-stats': () => ({ cpu: 12, ram: 34 }),
+    ...answers,
   });
   const toasts: ClientStation['toasts'] = [];
   const store: Record<string, string> = {};

@@ -1,0 +1,22 @@
+// The dashboard's texts.
+export const DASHBOARD_TEXTS = {
+  revenue: "Yig'ilgan daromad",
+  revenueFoot: "Barcha vaqt bo'yicha (balansdan yechilganlarsiz)",
+  busy: 'Band kompyuterlar',
+  busyFoot: (online: number, occupancy: number) => `Onlayn: ${online} · Bandlik: ${occupancy}%`,
+  members: "A'zolar",
+  membersFoot: (withBalance: number) => `${withBalance} tasida balans bor`,
+  stock: 'Ombor',
+  stockUnit: 'tovar',
+  stockFoot: (pieces: string) => `Jami ${pieces} dona`,
+  profit: "Do'kon sof foydasi",
+  profitFoot: "Faqat do'kondagi sof foyda",
+  chart: 'Daromad oqimi',
+  chartLead: "So'nggi 10 ta tranzaksiya",
+  daily: 'Kunlik',
+  weekly: 'Haftalik',
+  chartCaption: 'Daromad',
+  chartModes: 'Grafik',
+  noEntries: "Hali birorta seans yoki sotuv yozilmagan: daromad shu yerda ko'rinadi.",
+  uzs: 'UZS',
+};
