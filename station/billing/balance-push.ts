@@ -2,6 +2,7 @@
 // client's own estimate drifts between pushes.
 import type { BalanceCommand } from '../../link/events';
 import type { Id, StationRecord } from '../store/types';
+import { wholeUzsOf } from './money';
 import { balanceOf, findMemberExact, isGuestUser } from './session-values';
 import type { BillingClub } from './types';
 
@@ -18,7 +19,7 @@ export function balanceCommand(
   return {
     action: 'balance',
     pcId,
-    payload: { username: member.username, balance: Math.floor(balanceOf(member)) },
+    payload: { username: member.username, balance: wholeUzsOf(balanceOf(member)) },
   };
 }
 

@@ -62,16 +62,15 @@ describe('billing clock', () => {
     vi.advanceTimersByTime(3000);
     expect(t.pc(1).status).toBe('available');
     expect(t.actions()).toEqual(['balance', 'stop']);
-    const entry = t.state.getState().logs[0];
-    const playedMs = (entry.endTime as Date).getTime() - T0;
-    expect(entry).toMatchObject({
+    // The entry is what the balance paid: 12 seconds, all of the 40 UZS.
+    expect(t.state.getState().logs[0]).toMatchObject({
       type: 'session',
       user: 'ali',
-      amount: Math.floor((playedMs / 3_600_000) * 12000),
+      amount: 40,
       isBalance: true,
       admin: 'Kamola',
     });
-    expect(t.balance('ali')).toBeGreaterThanOrEqual(0);
+    expect(t.balance('ali')).toBe(0);
     vi.advanceTimersByTime(20_000);
     expect(t.actions()).toEqual(['balance', 'stop']);
     t.clock.stop();

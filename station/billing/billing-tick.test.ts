@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { balanceCommand, balancePushes } from './balance-push';
 import { billingTick } from './billing-tick';
 import { packageHandOver } from './package-hand-over';
+import { isGuestUser } from './session-values';
+import { sessionSwitch } from './session-switch';
 import {
   busy,
   club,
@@ -71,20 +73,21 @@ describe('billing tick: charging open member sessions', () => {
     expect(billingTick(c, memoryAt(), ctxAt(T0 + 1000)).club.users).toBe(c.users);
   });
 
-  it('stops a session whose balance no longer covers the tick, without taking the last part', () => {
+  it('stops a session whose balance no longer covers the tick, taking what is left of it', () => {
     // 3.34 UZS covers one second at 12000 an hour (3.33…) but not two.
     const c = club({ pcs: [busy(1, 'ali', 90)], users: [member('ali', 3.34)] });
     const one = billingTick(c, memoryAt(), ctxAt(T0 + 1000));
     expect(pcOf(one.club, 1).status).toBe('busy');
     const two = billingTick(one.club, one.memory, ctxAt(T0 + 2000));
     expect(pcOf(two.club, 1).status).toBe('available');
-    expect(userOf(two.club, 'ali').balance).toBeCloseTo(3.34 - 12000 / 3600, 9);
-    expect(userOf(two.club, 'ali').balance).toBeGreaterThan(0);
+    expect(userOf(two.club, 'ali')).toMatchObject({ balance: 0, totalSpent: 3.34 });
     expect(commands(two.effects)).toEqual([{ action: 'stop', pcId: 1 }]);
-    // The entry carries the open session's full price by time, paid from the balance.
+    // The entry carries the open session's price by time (the whole 90 minutes: the admin station
+    // started at T0), less the part of the last second the balance could not pay.
+    const unpaid = 12000 / 3600 - (3.34 - 12000 / 3600);
     expect(two.club.logs[0]).toMatchObject({
       type: 'session',
-      amount: Math.floor(((90 * MINUTE_MS + 2000) / HOUR_MS) * 12000),
+      amount: Math.floor(((90 * MINUTE_MS + 2000) / HOUR_MS) * 12000 - unpaid),
       isBalance: true,
       admin: 'Kamola',
     });
@@ -94,14 +97,16 @@ describe('billing tick: charging open member sessions', () => {
     const c = club({ pcs: [busy(1, 'ali', 5), busy(2, 'ali', 5)], users: [member('ali', 5)] });
     const step = billingTick(c, memoryAt(), ctxAt(T0 + 1000));
     expect(step.club.pcs.map((pc) => pc.status)).toEqual(['busy', 'available']);
-    expect(userOf(step.club, 'ali').balance).toBeCloseTo(5 - 12000 / 3600, 9);
+    // The second station's stop takes what the first left of the balance.
+    expect(userOf(step.club, 'ali')).toMatchObject({ balance: 0, totalSpent: 5 });
   });
 
   it('stops a balance that ran out as "System" while nobody is signed in', () => {
     const c = club({ pcs: [busy(1, 'ali', 20)], users: [member('ali', 1)], admin: null });
     const step = billingTick(c, memoryAt(), ctxAt(T0 + 1000));
     expect(pcOf(step.club, 1).status).toBe('available');
-    expect(step.club.logs[0]).toMatchObject({ admin: 'System', user: 'ali', amount: 4003 });
+    // 20 minutes and a second are 4003.33 UZS; the 1 UZS left paid for part of the last second.
+    expect(step.club.logs[0]).toMatchObject({ admin: 'System', user: 'ali', amount: 4001 });
   });
 });
 
@@ -253,5 +258,18 @@ describe('balance push', () => {
       { action: 'balance', pcId: 5, payload: { username: 'vali', balance: 0 } },
     ]);
     expect(balanceCommand(c, 1, 'Ali')).toBeNull();
+  });
+});
+
+describe('billing tick: only the session user GHOST is a guest', () => {
+  it('a member whose login is "Ghost" is charged, pushed and logged as a member', () => {
+    const c = club({ pcs: [busy(1, 'Ghost', 0, T0)], users: [member('Ghost', 1000)] });
+    const step = billingTick(c, memoryAt(), ctxAt(T0 + 1000));
+    expect(userOf(step.club, 'Ghost').balance).toBeCloseTo(1000 - 12000 / 3600, 9);
+    expect(balancePushes(step.club)).toHaveLength(1);
+    const stopped = sessionSwitch(step.club, step.memory, { stations: 1, mode: 'stop' }, ctxAt(T0 + 60_000));
+    expect(stopped.club.logs[0]).toMatchObject({ user: 'Ghost', isBalance: true, amount: 200 });
+    expect(isGuestUser('GHOST')).toBe(true);
+    expect(isGuestUser('ghost')).toBe(false);
   });
 });

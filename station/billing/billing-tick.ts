@@ -2,26 +2,26 @@
 // timed sessions whose hours are used, and hands a member's finished package over to open time.
 import type { MemberRecord, StationRecord } from '../store/types';
 import { packageHandOver } from './package-hand-over';
+import { timeChargeUnits } from './money';
 import {
   applyCharges,
   balanceOf,
+  balanceUnitsOf,
   findMemberExact,
   hourlyPrice,
   hoursSinceStart,
+  chargedFrom,
   isGuestUser,
+  isTimedSession,
+  MAX_TICK_ELAPSED_S,
 } from './session-values';
 import { requestStop } from './stop-guard';
 import type { BillingClub, BillingContext, BillingEffect, BillingMemory, BillingStep } from './types';
 
 export const BILLING_TICK_INTERVAL_MS = 1000;
-/** A late tick (a busy or suspended window) charges at most this much. */
-export const MAX_TICK_ELAPSED_S = 5;
+export { MAX_TICK_ELAPSED_S, isTimedSession };
 /** A member whose package ends is handed over only with at least this balance (or a minute's price). */
 export const HAND_OVER_FLOOR_UZS = 100;
-
-export function isTimedSession(pc: Pick<StationRecord, 'type' | 'duration'>): boolean {
-  return pc.type === 'package' || (pc.duration !== null && pc.duration !== undefined && pc.duration !== 0);
-}
 
 export function billingTick(club: BillingClub, memory: BillingMemory, ctx: BillingContext): BillingStep {
   const elapsedS = Math.min(MAX_TICK_ELAPSED_S, Math.max(0, (ctx.now - memory.previousTickMs) / 1000));
@@ -29,6 +29,7 @@ export function billingTick(club: BillingClub, memory: BillingMemory, ctx: Billi
   if (!(elapsedS > 0)) return { club, memory: mem, effects: [] };
 
   const charges = new Map<MemberRecord, number>();
+  const chargedUntil = { ...memory.chargedUntil };
   const stops: StationRecord[] = [];
   const handOvers: StationRecord[] = [];
 
@@ -44,11 +45,20 @@ export function billingTick(club: BillingClub, memory: BillingMemory, ctx: Billi
       continue;
     }
     if (!member) continue;
-    const cost = (price / 3600) * elapsedS;
+    const from = chargedFrom(pc, memory);
+    // A late tick (a busy or suspended window) charges at most five seconds.
+    const cost = timeChargeUnits(price, Math.min(MAX_TICK_ELAPSED_S * 1000, ctx.now - from));
     const charged = charges.get(member) ?? 0;
-    if (balanceOf(member) - charged >= cost) charges.set(member, charged + cost);
-    else stops.push(pc);
+    if (balanceUnitsOf(member) - charged >= cost) {
+      charges.set(member, charged + cost);
+      chargedUntil[String(pc.id)] = ctx.now;
+    } else {
+      // The stop charges what is left of the balance for this time.
+      chargedUntil[String(pc.id)] = from;
+      stops.push(pc);
+    }
   }
+  mem = { ...mem, chargedUntil };
 
   let next: BillingClub = charges.size > 0 ? { ...club, users: applyCharges(club.users, charges) } : club;
   const effects: BillingEffect[] = [];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { toUnits } from './money';
 import { applyCharges, findMemberExact } from './session-values';
 import type { MemberRecord } from '../store/types';
 
@@ -13,8 +14,8 @@ describe('members looked up by exact login in a long list', () => {
     const charged = applyCharges(
       users,
       new Map([
-        [users[150], 10],
-        [users[3], 1],
+        [users[150], toUnits(10)],
+        [users[3], toUnits(1)],
       ]),
     );
     expect(charged[150]).toMatchObject({ username: 'm150', balance: 90, totalSpent: 10 });

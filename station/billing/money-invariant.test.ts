@@ -1,8 +1,9 @@
-// Over any scripted run, money only moves from a member's balance to what the member spent, and
-// charging never takes a balance below zero.
+// Over any scripted run, money only moves from a member's balance to what the member spent, exactly,
+// and charging never takes a balance below zero.
 import { describe, expect, it } from 'vitest';
 import { amountStart } from './amount-start';
 import { billingTick } from './billing-tick';
+import { toUnits } from './money';
 import { bulkAction } from './bulk-action';
 import { packageHandOver } from './package-hand-over';
 import { sessionSwitch } from './session-switch';
@@ -90,9 +91,9 @@ function scriptedRun(seed: number, steps: number) {
     for (const u of step.club.users) {
       expect(Number.isFinite(u.balance), `seed ${seed} step ${i}: ${u.username}`).toBe(true);
       expect(u.balance, `seed ${seed} step ${i}: ${u.username}`).toBeGreaterThanOrEqual(0);
-      expect(u.balance + (u.totalSpent ?? 0), `seed ${seed} step ${i}: ${u.username}`).toBeCloseTo(
-        worth.get(u.username)!,
-        6,
+      // Exact, in the money's own units: no tolerance for drift.
+      expect(toUnits(u.balance) + toUnits(u.totalSpent ?? 0), `seed ${seed} step ${i}: ${u.username}`).toBe(
+        toUnits(worth.get(u.username)!),
       );
     }
   }

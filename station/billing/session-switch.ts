@@ -4,15 +4,20 @@
 import type { AdminCommand, StartCommand } from '../../link/events';
 import { GUEST_USER } from '../store/defaults';
 import type { Id, LogEntry, MemberRecord, PackageRecord, StationRecord } from '../store/types';
+import { timeChargeUnits, toUnits } from './money';
 import {
   adminNameOf,
   applyCharges,
-  balanceOf,
+  balanceUnitsOf,
+  chargedFrom,
+  findMemberExact,
   findMemberLoose,
   formatUzs,
   hourlyPrice,
   isGuestUser,
   isoOf,
+  isTimedSession,
+  MAX_TICK_ELAPSED_S,
   newLogId,
   ownedPackagesOf,
   sameId,
@@ -89,6 +94,7 @@ export function sessionSwitch(
   const commands: AdminCommand[] = [];
   const effects: BillingEffect[] = [];
   const lastStart = { ...memory.lastStart };
+  const chargedUntil = { ...memory.chargedUntil };
 
   for (const id of ids) {
     if (!club.pcs.some((pc) => sameId(pc.id, id)))
@@ -100,12 +106,27 @@ export function sessionSwitch(
     const member = findMemberLoose(club.users, login);
     if (!member) return { ok: true, login };
     const charged = charges.get(member) ?? 0;
-    if (balanceOf(member) - charged < price) {
+    const priceUnits = toUnits(price);
+    if (balanceUnitsOf(member) - charged < priceUnits) {
       effects.push({ type: 'toast', kind: 'warning', message: lowBalanceText(member.username, price) });
       return { ok: false, login };
     }
-    charges.set(member, charged + price);
+    charges.set(member, charged + priceUnits);
     return { ok: true, login: member.username };
+  };
+
+  // The time since the last tick, charged before the session ends so that its entry and the balance
+  // agree; what the balance cannot cover is not charged and not counted as paid.
+  const chargeTail = (pc: StationRecord): number => {
+    if (isTimedSession(pc) || isGuestUser(pc.currentUser)) return 0;
+    const member = findMemberExact(club.users, pc.currentUser);
+    if (!member) return 0;
+    const from = chargedFrom(pc, memory);
+    const tail = timeChargeUnits(hourlyPrice(pc, club), Math.min(MAX_TICK_ELAPSED_S * 1000, ctx.now - from));
+    const charged = charges.get(member) ?? 0;
+    const taken = Math.max(0, Math.min(tail, balanceUnitsOf(member) - charged));
+    if (taken > 0) charges.set(member, charged + taken);
+    return tail - taken;
   };
 
   for (const pc of club.pcs) {
@@ -117,7 +138,8 @@ export function sessionSwitch(
 
     if (!starting) {
       commands.push({ action: 'stop', pcId: pc.id });
-      entries.push(sessionEntry(pc, club, admin, ctx));
+      entries.push(sessionEntry(pc, club, admin, ctx, chargeTail(pc)));
+      delete chargedUntil[key];
       changes.set(key, {
         status: 'available',
         startTime: null,
@@ -183,6 +205,7 @@ export function sessionSwitch(
     if (sale) entries.push(sale);
 
     lastStart[key] = ctx.now;
+    delete chargedUntil[key];
     const command: StartCommand = {
       action: 'start',
       pcId: pc.id,
@@ -230,7 +253,7 @@ export function sessionSwitch(
   }
   // The clock's stops must not close a dialog the operator is filling in.
   if (origin === 'console') effects.push({ type: 'close-start-dialog' });
-  return { club: next, memory: { ...memory, lastStart }, effects };
+  return { club: next, memory: { ...memory, lastStart, chargedUntil }, effects };
 }
 
 function findPackage(

@@ -3,13 +3,15 @@ import { GUEST_USER } from '../store/defaults';
 import { noteReplaced } from '../store/list-diff';
 import { stationPrice } from '../store/station-price';
 import type { Id, LogEntry, MemberRecord, StationRecord } from '../store/types';
-import type { BillingClub, BillingContext } from './types';
+import { fromUnits, MS_PER_HOUR, timeChargeUnits, toUnits, wholeUzsDown } from './money';
+import type { BillingClub, BillingContext, BillingMemory } from './types';
 
 export const SYSTEM_ADMIN = 'System';
-export const MS_PER_HOUR = 3_600_000;
+export { MS_PER_HOUR } from './money';
 
+/** Only the session user "GHOST" itself is a guest: a member whose login is "Ghost" pays. */
 export function isGuestUser(user: string | null | undefined): boolean {
-  return !user || user.toUpperCase() === GUEST_USER;
+  return !user || user === GUEST_USER;
 }
 
 export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
@@ -55,6 +57,22 @@ export function findMemberExact(
   return found?.username === login ? found : users.find((u) => u.username === login);
 }
 
+/** A late tick (a busy or suspended window), and a stop after one, charge at most this much. */
+export const MAX_TICK_ELAPSED_S = 5;
+
+export function isTimedSession(pc: Pick<StationRecord, 'type' | 'duration'>): boolean {
+  return pc.type === 'package' || (pc.duration !== null && pc.duration !== undefined && pc.duration !== 0);
+}
+
+/**
+ * Where an open member session's charging stands: the ms it was charged up to, never before its
+ * start (a session that began between two ticks pays from its start, not from the tick before).
+ */
+export function chargedFrom(pc: StationRecord, memory: BillingMemory): number {
+  const start = toMs(pc.startTime) ?? memory.previousTickMs;
+  return Math.max(memory.chargedUntil[String(pc.id)] ?? memory.previousTickMs, start);
+}
+
 /** A stored balance that is not a number counts as nothing to spend. */
 export function balanceOf(member: Pick<MemberRecord, 'balance'>): number {
   const balance = Number(member.balance);
@@ -66,7 +84,12 @@ export function totalSpentOf(member: Pick<MemberRecord, 'totalSpent'>): number {
   return Number.isFinite(spent) ? spent : 0;
 }
 
-/** Takes each member's charge from the balance and adds it to what the member spent. */
+/** A member's balance in money units (money.ts). */
+export function balanceUnitsOf(member: Pick<MemberRecord, 'balance'>): number {
+  return toUnits(balanceOf(member));
+}
+
+/** Takes each member's charge (in money units) from the balance and adds it to what the member spent. */
 export function applyCharges(users: MemberRecord[], charges: Map<MemberRecord, number>): MemberRecord[] {
   if (charges.size === 0) return users;
   const index = users.length < INDEXED_MEMBERS_MIN ? null : loginIndexOf(users);
@@ -79,8 +102,8 @@ export function applyCharges(users: MemberRecord[], charges: Map<MemberRecord, n
     if (position < 0) continue;
     next[position] = {
       ...member,
-      balance: balanceOf(member) - charge,
-      totalSpent: totalSpentOf(member) + charge,
+      balance: fromUnits(toUnits(balanceOf(member)) - charge),
+      totalSpent: fromUnits(toUnits(totalSpentOf(member)) + charge),
     };
     positions.push(position);
   }
@@ -137,18 +160,23 @@ export function formatUzs(amount: number): string {
   return sign + String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
 }
 
-/** The session entry for a charging period that ends now. */
+/**
+ * The session entry for a charging period that ends now: an open session's price by time, rounded
+ * down, less what a member who ran out could no longer pay (`unpaidUnits`).
+ */
 export function sessionEntry(
   station: StationRecord,
   club: Pick<BillingClub, 'tariffs'>,
   admin: string,
   ctx: BillingContext,
+  unpaidUnits = 0,
 ): LogEntry {
+  const start = toMs(station.startTime);
+  const playedMs = start === null ? 0 : Math.max(0, ctx.now - start);
   const amount =
     station.type === 'package'
       ? 0
-      : Math.floor(hoursSinceStart(station, ctx.now) * hourlyPrice(station, club));
-  const start = toMs(station.startTime);
+      : wholeUzsDown(Math.max(0, timeChargeUnits(hourlyPrice(station, club), playedMs) - unpaidUnits));
   return {
     id: newLogId(ctx),
     type: 'session',

@@ -17,6 +17,8 @@ export interface BillingMemory {
   stopGuard: Record<string, number>;
   /** Station id to the ms of the last start sent to it; supervision reads it. */
   lastStart: Record<string, number>;
+  /** Station id to the ms up to which its open member session has been charged. */
+  chargedUntil: Record<string, number>;
 }
 
 export type ToastKind = 'info' | 'success' | 'warning';
@@ -55,5 +57,5 @@ export interface BillingContext {
 export type SwitchOrigin = 'console' | 'automatic';
 
 export function createBillingMemory(startedAtMs: number): BillingMemory {
-  return { previousTickMs: startedAtMs, stopGuard: {}, lastStart: {} };
+  return { previousTickMs: startedAtMs, stopGuard: {}, lastStart: {}, chargedUntil: {} };
 }
