@@ -48,7 +48,16 @@ describe('member sign-in refusals', () => {
       { event: 'login-response', payload: { success: true, pcId: '5', user } },
       {
         event: 'admin-command',
-        payload: { action: 'start', pcId: '5', user, selfLogin: true, ownedPackages: [7] },
+        // The admin station's own moment: the station and this record count the session from it.
+        payload: {
+          action: 'start',
+          pcId: '5',
+          user,
+          selfLogin: true,
+          ownedPackages: [7],
+          startTime: new Date(T0).toISOString(),
+          sessionStart: new Date(T0).toISOString(),
+        },
       },
     ]);
   });

@@ -124,6 +124,10 @@ export function handleRequestLogin(
         user,
         selfLogin: true,
         ownedPackages: view.ownedPkgs[memberLogin] ?? [],
+        // The station counts the session from the admin station's moment, as this record does, so
+        // that a logout naming the session's start names the one the admin station holds.
+        startTime: new Date(now).toISOString(),
+        sessionStart: new Date(now).toISOString(),
       },
     },
   ];

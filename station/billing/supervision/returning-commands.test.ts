@@ -140,6 +140,19 @@ describe('station events', () => {
     expect(logout(v, memory(), { pcId: 'x' }).effects).toEqual([]);
   });
 
+  it('a logout that names its session stops only that session, not one started since', () => {
+    const now = '2026-12-22T10:05:00.000Z';
+    const v = view({
+      pcs: [
+        station(3, { status: 'busy', currentUser: 'GHOST', startTime: new Date(now), sessionStart: now }),
+      ],
+    });
+    expect(logout(v, memory(), { pcId: '3', sessionStart: '2026-12-22T09:00:00.000Z' }).effects).toEqual([]);
+    expect(logout(v, memory(), { pcId: '3', sessionStart: now }).effects).toEqual([
+      { type: 'stop-session', pcId: '3' },
+    ]);
+  });
+
   it('disconnect marks offline and forgets the screen', () => {
     const v = view({ pcs: [station(3, { isOnline: true, screen: 'data:image/png;base64,AA' })] });
     expect(disconnect(v, memory(), { id: '3' }).pcs![0]).toMatchObject({
