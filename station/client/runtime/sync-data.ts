@@ -56,7 +56,7 @@ export function applySyncData(state: ClientRuntimeState, message: SyncData, opti
       string,
     ][]) {
       const value = design[field];
-      if (value === undefined || value === '') continue;
+      if (value === undefined) continue;
       next[field] = value;
       effects.push({ type: 'store', key: storeKey, value });
     }
