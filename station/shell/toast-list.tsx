@@ -15,11 +15,14 @@ function ToastIcon({ kind }: { kind: Toast['kind'] }) {
   return <Info aria-hidden="true" />;
 }
 
-/** Oldest first at the top right. Client stations get no controls: a persistent toast stays there. */
+/**
+ * Oldest first at the top right. Client stations get no controls, and their toasts let every click
+ * through to the launcher under them (its header's balance, time and logout sit there).
+ */
 export function ToastList({ toasts, variant, onDismiss }: ToastListProps) {
   if (toasts.length === 0) return null;
   return (
-    <div className="vx-toasts" role="status" aria-live="polite">
+    <div className={`vx-toasts vx-toasts--${variant}`} role="status" aria-live="polite">
       {toasts.map((toast) => (
         <div
           key={toast.id}

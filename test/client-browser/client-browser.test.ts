@@ -23,6 +23,7 @@ import { ADMIN_TOKEN, startAdmin, stationOf, until, type AdminStation } from '..
 import { launchTestBrowser } from '../support/browser';
 
 const INSTANCE = 'clientbrowser';
+const SHOTS = resolve(import.meta.dirname, '../../test-output/client-browser');
 
 let work: string;
 let browser: Browser;
@@ -154,6 +155,27 @@ describe('client station in Chromium', () => {
       expect(await page.locator('[data-testid="logout"]').count()).toBe(1);
       await until(() => stationOf(admin, 3)?.status === 'busy');
       expect(stationOf(admin, 3)).toMatchObject({ currentUser: 'Ali', selfLogin: true });
+
+      // Toasts stacked over the header take none of its clicks, and end with the session.
+      const logout = page.locator('[data-testid="logout"]');
+      const box = (await logout.boundingBox())!;
+      const hit = await page.evaluate(
+        ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="logout"]'),
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+      expect(hit).toBe(true);
+      mkdirSync(SHOTS, { recursive: true });
+      for (const [width, height] of [
+        [1366, 768],
+        [1920, 1080],
+      ]) {
+        await page.setViewportSize({ width, height });
+        await page.screenshot({ path: join(SHOTS, `session-with-toasts-${width}x${height}.png`) });
+      }
+      await logout.click({ timeout: 5000 });
+      await page.locator('[data-screen="lock"]').waitFor();
+      expect(await page.locator('.vx-toast').count()).toBe(0);
+      await page.screenshot({ path: join(SHOTS, 'lock-after-session-1920x1080.png') });
     },
   );
 });

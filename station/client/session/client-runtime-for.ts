@@ -4,6 +4,7 @@ import type { Shell } from '../../state/shell';
 import { clubCopyOf, storeThroughState } from '../runtime/club-to-app';
 import type { RuntimeLink } from '../runtime/ports';
 import { createClientRuntime, type ClientRuntime } from '../runtime/runtime';
+import { endToastsWithSession } from './session-toasts';
 
 type WiredShell = Pick<Shell, 'app' | 'ui' | 'bridge' | 'kiosk' | 'link'>;
 
@@ -46,6 +47,7 @@ export function clientRuntimeFor(shell: WiredShell): ClientRuntime {
     if (state.pcIpMap !== previous.pcIpMap) runtime.setDisklessMap(JSON.stringify(state.pcIpMap ?? {}));
     if (state.isDiskless !== previous.isDiskless) runtime.setDiskless(state.isDiskless);
   });
+  endToastsWithSession(shell.ui, runtime);
   runtime.start();
   runtimes.set(shell.app, runtime);
   return runtime;
