@@ -113,8 +113,14 @@ export function writeHarmlessGame(folder: string, fileName: string, lifetimeMs: 
     writeFileSync(path, `@echo off\r\n"${process.execPath}" -e "${idle}"\r\n`);
     return path;
   }
+  // A shell script that hands Node the code itself: a script file run by Node would be read by the
+  // rules of the folder it sits in, and in the checkout (a package of ES modules) a file ending in
+  // .exe is refused at once.
   const path = join(folder, fileName);
-  writeFileSync(path, [`#!${process.execPath}`, idle, ''].join('\n'));
+  writeFileSync(
+    path,
+    ['#!/bin/sh', `exec '${process.execPath.replace(/'/g, `'\\''`)}' -e '${idle}'`, ''].join('\n'),
+  );
   chmodSync(path, 0o755);
   return path;
 }

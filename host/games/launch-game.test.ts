@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
@@ -73,6 +73,30 @@ describe('launch of a real program with arguments', () => {
     expect(h.consoleLines).toContain('[Game Launcher] Successfully launched via shell.openPath');
     expect(h.state.activeProcesses).toHaveLength(1);
   });
+
+  it.each([
+    ['with arguments', '-x'],
+    ['opened through the shell', ''],
+  ])(
+    'a program that ends at once (%s) leaves the list and the player is told it failed to start',
+    async (_how, args) => {
+      const dead = file(`dies-${args === '' ? 'plain' : 'args'}.exe`, '#!/bin/sh\nexit 3\n');
+      chmodSync(dead, 0o755);
+      const { gameProcesses, shellOpen } = createLinuxGames();
+      const h = createGamesHarness({ processes: gameProcesses, shell: shellOpen });
+      h.state.lastKioskOptions = { enabled: true, blockShortcuts: true };
+      await h.launch({ id: 4, name: 'Dies', path: dead, args, icon: null });
+      await expect.poll(() => h.replies).toHaveLength(1);
+      expect(h.replies[0]).toMatchObject({ id: 4, name: 'Dies', path: dead });
+      expect(h.replies[0].message).toBe(
+        `Dasturni ishga tushirishda xatolik yuz berdi.\n\nFayl yo'li: ${dead}\n\nTizim xabari: dastur ishga tushgach darhol yopildi (chiqish kodi 3).`,
+      );
+      expect(h.state.activeProcesses).toEqual([]);
+      expect(h.updates().at(-1)).toEqual([]);
+      expect(h.kiosk.calls).toEqual(['suspend', 'resume:no-restore']);
+      expect(h.logs).toContain('[Game Launcher] Dies ishga tushgach darhol yopildi (kod 3).');
+    },
+  );
 
   it('replies with the failed-start message when the program cannot start, and gives the lock back', async () => {
     const notProgram = file('broken.exe', 'not a program');

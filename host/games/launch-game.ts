@@ -2,9 +2,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { LaunchErrorReply, LaunchRecord, RunningGameEntry } from '../../link/host-ops';
+import type { StartedProcess } from '../platform/game-processes/types';
 import { resumeAfterFailure, sendRunningGamesUpdate, suspendKiosk, type GamesContext } from './games-context';
 import {
   allMethodsFailedMessage,
+  exitedAtOnceMessage,
   failedWithArgsMessage,
   missingFileMessage,
   startThrewMessage,
@@ -21,6 +23,8 @@ interface Launch {
 }
 
 const WITH_ARGS_EXTENSION = /\.(exe|bat|cmd)$/i;
+/** A game whose own process ends this soon after its start did not start: the player is told so. */
+export const EXITED_AT_ONCE_MS = 3000;
 const COMMAND_INTERPRETER_EXTENSION = /\.(bat|cmd)$/i;
 
 /** Resolves when this launch has succeeded or failed; never throws. */
@@ -190,6 +194,31 @@ function succeed(launch: Launch): void {
   }
   sendRunningGamesUpdate(ctx);
   if (entry.taskbarIcon === null && ctx.resolveLaunchIcon) void lookUpTaskbarIcon(ctx, path);
+  const started = ctx.processes.lastStarted?.(path);
+  if (started) void watchExitAtOnce(launch, entry.id, started);
+}
+
+/**
+ * A process this host started that ends within its first seconds (a missing library, a broken
+ * program) never was a game: it leaves the list at once and the player hears that it failed,
+ * instead of a dead game in the panel until the heartbeat gives up on it.
+ */
+async function watchExitAtOnce(launch: Launch, id: number, started: StartedProcess): Promise<void> {
+  const { ctx, path, record } = launch;
+  try {
+    const { code, ranMs } = await started.exited;
+    if (ranMs >= EXITED_AT_ONCE_MS) return;
+    const listed = ctx.state.activeProcesses.find((e) => e.id === id);
+    // A later launch of the same game took the entry over: that one is watched on its own.
+    if (!listed || ctx.processes.lastStarted?.(path) !== started) return;
+    ctx.state.activeProcesses = ctx.state.activeProcesses.filter((e) => e !== listed);
+    ctx.logToFile(`[Game Launcher] ${record.name} ishga tushgach darhol yopildi (kod ${code ?? '-'}).`);
+    sendRunningGamesUpdate(ctx);
+    await resumeAfterFailure(ctx);
+    send(launch, exitedAtOnceMessage(path, code));
+  } catch (err) {
+    ctx.console.error('[Game Launcher] exit watch failed:', err);
+  }
 }
 
 async function lookUpTaskbarIcon(ctx: GamesContext, path: string): Promise<void> {

@@ -34,3 +34,13 @@ export function allMethodsFailedMessage(path: string, systemMessage: string): st
     `Tizim xabari: ${systemMessage}`,
   ].join('\n');
 }
+
+export function exitedAtOnceMessage(path: string, code: number | null): string {
+  return [
+    'Dasturni ishga tushirishda xatolik yuz berdi.',
+    '',
+    `Fayl yo'li: ${path}`,
+    '',
+    `Tizim xabari: dastur ishga tushgach darhol yopildi${code === null ? '' : ` (chiqish kodi ${code})`}.`,
+  ].join('\n');
+}

@@ -1,5 +1,6 @@
 // The demo club's seeded stores read back as the club data the stations expect.
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -42,8 +43,22 @@ describe('demo club seed', () => {
     expect([data.role, data.pcId, data.serverIp, data.pcTariff]).toEqual(['client', 3, '127.0.0.1', '2']);
   });
 
-  it.skipIf(process.platform === 'win32')('writes a game stand-in that the shell can run', () => {
-    const path = writeHarmlessGame(folder, 'racer.exe', 5000);
-    expect(statSync(path).mode & 0o111).not.toBe(0);
-  });
+  it.skipIf(process.platform === 'win32')(
+    'writes a game stand-in that runs until it is ended, also inside a folder of ES modules',
+    async () => {
+      // The demo keeps its games inside the checkout, whose package.json makes every script a module.
+      const inModules = join(folder, 'modules');
+      mkdirSync(inModules);
+      writeFileSync(join(inModules, 'package.json'), '{"type": "module"}');
+      const path = writeHarmlessGame(inModules, 'racer.exe', 60_000);
+      expect(statSync(path).mode & 0o111).not.toBe(0);
+      const game = spawn(path, [], { stdio: 'ignore' });
+      try {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        expect(game.exitCode).toBeNull();
+      } finally {
+        game.kill();
+      }
+    },
+  );
 });

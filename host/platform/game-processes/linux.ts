@@ -6,6 +6,7 @@ import {
   type GameQuery,
   type GameStartOutcome,
   type GameStartRequest,
+  type StartedProcess,
 } from './types';
 
 export type SpawnFn = typeof nodeSpawn;
@@ -29,6 +30,7 @@ export function createLinuxGameProcesses(
   const spawn = options.spawn ?? nodeSpawn;
   const now = options.now ?? (() => Date.now());
   const started = new Map<number, StartedGame>();
+  const lastByFile = new Map<string, StartedProcess>();
 
   function living(): StartedGame[] {
     for (const [pid] of started) if (!isProcessAlive(pid)) started.delete(pid);
@@ -72,7 +74,12 @@ export function createLinuxGameProcesses(
           const pid = child.pid ?? null;
           if (pid !== null) {
             const name = basename(request.file, extname(request.file)).toLowerCase();
-            started.set(pid, { pid, file: request.file, name, startedAt: now() });
+            const startedAt = now();
+            started.set(pid, { pid, file: request.file, name, startedAt });
+            const exited = new Promise<{ code: number | null; ranMs: number }>((done) =>
+              child.once('exit', (code) => done({ code, ranMs: now() - startedAt })),
+            );
+            lastByFile.set(request.file, { pid, exited });
           }
           resolve({ kind: 'started', pid });
         });
@@ -80,6 +87,8 @@ export function createLinuxGameProcesses(
       });
     },
     isAlive: isProcessAlive,
+    // Kept after the process ended, one per file: a launch asks for it right after the start.
+    lastStarted: (file) => lastByFile.get(file) ?? null,
     killTree: endGroup,
     async killImage(fileName: string) {
       const wanted = fileName.toLowerCase();

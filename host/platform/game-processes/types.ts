@@ -53,8 +53,20 @@ export interface FocusQuery {
   selfProcessName: string;
 }
 
+/** A process this host started itself, and when it ended. */
+export interface StartedProcess {
+  pid: number;
+  /** Resolves when the process ends: its exit code, and how long it ran in ms. */
+  exited: Promise<{ code: number | null; ranMs: number }>;
+}
+
 export interface GameProcesses {
   start(request: GameStartRequest): Promise<GameStartOutcome>;
+  /**
+   * The newest process started from this file by this host itself (a start, or a program file the
+   * shell opened by running it), or null when it knows none. Where the platform cannot tell, absent.
+   */
+  lastStarted?(file: string): StartedProcess | null;
   /** Null signal test; a permission error counts as alive. */
   isAlive(pid: number): boolean;
   /** Ends the process with its children, not waited for. */
