@@ -122,9 +122,9 @@ describe('member session over the relay', () => {
       startTime: new Date(startedAt).toISOString(),
     });
     expect([30_000, 31_000]).toContain(playedMs);
-    expect(entry.amount).toBe(Math.floor((playedMs / 3_600_000) * 12000));
+    // The entry is what the balance paid: all of it, to the som.
+    expect(entry.amount).toBe(100);
     const ali = JSON.parse(store.get('c_users') ?? '[]')[0];
-    expect(ali.balance).toBeGreaterThanOrEqual(0);
-    expect(ali.balance + ali.totalSpent).toBeCloseTo(100, 6);
+    expect(ali).toMatchObject({ balance: 0, totalSpent: 100 });
   });
 });
