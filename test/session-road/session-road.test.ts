@@ -2,6 +2,7 @@
 // windows in Chromium: sign-in on the lock screen, the session screen, a game launched from the
 // library and supervised, the admin station's clock charging the member until the money runs out,
 // the game ended, the lock screen back, and the session in the admin station's log.
+import { toUnits, wholeUzsDown } from '../../station/billing/money';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -162,10 +163,8 @@ describe('the road of one session', () => {
     const entry = logs.find((l) => l.type === 'session');
     expect(entry).toMatchObject({ user: 'ali', isBalance: true });
     expect(String(entry!.pcId)).toBe(String(CLIENT_PC));
-    const hours = (Date.parse(String(entry!.endTime)) - Date.parse(String(entry!.startTime))) / 3_600_000;
-    expect(entry!.amount).toBe(Math.floor(hours * PRICE_PER_HOUR));
-    // What the clock took from the balance second by second matches what the log says was played.
-    expect(Math.abs(START_BALANCE - left - Number(entry!.amount))).toBeLessThanOrEqual(2 * PER_SECOND);
+    // The entry is what the balance paid, rounded down: the stop charged the last seconds first.
+    expect(entry!.amount).toBe(wholeUzsDown(toUnits(START_BALANCE) - toUnits(left)));
     await shot(adminWindow.page!, '7-admin-station');
   }, 90_000);
 });
