@@ -6,6 +6,8 @@ import type {
   AdminCommand,
   ClientConnect,
   ClientDisconnect,
+  KnownStations,
+  PcPending,
   ClientLogout,
   LoginResponse,
   OrderProduct,
@@ -74,6 +76,8 @@ export interface LinkPayloads {
   'pc-conflict': PcConflict;
   'pc-rejected': PcRejected;
   'client-disconnect': ClientDisconnect;
+  'known-stations': KnownStations;
+  'pc-pending': PcPending;
 }
 
 export const STATION_EVENT_NAMES = [
@@ -87,8 +91,9 @@ export const STATION_EVENT_NAMES = [
   'order-product',
   'client-logout',
   'screen-data',
+  'known-stations',
 ] as const;
-export const SERVER_EVENT_NAMES = ['pc-conflict', 'pc-rejected', 'client-disconnect'] as const;
+export const SERVER_EVENT_NAMES = ['pc-conflict', 'pc-rejected', 'client-disconnect', 'pc-pending'] as const;
 
 /** Events a station sends to the relay server. */
 export type StationEventName = (typeof STATION_EVENT_NAMES)[number];

@@ -10,9 +10,11 @@ import {
   clientDisconnectSchema,
   clientLogoutSchema,
   isPlainObject,
+  knownStationsSchema,
   loginResponseSchema,
   orderProductSchema,
   pcConflictSchema,
+  pcPendingSchema,
   pcRejectedSchema,
   qrNonceSchema,
   requestLoginSchema,
@@ -97,6 +99,8 @@ export const PARSERS: Parsers = {
   'pc-conflict': of(pcConflictSchema),
   'pc-rejected': of(pcRejectedSchema),
   'client-disconnect': of(clientDisconnectSchema),
+  'known-stations': of(knownStationsSchema),
+  'pc-pending': of(pcPendingSchema),
 };
 
 export function parsePayload<E extends RelayEventName>(event: E, value: unknown): LinkPayloads[E] | null {

@@ -32,7 +32,8 @@ import {
   limitConnectionLines,
   type ConnectionLimitOptions,
 } from './connection-limits';
-import { registerEventRules, withoutMemberKeys, type RelayContext } from './event-rules';
+import { createAbuseLimits } from './abuse-limits';
+import { admitWaiting, registerEventRules, withoutMemberKeys, type RelayContext } from './event-rules';
 import { sanitizeForClients } from './sanitize';
 
 export const ALIVE_TEXT = 'ZarivoreDuza Server is Alive!';
@@ -132,6 +133,7 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
   // The client form of the merged state, made once per change and shared by every admission.
   let sanitizedSnapshot: SyncData | null = null;
   const pcOwners = new Map<string, RelaySocket>();
+  let knownStations: ReadonlySet<string> = new Set();
   const sanitize = <T>(data: T): T => sanitizeForClients(data, (input) => hasher.cachedHash(input));
   const fanout = createClientFanout(io, { sliceBytes: options.fanoutSliceBytes });
 
@@ -150,6 +152,13 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
       sanitizedSnapshot = null;
     },
     toClients: (rooms, event, payload) => fanout.send(rooms, event, payload),
+    limits: createAbuseLimits(),
+    isLocal: (address) => isLocalAddr(address, options.networkInterfaces),
+    knownStations: () => knownStations,
+    setKnownStations: (ids) => {
+      knownStations = new Set(ids);
+    },
+    pending: new Set(),
   };
 
   io.on('connection', (socket: RelaySocket) => {
@@ -216,6 +225,7 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
 
   function onDisconnect(socket: RelaySocket): void {
     logConnection(`Ulanish uzildi: ${socket.id}`);
+    context.pending.delete(socket);
     const pcId = socket.data.pcId;
     if (socket.data.isAdmin || pcId === null) return;
     if (pcOwners.get(pcId) === socket) pcOwners.delete(pcId);
@@ -224,6 +234,8 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
       const payload: ClientDisconnect = { id: pcId };
       io.to(ADMINS_ROOM).emit('client-disconnect', payload);
     }
+    // A number that waited because this computer held this one may be taken now.
+    if (context.pending.size > 0) admitWaiting(context);
   }
 
   let listenRetries = 0;

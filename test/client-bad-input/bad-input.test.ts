@@ -89,6 +89,10 @@ describe('bad input from a station', () => {
   it('keeps only PNG screenshots and answers a sign-in with odd fields as a wrong one', async () => {
     raw.emit('client-connect', { id: 4, currentUser: null, startTime: null, status: 'available' });
     await until(() => stationOf(admin, 4) !== undefined);
+    admin.link.emit('admin-command', { action: 'screenshot', pcId: 4 });
+    await until(() =>
+      admin.link.received.some((r) => r.event === 'admin-command' && r.arg.action === 'screenshot'),
+    );
     for (const img of ['data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=', 'https://example.com/x.png', 42, PNG])
       raw.emit('screen-data', { pcId: 4, img });
     await until(() => stationOf(admin, 4)?.screen === PNG);

@@ -7,6 +7,7 @@ import {
   startClient,
   startRelay,
   stationOf,
+  realPause,
   until,
   type AdminStation,
 } from '../support/club-harness';
@@ -36,7 +37,8 @@ async function laptop(pcId: number, from: string) {
   const socket = connect(relay.url, undefined, from);
   closers.push(() => socket.close());
   await until(() => socket.connected);
-  return async (username: string, password: string) => {
+  const answers = () => socket.received.filter((r) => r.event === 'login-response').length;
+  const ask = async (username: string, password: string) => {
     const before = socket.received.length;
     socket.emit('request-login', { username, password, pcId });
     await until(() => socket.received.slice(before).some((r) => r.event === 'login-response'));
@@ -45,6 +47,10 @@ async function laptop(pcId: number, from: string) {
       message?: string;
     };
   };
+  return Object.assign(ask, {
+    answers,
+    send: (password: string) => socket.emit('request-login', { username: 'x', password, pcId }),
+  });
 }
 
 describe('wrong PINs for another member from one laptop', () => {
@@ -59,5 +65,23 @@ describe('wrong PINs for another member from one laptop', () => {
     client.runtime.submitLogin('Ali', '1234');
     await until(() => client.runtime.getState().session.user !== null);
     expect(client.runtime.getState().session.user).toMatchObject({ username: 'Ali' });
+  });
+
+  it('slow that laptop down once it keeps failing, longer each time', async () => {
+    const ask = await laptop(92, '127.0.0.4');
+    for (let i = 0; i < 10; i++) await ask(`guess${i}`, '0');
+    const answered = ask.answers();
+    ask.send('0');
+    await realPause(300);
+    expect(ask.answers()).toBe(answered);
+    // Five seconds after its last try one goes through; after that failure, ten.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect((await ask('guess10', '0')).message).toMatch(/Login yoki parol xato!|^Juda ko'p/);
+    await vi.advanceTimersByTimeAsync(5000);
+    ask.send('0');
+    await realPause(300);
+    expect(ask.answers()).toBe(answered + 1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await ask('guess11', '0')).toBeDefined();
   });
 });

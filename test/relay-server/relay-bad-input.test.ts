@@ -135,7 +135,7 @@ describe('a client flooding the relay with malformed events', () => {
       malformed(attacker, index);
       if (index % 2500 === 0) {
         // The others keep being served while the flood goes on.
-        four.socket.emit('request-login', { username: 'vali', password: '2', pcId: 4, n: index });
+        four.socket.emit('request-login', { username: 'vali', password: `n${index}`, pcId: 4 });
         admin.socket.emit('admin-command', { action: 'message', pcId: 3, payload: `during ${index}` });
       }
     }
@@ -156,16 +156,16 @@ describe('a client flooding the relay with malformed events', () => {
       admin
         .of('request-login')
         .filter((login) => login.pcId === 4)
-        .map((login) => (login as { n?: unknown }).n),
-    ).toEqual([0]);
+        .map((login) => login.password),
+    ).toEqual(['n0']);
     // Bound to 9 already, it cannot speak for 3 or 4: no conflict, only drops.
     expect(admin.of('pc-conflict')).toEqual([]);
     expect(three.of('sync-data')).toHaveLength(1);
 
     // A fresh station and the old ones still get the full service.
     harness.clock.now += 1000;
-    four.socket.emit('request-login', { username: 'vali', password: '2', pcId: 4, n: 'after' });
-    await admin.next('request-login', (login) => (login as { n?: unknown }).n === 'after');
+    four.socket.emit('request-login', { username: 'vali', password: 'after', pcId: 4 });
+    await admin.next('request-login', (login) => login.password === 'after');
     const late = await harness.connect({ localAddress: '127.0.0.4' });
     expect(await late.next('sync-data')).toEqual({ clubName: 'Club', tariffs: [{ id: 1 }] });
 
@@ -182,8 +182,8 @@ describe('a client flooding the relay with malformed events', () => {
     if (engine.transport.name !== 'websocket')
       await new Promise((resolve) => engine.once('upgrade', resolve));
     big.socket.emit('client-connect', { id: 3, status: 'available', text: 'x'.repeat(19_000_000) });
-    const connected = await admin.next('client-connect', undefined, 15_000);
-    expect((connected as { text?: string }).text).toHaveLength(19_000_000);
+    // Under the transport's bound it keeps the connection, and reaches the admins cut to its fields.
+    expect(await admin.next('client-connect', undefined, 15_000)).toEqual({ id: 3, status: 'available' });
     const closed = new Promise((resolve) => big.socket.once('disconnect', resolve));
     big.socket.emit('system-stats', { id: 3, text: 'x'.repeat(20_000_001) });
     await closed;

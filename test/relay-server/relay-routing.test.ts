@@ -38,8 +38,9 @@ async function routed(): Promise<void> {
 /** What a station received, without the markers of the barriers. */
 function got(station: Station, event: string): unknown[] {
   return station.of(event).filter((payload) => {
-    const seen = payload as { payload?: unknown; marker?: unknown };
-    return !(typeof seen.payload === 'string' && seen.payload.startsWith('marker-')) && !seen.marker;
+    const seen = payload as { payload?: unknown; startTime?: unknown };
+    const marked = (value: unknown) => typeof value === 'string' && value.startsWith('marker-');
+    return !marked(seen.payload) && !marked(seen.startTime);
   });
 }
 
@@ -173,7 +174,7 @@ describe('relay routing', () => {
     expect(got(three, 'client-connect')).toEqual([]);
   });
 
-  it('client reports reach the admins only, as they came', async () => {
+  it('client reports reach the admins only, with the fields of their kind', async () => {
     const events: [string, Record<string, unknown>][] = [
       ['system-stats', { id: 3, cpu: 10, ram: 20, status: 'available' }],
       ['request-login', { username: 'ali', password: '1234', pcId: 3 }],
@@ -181,7 +182,10 @@ describe('relay routing', () => {
       ['client-logout', { pcId: '3' }],
       ['screen-data', { pcId: 3, img: 'data:image/png;base64,AAAA' }],
     ];
-    for (const [event, payload] of events) three.socket.emit(event, payload);
+    // A screenshot passes only when the console asked that station for one.
+    admin.socket.emit('admin-command', { action: 'screenshot', pcId: 3 });
+    await barrier(admin, three);
+    for (const [event, payload] of events) three.socket.emit(event, { ...payload, padding: 'x'.repeat(100) });
     await routed();
     for (const [event, payload] of events) {
       expect(got(admin, event)).toEqual([payload]);
@@ -256,19 +260,23 @@ describe('relay routing', () => {
   });
 
   it('throttles request-login and order-product to one per second per connection', async () => {
-    const login = { username: 'ali', password: '1', pcId: 3 };
-    three.socket.emit('request-login', { ...login, n: 1 });
+    const login = { username: 'ali', pcId: 3 };
+    three.socket.emit('request-login', { ...login, password: '1' });
     await routed();
     harness.clock.now += 999;
-    three.socket.emit('request-login', { ...login, n: 2 });
+    three.socket.emit('request-login', { ...login, password: '2' });
     await routed();
     harness.clock.now += 1;
-    three.socket.emit('request-login', { ...login, n: 3 });
-    four.socket.emit('request-login', { ...login, pcId: 4, n: 4 });
+    three.socket.emit('request-login', { ...login, password: '3' });
+    four.socket.emit('request-login', { ...login, pcId: 4, password: '4' });
     three.socket.emit('order-product', { pcId: 3, product: { id: 1 }, qty: 1 });
     three.socket.emit('order-product', { pcId: 3, product: { id: 2 }, qty: 1 });
     await routed();
-    expect(got(admin, 'request-login').map((payload) => (payload as { n: number }).n)).toEqual([1, 3, 4]);
+    expect(got(admin, 'request-login').map((payload) => (payload as { password: string }).password)).toEqual([
+      '1',
+      '3',
+      '4',
+    ]);
     expect(
       got(admin, 'order-product').map((payload) => (payload as { product: { id: number } }).product.id),
     ).toEqual([1]);

@@ -160,7 +160,8 @@ let markers = 0;
 
 /**
  * Per-connection order is kept, so once a marker sent after some events arrives, the relay has
- * handled those events. An admin's marker reaches every admin and client; a client's needs its number.
+ * handled those events. An admin's marker reaches every admin and client; a client's needs its number
+ * and travels in a field its event has (the relay passes on no other).
  */
 export async function barrier(
   from: Station,
@@ -177,8 +178,12 @@ export async function barrier(
       timeoutMs,
     );
   } else {
-    from.socket.emit('system-stats', { id: clientPcId, marker });
-    await to.next('system-stats', (payload) => (payload as { marker?: string }).marker === marker, timeoutMs);
+    from.socket.emit('system-stats', { id: clientPcId, startTime: marker });
+    await to.next(
+      'system-stats',
+      (payload) => (payload as { startTime?: string }).startTime === marker,
+      timeoutMs,
+    );
   }
 }
 

@@ -2,6 +2,7 @@
 // the role is admin and lets go when the station takes another role.
 import type { AppState } from '../../state/app-state';
 import type { BillingClock } from '../billing-clock';
+import { startKnownStations } from './known-stations';
 import {
   createSupervision,
   type Supervision,
@@ -32,13 +33,21 @@ export function startAdminSupervision(deps: AdminSupervisionDeps): AdminSupervis
     lastStart: billing.lastStart,
   });
   let running = false;
+  let stopKnownStations: (() => void) | null = null;
   const follow = (role: string) => {
     if (role === 'admin' && !running) {
       running = true;
       supervision.start();
+      stopKnownStations = startKnownStations({
+        link: rest.link,
+        pcs: () => app.getState().pcs,
+        subscribe: (listener) => app.subscribe((state, previous) => state.pcs !== previous.pcs && listener()),
+      });
     } else if (role !== 'admin' && running) {
       running = false;
       supervision.stop();
+      stopKnownStations?.();
+      stopKnownStations = null;
     }
   };
   follow(app.getState().role);
@@ -51,6 +60,8 @@ export function startAdminSupervision(deps: AdminSupervisionDeps): AdminSupervis
       unsubscribe();
       running = false;
       supervision.stop();
+      stopKnownStations?.();
+      stopKnownStations = null;
     },
   };
 }
