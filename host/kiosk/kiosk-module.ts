@@ -63,7 +63,12 @@ export function createKioskModule(options: KioskModuleOptions = {}): KioskHandle
         });
       },
       removeLegacyRedirect: () => created.removeLegacyRedirect(),
-      onMainWindow: (win) => created.attachMainWindow(win),
+      onMainWindow: (win) => {
+        created.attachMainWindow(win);
+        // A window the watchdog made anew has another handle than the one the running hook holds.
+        void hook.followMainWindow();
+      },
+      onMainWindowReloaded: () => void hook.followMainWindow(),
       quit: {
         unregisterShortcuts: () => {
           created.unregisterShortcutsForQuit();

@@ -59,6 +59,8 @@ export interface HostModule {
   startRelay?(): void | Promise<void>;
   /** The main window was created: attach focus, blur, minimise and close handlers. */
   onMainWindow?(win: HostWindow): void;
+  /** The watchdog reloaded the main window (a crashed page is shown in a new native window). */
+  onMainWindowReloaded?(win: HostWindow): void;
   /** The main window closed: stop timers that drive it. */
   onMainWindowClosed?(): void;
   startHeartbeat?(): void;

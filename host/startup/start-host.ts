@@ -137,6 +137,9 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost 
     relaunch: () => platform.relauncher.relaunchAfterExit({ ...ownCommand, cwd: process.cwd() }),
     exit,
     createWindow: windows.createWindow,
+    reloaded: (win) => {
+      for (const m of modules) m.onMainWindowReloaded?.(win);
+    },
   });
   const ensureRelay = relayStarter(() => modules, log);
   onSecondStart = windows.bringForward;

@@ -16,6 +16,7 @@ function setup(clubShell = false) {
     relaunch: vi.fn(),
     exit: vi.fn(),
     createWindow: vi.fn(async () => undefined),
+    reloaded: vi.fn(),
   };
   return { deps, win, state, recover: createWatchdog(deps), advance: (ms: number) => (now += ms) };
 }
@@ -27,6 +28,7 @@ describe('recoverMainWindow', () => {
     advance(10000);
     await recover('renderer gone: crashed');
     expect(win.calls.filter((c) => c === 'reload')).toHaveLength(2);
+    expect(deps.reloaded.mock.calls).toEqual([[win], [win]]);
     expect(deps.log.mock.calls.map((c) => c[0])).toEqual([
       '[Watchdog] renderer gone: crashed',
       '[Watchdog] renderer gone: crashed',
@@ -64,6 +66,7 @@ describe('recoverMainWindow', () => {
     advance(20000);
     await recover('renderer gone: crashed');
     expect(deps.log).toHaveBeenLastCalledWith('[Watchdog] reload failed: target closed');
+    expect(deps.reloaded).not.toHaveBeenCalled();
   });
 
   it('reports a GPU process gone unless it exited cleanly', () => {

@@ -14,6 +14,8 @@ export interface WatchdogDeps {
   relaunch: () => void;
   exit: (code: number) => void;
   createWindow: () => Promise<unknown>;
+  /** The main window came back from a reload; a crashed page comes back in a new native window. */
+  reloaded?: (win: HostWindow) => void;
 }
 
 /** `recoverMainWindow`: reload the main window, or give up and exit when it keeps failing. */
@@ -32,8 +34,10 @@ export function createWatchdog(deps: WatchdogDeps): (reason: string) => Promise<
     state.lastCrashReload = now;
     try {
       const win = state.mainWindow;
-      if (win && !win.isDestroyed()) await win.reload();
-      else await deps.createWindow();
+      if (win && !win.isDestroyed()) {
+        await win.reload();
+        deps.reloaded?.(win);
+      } else await deps.createWindow();
     } catch (err) {
       log(`[Watchdog] reload failed: ${errorMessage(err)}`);
     }

@@ -3,7 +3,14 @@
 import { expect, it, vi } from 'vitest';
 import { createKioskModule } from '../../host/kiosk/kiosk-module';
 import { createSystemModule } from '../../host/system/system-module';
+import { createFakeHostPlatform } from '../../host/platform/host-platform';
+import {
+  createWindowsKeyHookLauncher,
+  type SpawnFn as KeyHookSpawn,
+} from '../../host/platform/key-hook/windows';
+import { createRecordingSpawn } from '../support/recording-spawn';
 import { startTestHost } from '../support/test-host';
+import { until } from '../support/until';
 
 async function start(packaged: boolean) {
   const taskManager: number[] = [];
@@ -96,4 +103,26 @@ it('a hook ALT_TAB during a game raises the launcher above it until the player g
   await expect.poll(() => h.main.calls.slice(4)).toEqual(['setAlwaysOnTop:false']);
   await h.kiosk.keyHook()!.handleKbHookEvent('ALT_UP');
   expect(h.main.notifications.map((n) => n.name)).toEqual(['switcher-pressed', 'switcher-released']);
+});
+
+it('gives the running keyboard hook the handle of a main window the watchdog brought back', async () => {
+  const spawn = createRecordingSpawn(() => ({ hang: true }));
+  const platform = createFakeHostPlatform({
+    parts: { keyHook: createWindowsKeyHookLauncher({ spawn: spawn as unknown as KeyHookSpawn }) },
+  });
+  const kiosk = createKioskModule();
+  const t = await startTestHost({ instance: null, packaged: true, platform, modules: [kiosk.factory] });
+  const main = t.main();
+  main.handle = '1050';
+  await t.send('kiosk-request', { enabled: true, blockShortcuts: true });
+  await until(() => spawn.records.length === 1, 'the hook start');
+  expect(spawn.records[0].args.slice(-2)).toEqual(['-TargetHwnd', '1050']);
+
+  // A crashed page comes back in a new browser window, with a handle of its own.
+  main.handle = '2070';
+  main.emit('render-gone', 'crashed');
+  await until(() => spawn.records[0].input.length > 0, 'the new handle');
+  expect(spawn.records[0].input).toEqual(['HWND 2070\r\n']);
+  expect(main.calls).toContain('reload');
+  expect(spawn.records).toHaveLength(1);
 });

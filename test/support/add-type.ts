@@ -47,23 +47,26 @@ export function addTypeSources(script: string): string[] {
 
 /** Compiles one source to a library; throws with the compiler's messages when it does not compile cleanly. */
 export function compileCSharp(source: string): void {
+  compile(source, 'library', 'out.dll');
+}
+
+/** Compiles a source with a `Main` into a program that `mono` runs; returns its path. */
+export function compileCSharpProgram(source: string): string {
+  return compile(source, 'exe', 'program.exe');
+}
+
+function compile(source: string, target: 'library' | 'exe', output: string): string {
   const dir = tempFolder('vexmoor-csharp-');
   const file = join(dir, 'source.cs');
+  const out = join(dir, output);
   writeFileSync(file, source);
   try {
     execFileSync(
       MCS,
-      [
-        '-nologo',
-        '-langversion:5',
-        '-target:library',
-        '-warnaserror+',
-        '-warn:4',
-        `-out:${join(dir, 'out.dll')}`,
-        file,
-      ],
+      ['-nologo', '-langversion:5', `-target:${target}`, '-warnaserror+', '-warn:4', `-out:${out}`, file],
       { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
     );
+    return out;
   } catch (err) {
     const failure = err as { stdout?: string; stderr?: string };
     throw new Error(
@@ -72,5 +75,7 @@ export function compileCSharp(source: string): void {
     );
   }
 }
+
+export const MONO = '/usr/bin/mono';
 
 export const hasMcs = () => existsSync(MCS);

@@ -6,6 +6,8 @@ export interface SpawnRecord {
   file: string;
   args: string[];
   options: Record<string, unknown>;
+  /** What the host wrote on the child's input, write by write. */
+  input: string[];
 }
 
 export interface SpawnPlan {
@@ -29,7 +31,7 @@ export interface RecordingSpawn {
 export function createRecordingSpawn(plan: (record: SpawnRecord) => SpawnPlan = () => ({})): RecordingSpawn {
   let nextPid = 40000;
   const spawn = ((file: string, args: readonly string[], options: Record<string, unknown> = {}) => {
-    const record: SpawnRecord = { file, args: [...args], options };
+    const record: SpawnRecord = { file, args: [...args], options, input: [] };
     spawn.records.push(record);
     const outcome = spawn.plan(record);
     const child = new EventEmitter() as EventEmitter & Record<string, unknown>;
@@ -37,7 +39,13 @@ export function createRecordingSpawn(plan: (record: SpawnRecord) => SpawnPlan = 
     const stderr = new EventEmitter() as EventEmitter & { setEncoding(): void };
     stdout.setEncoding = () => undefined;
     stderr.setEncoding = () => undefined;
+    const stdin = new EventEmitter() as EventEmitter & Record<string, unknown>;
+    Object.assign(stdin, {
+      write: (chunk: unknown) => (record.input.push(String(chunk)), true),
+      end: () => undefined,
+    });
     Object.assign(child, {
+      stdin,
       pid: outcome.error ? undefined : nextPid++,
       stdout,
       stderr,

@@ -6,7 +6,7 @@ import { buildFocusScript } from '../../host/platform/game-processes/windows-scr
 import { flashScript } from '../../host/platform/notify/windows';
 import { taskbarScript } from '../../host/platform/shell-lock/windows';
 import { hotkeyScript } from '../../host/platform/shortcuts/windows';
-import { alwaysOnTopScript } from '../../host/platform/window-extras/windows';
+import { WINDOW_HELPER_SCRIPT } from '../../host/platform/window-extras/windows-helper-script';
 import { KB_HOOK_SCRIPT } from '../../host/keyhook/hook-script';
 import { addTypeSources, compileCSharp, hasMcs } from '../support/add-type';
 import { parsesWithoutError } from '../support/powershell-parse';
@@ -27,7 +27,7 @@ const SCRIPTS: [string, string][] = [
       selfPid: 321,
     }),
   ],
-  ['window extras', alwaysOnTopScript({ browserPid: 77, title: 'Vexmoor' }, true) ?? ''],
+  ['window helper', WINDOW_HELPER_SCRIPT],
   ['keyboard hook', KB_HOOK_SCRIPT],
   ['screen capture', captureScript(1280, 720)],
 ];

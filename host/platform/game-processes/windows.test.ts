@@ -40,6 +40,7 @@ describe('starting games on Windows', () => {
         file: 'C:\\G\\game.exe',
         args: ['--a=1', '--b', 'x y'],
         options: { cwd: 'C:\\G', detached: true, stdio: 'ignore', windowsHide: false },
+        input: [],
       },
     ]);
   });

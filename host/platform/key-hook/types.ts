@@ -3,6 +3,6 @@
 import type { ChildProcess } from 'node:child_process';
 
 export interface KeyHookLauncher {
-  /** Starts the hook process running the script file; its standard output and error are piped. */
+  /** Starts the hook process running the script file; its standard input, output and error are piped. */
   start(scriptPath: string, parentPid: number, targetHwnd: string): ChildProcess;
 }

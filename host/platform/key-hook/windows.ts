@@ -28,7 +28,8 @@ export function createWindowsKeyHookLauncher(options: { spawn?: SpawnFn } = {}):
     start: (scriptPath, parentPid, targetHwnd) =>
       spawn(KB_HOOK_EXE, kbHookArgs(scriptPath, parentPid, targetHwnd), {
         windowsHide: true,
-        stdio: ['ignore', 'pipe', 'pipe'],
+        // Its input carries "HWND <n>" when the main window is made anew.
+        stdio: ['pipe', 'pipe', 'pipe'],
       }),
   };
 }
