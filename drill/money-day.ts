@@ -1,13 +1,14 @@
-// A club day on fast-forward: members sign in, play, order and leave by themselves. For every member
-// balance plus total spent stays exactly what was put in (counted in the money's own units, with no
-// tolerance), every charged member's sessions are in the log, and what the log says a member paid
-// from the balance is what the balance was charged, less only the rounding down of each entry.
+// A club day on fast-forward: members sign in, play, order and leave by themselves while the operator
+// sells paid time. For every member, to the som: balance plus total spent is what was put in, the log
+// holds every charge, the store holds what the window holds; and every session entry equals what its
+// member was charged for it, rounded down (counted in the money's own units: nothing netted, no
+// tolerance).
 import { openClubStore } from '../host/store/club-store';
 import { startClub, waitFor } from '../sim/club';
 import { SIM_MEMBER_BALANCE_UZS } from '../sim/seed';
-import { toUnits } from '../station/billing/money';
+import { fromUnits, toUnits } from '../station/billing/money';
 import { readClubData } from '../station/store/read-club-data';
-import { money, timed, type DrillResult } from './drill-kit';
+import { timed, type DrillResult, type Money } from './drill-kit';
 
 export function moneyDayDrill(stations: number, seconds: number): Promise<DrillResult> {
   return timed(`money over a simulated club day, ${stations} stations, ${seconds} s`, async () => {
@@ -18,7 +19,9 @@ export function moneyDayDrill(stations: number, seconds: number): Promise<DrillR
       autopilot: { idleMs: [500, 2500], playMs: [2000, 8000], orderChance: 0.3 },
     });
     try {
+      await club.admin('money-ops', 1);
       await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+      await club.admin('money-ops', 0);
       // Everyone leaves; the last sessions end and are logged.
       await Promise.all(club.stations.map((plan) => club.clientOf(plan.pcId).request('logout', plan.pcId)));
       // A sign-in already on its way when the day ended starts one more session: that member is
@@ -42,46 +45,45 @@ export function moneyDayDrill(stations: number, seconds: number): Promise<DrillR
         'all sessions ended',
       );
       await club.admin('flush');
-      const inMemory = (await money(club)).members;
+      const inMemory = await club.admin<{
+        members: (Money['members'][number] & { ledgerUnits: number })[];
+        sessionsChecked: number;
+        sessionMismatches: { entryAmount: number; charged: number }[];
+      }>('money');
       const file = openClubStore(club.dir, () => {});
       const stored = readClubData((key) => file.loadAll()[key] ?? null);
       file.close();
-      const sessionsOf = new Map<string, number>();
-      // Per member: what the log says was paid from the balance, and how many entries say it.
-      const paidOf = new Map<string, { amount: number; entries: number }>();
-      for (const entry of stored.logs) {
-        if (!entry.isBalance || !entry.user) continue;
-        if (entry.type === 'session') sessionsOf.set(entry.user, (sessionsOf.get(entry.user) ?? 0) + 1);
-        const paid = paidOf.get(entry.user) ?? { amount: 0, entries: 0 };
-        paidOf.set(entry.user, { amount: paid.amount + Number(entry.amount), entries: paid.entries + 1 });
-      }
       const put = toUnits(SIM_MEMBER_BALANCE_UZS);
-      let createdUnits = 0;
-      let unlogged = 0;
-      let disagreeing = 0;
+      let membersOff = 0;
+      let worstOffUzs = 0;
       let spent = 0;
-      for (const member of inMemory) {
-        createdUnits += toUnits(member.balance) + toUnits(member.totalSpent) - put;
-        if (member.totalSpent > 0 && !sessionsOf.has(member.username)) unlogged++;
-        // Each entry is rounded down by less than one UZS; beyond that the log and the balance agree.
-        const paid = paidOf.get(member.username) ?? { amount: 0, entries: 0 };
-        const gap = member.totalSpent - paid.amount;
-        if (gap < 0 || gap >= Math.max(1, paid.entries)) disagreeing++;
-        spent += member.totalSpent;
+      const storedBy = new Map(stored.users.map((m) => [m.username, m]));
+      for (const member of inMemory.members) {
+        const kept = storedBy.get(member.username);
+        const taken = put - toUnits(member.balance);
+        spent += taken;
+        // To the som: balance and total spent add up to what was put in, every charge belongs to a
+        // session entry's period or a sale, and the store holds what the window holds.
+        const off = [
+          toUnits(member.balance) + toUnits(member.totalSpent) - put,
+          taken - member.ledgerUnits,
+          kept ? toUnits(kept.balance) - toUnits(member.balance) : put,
+        ];
+        if (off.some((units) => units !== 0)) {
+          membersOff++;
+          worstOffUzs = Math.max(worstOffUzs, ...off.map((units) => Math.abs(fromUnits(units))));
+        }
       }
-      const storeUnits = stored.users.reduce(
-        (sum, m) => sum + toUnits(m.balance) + toUnits(Number(m.totalSpent ?? 0)) - put,
-        0,
-      );
+      const sessionsOff = inMemory.sessionMismatches.length;
       return {
-        passed: createdUnits === 0 && unlogged === 0 && storeUnits === 0 && disagreeing === 0,
+        passed: membersOff === 0 && sessionsOff === 0 && inMemory.sessionsChecked > 0,
         lost: {
-          moneyCreatedOrLostUzs: createdUnits / 3_600_000,
-          storeMoneyDriftUzs: storeUnits / 3_600_000,
-          chargedMembersWithoutSessionEntry: unlogged,
-          membersWhoseLogAndBalanceDisagree: disagreeing,
-          sessionEntries: [...sessionsOf.values()].reduce((a, b) => a + b, 0),
-          totalChargedUzs: Math.round(spent),
+          membersNotToTheSom: membersOff,
+          worstMemberOffUzs: Number(worstOffUzs.toFixed(6)),
+          sessionsNotToTheSom: sessionsOff,
+          sessionsChecked: inMemory.sessionsChecked,
+          sessionEntries: stored.logs.filter((entry) => entry.type === 'session').length,
+          totalChargedUzs: Math.round(fromUnits(spent)),
         },
       };
     } finally {

@@ -8,6 +8,7 @@ import { adminKillDrill } from './admin-kill';
 import { clientKillDrill } from './client-kill';
 import { startBusyClub, type DrillResult } from './drill-kit';
 import { floodDrill } from './flood';
+import { clubDayDrill } from './club-day';
 import { moneyDayDrill } from './money-day';
 import { relayRestartDrill } from './relay-restart';
 
@@ -50,6 +51,7 @@ const report = (result: DrillResult) => {
   }
 }
 report(await moneyDayDrill(quick ? 20 : 100, quick ? 20 : 60));
+report(await clubDayDrill(100, quick ? 2 : 12, quick ? 10_000 : 100_000));
 
 const failed = results.filter((r) => !r.passed).length;
 console.log(`\n${results.length - failed} of ${results.length} drills passed`);

@@ -14,6 +14,7 @@ import type { HostBridge } from '../station/state/host-bridge';
 import { loadHostStore, LOG_AFTER_START } from '../station/store/club-store';
 import { createRequester, sendEvent, serveRequests, wallMs, type IpcPeer } from './ipc';
 import { createProcessMeter } from './process-stats';
+import { watchSessionLedger } from './session-ledger';
 import { SIM_PACKAGE_ID } from './seed';
 import { connectWs } from './ws-link';
 
@@ -63,6 +64,8 @@ const store = await loadHostStore(
 );
 const storeLoadedMs = performance.now() - startupBegan;
 const app = createAppState({ store });
+// Every session entry checked against what its member was charged, for the money drill.
+const ledger = watchSessionLedger(app);
 const storeReadyMs = performance.now() - startupBegan;
 
 const echoMs: number[] = [];
@@ -185,9 +188,12 @@ function moneyOf() {
       username: u.username,
       balance: Number(u.balance),
       totalSpent: Number(u.totalSpent ?? 0),
+      ledgerUnits: ledger.chargedUnits(u.username),
     })),
     logCount: state.logs.length,
     sessionLogs: state.logs.filter((entry) => entry.type === 'session').length,
+    sessionsChecked: ledger.checked(),
+    sessionMismatches: ledger.mismatches(),
   };
 }
 

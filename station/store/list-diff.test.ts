@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { joinListTexts, listChange } from './list-diff';
 
@@ -81,5 +83,24 @@ describe('positions told by the maker of a list', () => {
         [40, '{"id":40.5}'],
       ],
     });
+  });
+
+  it('keeps no chain of older lists alive: a day of member lists, one a second, does not stay in memory', async () => {
+    const { noteReplaced } = await import('./list-diff');
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    let list = Array.from({ length: 1000 }, (_, id) => ({ id, balance: 100 }));
+    const first = new WeakRef(list);
+    for (let second = 0; second < 50; second++) {
+      const next = list.slice();
+      next[second] = { ...next[second], balance: 99 };
+      noteReplaced(next, list, [second]);
+      list = next;
+    }
+    // A WeakRef's target is held until the current job ends.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    gc();
+    expect(first.deref()).toBeUndefined();
+    expect(list).toHaveLength(1000);
   });
 });

@@ -35,6 +35,9 @@ export function noteReplaced(
   from: readonly unknown[],
   positions: readonly number[],
 ): void {
+  // Without this, each list would keep the one it was made from, and that one its own: every member
+  // list of the day would stay in memory, one a second while a member plays.
+  knownEdits.delete(from);
   if (next.length === from.length) knownEdits.set(next, { from, positions });
 }
 
