@@ -23,8 +23,14 @@ export function logonStarter(command: LogonCommand): string {
   ].join('\r\n');
 }
 
-function quoteForRunKey(part: string): string {
-  return /[\s"]/.test(part) ? `"${part.replace(/"/g, '\\"')}"` : part;
+/**
+ * One argument as the C runtime of the started program reads it back: backslashes are literal except
+ * before a quote, so those before an inner quote and those at the end (before the closing quote) are
+ * doubled; an empty argument is a pair of quotes.
+ */
+export function quoteForRunKey(part: string): string {
+  if (part !== '' && !/[\s"]/.test(part)) return part;
+  return `"${part.replace(/(\\*)"/g, '$1$1\\"').replace(/(\\+)$/, '$1$1')}"`;
 }
 
 export function runKeyValue(command: LogonCommand): string {
