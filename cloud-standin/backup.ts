@@ -127,7 +127,7 @@ export function restoreAnswer(payload: Row | null, logs: Row[]): Record<string, 
       user_name: text(l.user),
       admin_name: text(l.admin),
       amount: text(l.amount ?? 0),
-      time: text(l.time),
+      time: text(l.time ?? l.startTime),
     })),
     admins: list(p.admins).map((a) => ({
       admin_id: text(a.id),

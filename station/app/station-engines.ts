@@ -1,13 +1,15 @@
-// Start-up hook of the window: the admin engine, the console's sign-in watch and the client
-// runtime, each following the role.
+// Start-up hook of the window: the admin engine, the console's sign-in watch, the client runtime and
+// the cloud backup, each following the role.
 import type { Shell } from '../state/shell';
 import { startAdminEngine, type AdminEngine } from './admin-engine';
 import { startClientEngine, type ClientEngine } from './client-engine';
+import { startCloudEngine, type CloudEngine } from './cloud-engine';
 import { startConsoleEngine } from './console-engine';
 
 export interface StationEngines {
   admin: AdminEngine;
   client: ClientEngine;
+  cloud: CloudEngine;
   stop(): void;
 }
 
@@ -15,10 +17,13 @@ export function startStationEngines(shell: Shell): StationEngines {
   const stopConsole = startConsoleEngine(shell);
   const admin = startAdminEngine(shell);
   const client = startClientEngine(shell);
+  const cloud = startCloudEngine(shell, admin);
   return {
     admin,
     client,
+    cloud,
     stop() {
+      cloud.stop();
       client.stop();
       admin.stop();
       stopConsole();

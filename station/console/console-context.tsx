@@ -2,6 +2,7 @@
 // the signed-in administrator, the one-second clock, and the access rule for the current record.
 import { createContext, useContext, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { stationCloudOf } from '../app/station-cloud-of';
+import type { TemplateCatalogue } from '../cloud/template-catalogue';
 import type { ConsoleAccounts } from '../engine/console/accounts';
 import { createAdminOperations, type AdminOperations } from '../engine/console/admin-operations';
 import { canAccess } from '../engine/console/sections';
@@ -33,7 +34,11 @@ export interface ConsoleServices {
   admins: AdminOperations;
   dialogs: SignInDialogs;
   /** The forced cloud push; null while this station has none. */
-  cloudPush: (() => Promise<void>) | null;
+  cloudPush: (() => Promise<unknown>) | null;
+  /** Renames the club at the cloud (a superadmin only) and tells every station. */
+  renameClub: ((name: string) => Promise<unknown>) | null;
+  /** The game template catalogue's source; the games section asks the cloud the first time it opens. */
+  templates: TemplateCatalogue | null;
 }
 
 export type ConsoleServicesFactory = (shell: Shell) => Partial<ConsoleServices>;
@@ -50,6 +55,8 @@ export function consoleServicesOf(shell: Shell, extra?: ConsoleServicesFactory):
     admins: createAdminOperations({ app: shell.app, ui: shell.ui }),
     dialogs: {},
     cloudPush: null,
+    renameClub: null,
+    templates: null,
     ...extra?.(shell),
   };
   services.set(shell.app, made);

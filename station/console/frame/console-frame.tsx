@@ -23,8 +23,14 @@ function useTick(): number {
 }
 
 function SectionContent() {
+  const { templates } = useConsole();
   const active = useConsoleState((s) => s.activeSection);
   const visible = useClub((s) => sectionVisible(s.activeAdmin, active));
+  const gamesShown = visible && active === 'games';
+  // The template catalogue is asked of the cloud once per window life, when the games section first shows.
+  useEffect(() => {
+    if (gamesShown) void templates?.sectionOpened();
+  }, [gamesShown, templates]);
   if (!visible) return null;
   const Screen = SECTION_SCREENS[active];
   if (Screen) return <Screen />;

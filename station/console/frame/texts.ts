@@ -7,6 +7,7 @@ export const FRAME_TEXTS = {
   neverSynced: 'Hali sinxronizatsiya qilinmadi',
   forceSync: 'Force Sync to Cloud',
   cloudUnavailable: 'Bulutga sinxronlash bu kompyuterda hali mavjud emas',
+  cloudOffForDeveloper: "Dasturchi hisobida bulutga sinxronlash o'chirilgan",
   signOut: 'TIZIMDAN CHIQISH',
   signOutTitle: 'TIZIMDAN CHIQISH',
   signOutQuestion: 'Tizimdan chiqmoqchimisiz?',

@@ -25,6 +25,8 @@ function setUp(dialogs: ConsoleServices['dialogs'] = {}) {
     admins: createAdminOperations({ app: shell.app, ui: shell.ui }),
     dialogs,
     cloudPush: null,
+    renameClub: null,
+    templates: null,
   };
   const view = (node: React.ReactNode) =>
     render(

@@ -1,0 +1,71 @@
+// The admin station's cloud backup over the window's cloud client: it runs while the role is admin
+// and lets go in other roles. The console reaches the forced push, the club rename and the template
+// catalogue here.
+import { renameClub, type RenameOutcome } from '../cloud/club-rename';
+import { startCloudSync, type CloudSync } from '../cloud/cloud-sync';
+import { createTemplateCatalogue, type TemplateCatalogue } from '../cloud/template-catalogue';
+import type { Shell } from '../state/shell';
+import type { Role } from '../store/types';
+import type { AdminEngine } from './admin-engine';
+import { stationCloudOf } from './station-cloud-of';
+
+export type CloudShell = Pick<Shell, 'app' | 'ui' | 'bridge' | 'roles' | 'settings'>;
+
+export interface CloudEngine {
+  /** The backup while the role is admin; null in other roles. */
+  sync(): CloudSync | null;
+  renameClub(name: string): Promise<RenameOutcome>;
+  stop(): void;
+}
+
+const engines = new WeakMap<Shell['app'], CloudEngine>();
+const catalogues = new WeakMap<Shell['app'], TemplateCatalogue>();
+
+export function cloudEngineOf(shell: Pick<Shell, 'app'>): CloudEngine | null {
+  return engines.get(shell.app) ?? null;
+}
+
+/** The window's one template catalogue, made on first use. */
+export function templateCatalogueOf(shell: CloudShell): TemplateCatalogue {
+  let catalogue = catalogues.get(shell.app);
+  if (!catalogue) {
+    catalogue = createTemplateCatalogue({ app: shell.app, cloud: stationCloudOf(shell).client });
+    catalogues.set(shell.app, catalogue);
+  }
+  return catalogue;
+}
+
+export function startCloudEngine(shell: CloudShell, admin: Pick<AdminEngine, 'sync'>): CloudEngine {
+  const running = engines.get(shell.app);
+  if (running) return running;
+  const { app, ui } = shell;
+  const cloud = stationCloudOf(shell).client;
+  let sync: CloudSync | null = null;
+  const followRole = (role: Role) => {
+    if (role === 'admin' && !sync) sync = startCloudSync({ app, ui, cloud });
+    else if (role !== 'admin' && sync) {
+      sync.stop();
+      sync = null;
+    }
+  };
+  followRole(app.getState().role);
+  const unsubscribe = app.subscribe((state, previous) => {
+    if (state.role !== previous.role) followRole(state.role);
+  });
+  const engine: CloudEngine = {
+    sync: () => sync,
+    renameClub: (name) =>
+      renameClub(
+        { app, ui, cloud, broadcast: (clubName) => admin.sync()?.sendSnapshot({ clubName }) ?? false },
+        name,
+      ),
+    stop() {
+      unsubscribe();
+      sync?.stop();
+      sync = null;
+      engines.delete(app);
+    },
+  };
+  engines.set(app, engine);
+  return engine;
+}

@@ -1,0 +1,138 @@
+// What the admin station pushes to the cloud: the club data in the nine fields the cloud keeps. The
+// log goes as its newest entries only, and no administrator secret leaves in the clear: a salted
+// record travels as JSON text in `admin_password`, a typed password not at all.
+import type {
+  AdminRecord,
+  ClubData,
+  GameRecord,
+  LauncherSection,
+  LogEntry,
+  MemberRecord,
+  PasswordRecord,
+  ProductRecord,
+} from '../store/types';
+
+/** Log entries a push carries: the newest, since new entries are put first. */
+export const PUSH_LOG_ENTRIES = 100;
+
+export type PushSource = Pick<
+  ClubData,
+  'logs' | 'users' | 'prods' | 'pcs' | 'packages' | 'tariffs' | 'admins' | 'games' | 'launcherSections'
+>;
+
+export interface PushedStation {
+  id: unknown;
+  tariffId: unknown;
+  status: string;
+  startTime: string | null;
+  userName: string;
+  remainingTime: unknown;
+}
+
+export interface PushedPackage {
+  type: 'package' | 'tariff';
+  id: unknown;
+  name: string;
+  price: unknown;
+  hours: unknown;
+  startTime: string;
+  endTime: string;
+}
+
+export type PushedAdmin = Omit<AdminRecord, 'pwRecord' | 'password'> & { admin_password?: string };
+
+export interface PushPayload {
+  revenue: number;
+  members: MemberRecord[];
+  inventory: ProductRecord[];
+  monitoring: PushedStation[];
+  packages: PushedPackage[];
+  logs: LogEntry[];
+  admins: PushedAdmin[];
+  games: GameRecord[];
+  launcherSections: LauncherSection[];
+}
+
+/** Income of the whole log: entries paid from a balance were counted when the balance was topped up. */
+export function logRevenue(logs: readonly LogEntry[]): number {
+  let sum = 0;
+  for (let i = 0; i < logs.length; i++) {
+    const entry = logs[i];
+    if (!entry || entry.isBalance) continue;
+    const amount = Number(entry.amount);
+    if (Number.isFinite(amount)) sum += amount;
+  }
+  return sum;
+}
+
+function startText(value: unknown): string | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value.toISOString();
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function isPasswordRecord(value: unknown): value is PasswordRecord {
+  const record = value as Partial<PasswordRecord> | null;
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    typeof record.salt === 'string' &&
+    typeof record.hash === 'string'
+  );
+}
+
+export function pushedAdmin(admin: AdminRecord): PushedAdmin {
+  const { pwRecord, password: _password, ...rest } = admin;
+  return isPasswordRecord(pwRecord) ? { ...rest, admin_password: JSON.stringify(pwRecord) } : rest;
+}
+
+export function buildPushPayload(state: PushSource): PushPayload {
+  return {
+    revenue: logRevenue(state.logs),
+    members: state.users,
+    inventory: state.prods,
+    monitoring: state.pcs.map((pc) => ({
+      id: pc.id,
+      tariffId: pc.tariffId ?? null,
+      status: pc.status,
+      startTime: startText(pc.startTime),
+      userName: pc.currentUser ?? '',
+      remainingTime: (pc as { remainingTime?: unknown }).remainingTime ?? '',
+    })),
+    packages: [
+      ...state.packages.map((pkg): PushedPackage => ({
+        type: 'package',
+        id: pkg.id,
+        name: pkg.name,
+        price: pkg.price,
+        hours: pkg.hours,
+        startTime: pkg.startTime,
+        endTime: pkg.endTime,
+      })),
+      ...state.tariffs.map((tariff): PushedPackage => ({
+        type: 'tariff',
+        id: tariff.id,
+        name: tariff.name,
+        price: tariff.price,
+        hours: 0,
+        startTime: '00:00:00',
+        endTime: '00:00:00',
+      })),
+    ],
+    logs: state.logs.slice(0, PUSH_LOG_ENTRIES),
+    admins: state.admins.filter((admin) => admin && admin.fromCloud !== true).map(pushedAdmin),
+    games: state.games,
+    launcherSections: state.launcherSections,
+  };
+}
+
+/** Nothing to back up: an empty station never overwrites the cloud copy. */
+export function nothingToPush(state: PushSource): boolean {
+  return (
+    state.users.length === 0 &&
+    state.prods.length === 0 &&
+    state.pcs.length === 0 &&
+    state.packages.length === 0 &&
+    state.tariffs.length === 0 &&
+    state.games.length === 0
+  );
+}
