@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { seedClubStore } from '../sim/seed';
 import type { Summary } from '../sim/stats';
+import { measureCloudPush, type CloudPushFigures } from './cloud-push';
 import { measureMoneyOperations, type MoneyOpFigures } from './money-op';
 import { relayRuns, startBusyClub, type ClubSize, type RelayFigures, type StormFigures } from './relay-bench';
 import { measureWallStartup, type WallStartupFigures } from './startup-wall';
@@ -60,6 +61,7 @@ let storm: { ours: StormFigures; floor: StormFigures } | null = null;
 let moneyOp: MoneyOpFigures | null = null;
 let startup: { big: WallStartupFigures; shortLog: WallStartupFigures } | null;
 let durable: { ours: DurableFigures; baseline: DurableFigures } | null;
+let cloudPush: CloudPushFigures | null;
 try {
   for (const plan of RELAY_PLANS) {
     const seedFrom = seedOf(plan.size);
@@ -96,6 +98,8 @@ try {
     baseline: await measureDurableEntry(BIG_CLUB, 'whole-texts', 3),
   };
   log('durable entry done');
+  cloudPush = await measureCloudPush(BIG_CLUB);
+  log('cloud push done');
 } finally {
   rmSync(seeds, { recursive: true, force: true });
 }
@@ -234,6 +238,43 @@ if (durable) {
     ],
   );
 }
+if (cloudPush) {
+  const c = cloudPush;
+  printTable(
+    `Cloud backup on the admin window's thread, ${c.size.stations} stations / ${c.size.members} members / ${c.size.logs} log entries (ours | baseline)`,
+    ['figure', 'p50', 'p99', 'max', 'baseline p50 / max'],
+    [
+      [
+        '8-second check, nothing changed',
+        ms(c.idleCheckMs.p50),
+        ms(c.idleCheckMs.p99),
+        ms(c.idleCheckMs.max),
+        `${ms(c.compareCheckMs.p50)} / ${ms(c.compareCheckMs.max)} (payload built and compared)`,
+      ],
+      [
+        '8-second check, balances changed within 30 s',
+        ms(c.balanceCheckMs.p50),
+        ms(c.balanceCheckMs.p99),
+        ms(c.balanceCheckMs.max),
+        '',
+      ],
+      [
+        `push: longest slice (all slices)`,
+        `${ms(c.pushSliceMaxMs.p50)} (${ms(c.pushThreadMs.p50)})`,
+        `${ms(c.pushSliceMaxMs.p99)} (${ms(c.pushThreadMs.p99)})`,
+        ms(c.pushSliceMaxMs.max),
+        `${ms(c.oneBlockPushMs.p50)} / ${ms(c.oneBlockPushMs.max)} (one block)`,
+      ],
+      [
+        `push size: payload, form body, log entries`,
+        bytes(c.pushBytes),
+        bytes(c.bodyBytes),
+        String(c.pushedLogEntries),
+        `whole log: ${bytes(c.wholeLogPushBytes)}, ${ms(c.wholeLogPushMs.p50)}`,
+      ],
+    ],
+  );
+}
 
 const stamp = new Date(began).toISOString().replace(/[:.]/g, '-');
 const result = {
@@ -252,6 +293,7 @@ const result = {
   moneyOp,
   startup,
   durable,
+  cloudPush,
 };
 mkdirSync('bench-results', { recursive: true });
 writeFileSync(`bench-results/bench-${stamp}.json`, JSON.stringify(result, null, 2));

@@ -6,6 +6,8 @@ import { TRANSPORT_TEXTS } from './cloud-texts';
 
 export type ActionPlace = 'query' | 'form' | 'both';
 
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
 interface ActionForm {
   method: 'GET' | 'POST';
   place: ActionPlace;
@@ -35,6 +37,8 @@ export type CloudActionName = keyof typeof CLOUD_ACTIONS;
 export interface CloudClient {
   /** Sends one action with its fields; fails with a CloudRequestError as the transport does. */
   send(action: CloudActionName, fields?: Record<string, string>): Promise<CloudAnswer>;
+  /** Sends a POST action whose fields are already form-encoded (a large body encoded in slices). */
+  sendEncoded(action: CloudActionName, encodedFields: string): Promise<CloudAnswer>;
 }
 
 /** The endpoint URL with the query keys added to what it already carries. */
@@ -59,6 +63,18 @@ export function createCloudClient(request: CloudRequestFn, endpoint: () => strin
       const url = inQuery ? endpointUrl(base, { action }) : base;
       const body = { ...(inForm ? { action } : {}), ...fields };
       return readAnswer(await request(url, { method: 'POST', body }));
+    },
+    async sendEncoded(action, encodedFields) {
+      const base = endpoint();
+      if (!URL.canParse(base)) throw new CloudRequestError(TRANSPORT_TEXTS.notConfigured);
+      const form: ActionForm = CLOUD_ACTIONS[action];
+      if (form.method !== 'POST') throw new CloudRequestError(`${action} is not sent with a body`);
+      const url = form.place !== 'form' ? endpointUrl(base, { action }) : base;
+      const body =
+        form.place !== 'query' ? `action=${encodeURIComponent(action)}&${encodedFields}` : encodedFields;
+      return readAnswer(
+        await request(url, { method: 'POST', headers: { 'Content-Type': FORM_CONTENT_TYPE }, body }),
+      );
     },
   };
 }

@@ -61,12 +61,16 @@ interface Sent {
 /** A cloud whose answers the test gives, one request at a time. */
 function scriptedCloud() {
   const sent: Sent[] = [];
+  const send = (action: CloudActionName, fields: Record<string, string> = {}) =>
+    new Promise<CloudAnswer>((resolve) => sent.push({ action, fields, answer: resolve }));
   const client: CloudClient = {
-    send: (action, fields = {}) => new Promise((resolve) => sent.push({ action, fields, answer: resolve })),
+    send,
+    sendEncoded: (action, body) => send(action, Object.fromEntries(new URLSearchParams(body))),
   };
   return { sent, client, actions: () => sent.map((s) => s.action) };
 }
 
+const quiet = { info: () => {}, error: () => {} };
 const ok = (data: unknown = {}): CloudAnswer => ({ success: true, message: '', data });
 const flushAsync = () => vi.advanceTimersByTimeAsync(0);
 
@@ -85,7 +89,8 @@ function start(stored: Record<string, string>, activeAdmin: AdminRecord | null) 
     ui,
     cloud: cloud.client,
     now: () => clock,
-    log: { info: () => {}, error: () => {} },
+    log: quiet,
+    yieldTurn: async () => {},
   });
   // Signing in counts as a change: the next check pushes.
   if (activeAdmin) app.setState({ activeAdmin });
@@ -185,7 +190,8 @@ describe('the cloud backup engine', () => {
       ui,
       cloud: cloud.client,
       now: () => clock,
-      log: { info: () => {}, error: () => {} },
+      log: quiet,
+      yieldTurn: async () => {},
     });
     await vi.advanceTimersByTimeAsync(2 * PUSH_CHECK_INTERVAL_MS);
     expect(cloud.sent).toEqual([]);

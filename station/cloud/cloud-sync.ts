@@ -9,7 +9,8 @@ import { isPlainObject } from '../store/read-json';
 import type { ClubData } from '../store/types';
 import type { CloudClient } from './cloud-actions';
 import { clubFields, cloudAdmin } from './cloud-identity';
-import { buildPushPayload, nothingToPush } from './push-payload';
+import { formEncodeText, nextTurn, type YieldTurn } from './form-text';
+import { nothingToPush, pushPayloadPieces } from './push-payload';
 import { emptyKinds, readRestore, restorePatch } from './restore-kinds';
 import { PUSH_TEXTS, SYNC_LOG } from './sync-texts';
 
@@ -45,6 +46,8 @@ export interface CloudSyncDeps {
   now?: () => number;
   hashing?: HashingFacility | null;
   log?: SyncLog;
+  /** Between two slices of a push's text; the next turn of the event loop unless a test says. */
+  yieldTurn?: YieldTurn;
 }
 
 export interface CloudSyncFlags {
@@ -157,9 +160,14 @@ export function startCloudSync(deps: CloudSyncDeps): CloudSync {
     const state = app.getState();
     const fields = clubFields(state);
     if (!fields) return false;
-    const payload = JSON.stringify(buildPushPayload(state));
     try {
-      const answer = await cloud.send('sync_all_data', { ...fields, payload });
+      // A big club's body takes a few turns to build, each piece encoded as it is made; the lists
+      // are taken as they stand now.
+      const body = Object.entries(fields).map(([name, value]) => `${name}=${formEncodeText(value)}&`);
+      body.push('payload=');
+      for await (const piece of pushPayloadPieces(state, deps.yieldTurn ?? nextTurn))
+        body.push(formEncodeText(piece));
+      const answer = await cloud.sendEncoded('sync_all_data', body.join(''));
       if (answer.success) {
         await app.setDirect('lastCloudSync', timeOfDay(now()));
         if (forced) ui.notify(PUSH_TEXTS.forcedDone, 'success');

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { freeStation } from '../store/station-record';
 import type { LogEntry } from '../store/types';
-import { buildPushPayload, logRevenue, nothingToPush, type PushSource } from './push-payload';
+import { formEncodeText } from './form-text';
+import {
+  buildPushPayload,
+  logRevenue,
+  nothingToPush,
+  PUSH_SLICE_MEMBERS,
+  pushPayloadPieces,
+  pushPayloadText,
+  REVENUE_SLICE_ENTRIES,
+  type PushSource,
+} from './push-payload';
 
 const record = { salt: 'ab'.repeat(16), hash: 'cd'.repeat(32) };
 
@@ -161,5 +171,41 @@ describe('the push payload', () => {
     ['one game', { games: [{ id: 1, name: 'G', path: 'g.exe', args: '', icon: '' }] }, false],
   ])('%s: nothing to push is %s', (_what, lists, nothing) => {
     expect(nothingToPush(club(lists as Partial<PushSource>))).toBe(nothing);
+  });
+});
+
+describe('the push text in slices', () => {
+  it('is the text of the whole payload, and its pieces encode to what the standard form encoder gives', async () => {
+    const users = Array.from({ length: PUSH_SLICE_MEMBERS * 2 + 7 }, (_, i) => ({
+      id: i,
+      username: i % 500 === 0 ? `Ötkir 🎮 ${i} !'()~*&=+%` : `player${i}`,
+      password: '1234',
+      balance: i * 0.1,
+    }));
+    const logs: LogEntry[] = Array.from({ length: REVENUE_SLICE_ENTRIES + 3 }, (_, i) => ({
+      id: i,
+      type: 'sale',
+      amount: 0.1 * (i % 7),
+    }));
+    const state = club({ users, logs, tariffs: [{ id: 1, name: 'Std "A"\n', price: 1 }] });
+    let turns = 0;
+    const yieldTurn = async () => void (turns += 1);
+    expect(await pushPayloadText(state, yieldTurn)).toBe(JSON.stringify(buildPushPayload(state)));
+    expect(turns).toBe(2 + 3);
+
+    const encoded: string[] = [];
+    for await (const piece of pushPayloadPieces(state, yieldTurn)) encoded.push(formEncodeText(piece));
+    const standard = new URLSearchParams([['payload', JSON.stringify(buildPushPayload(state))]]).toString();
+    expect(`payload=${encoded.join('')}`).toBe(standard);
+  });
+
+  it.each([
+    ['letters, digits and *-._ stay', 'Abc-09_.*'],
+    ['blanks and signs', "a b+c&d=e%f!g'h(i)j~k/l?m#n"],
+    ['two-unit characters', '🎮 Ötkir Тошкент'],
+    ['a lone half of a two-unit character', 'a\ud800b\udc00c'],
+    ['line ends', 'a\r\nb\n'],
+  ])('%s encode as the standard form encoder does', (_what, text) => {
+    expect(formEncodeText(text)).toBe(new URLSearchParams([['x', text]]).toString().slice(2));
   });
 });

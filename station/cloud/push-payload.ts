@@ -1,6 +1,7 @@
 // What the admin station pushes to the cloud: the club data in the nine fields the cloud keeps. The
 // log goes as its newest entries only, and no administrator secret leaves in the clear: a salted
-// record travels as JSON text in `admin_password`, a typed password not at all.
+// record travels as JSON text in `admin_password`, a typed password not at all. A big club's text is
+// built in slices, so the window's thread is never held for the whole member list at once.
 import type {
   AdminRecord,
   ClubData,
@@ -11,6 +12,7 @@ import type {
   PasswordRecord,
   ProductRecord,
 } from '../store/types';
+import { nextTurn, type YieldTurn } from './form-text';
 
 /** Log entries a push carries: the newest, since new entries are put first. */
 export const PUSH_LOG_ENTRIES = 100;
@@ -53,10 +55,17 @@ export interface PushPayload {
   launcherSections: LauncherSection[];
 }
 
-/** Income of the whole log: entries paid from a balance were counted when the balance was topped up. */
-export function logRevenue(logs: readonly LogEntry[]): number {
-  let sum = 0;
-  for (let i = 0; i < logs.length; i++) {
+/** Members written per slice of the push text, and log entries summed per slice. */
+export const PUSH_SLICE_MEMBERS = 2000;
+export const REVENUE_SLICE_ENTRIES = 100_000;
+
+/**
+ * Income of the whole log: entries paid from a balance were counted when the balance was topped up.
+ * A part of the log adds to the sum so far, in the same order as the whole would.
+ */
+export function logRevenue(logs: readonly LogEntry[], from = 0, to = logs.length, sumSoFar = 0): number {
+  let sum = sumSoFar;
+  for (let i = from; i < to; i++) {
     const entry = logs[i];
     if (!entry || entry.isBalance) continue;
     const amount = Number(entry.amount);
@@ -85,10 +94,11 @@ export function pushedAdmin(admin: AdminRecord): PushedAdmin {
   return isPasswordRecord(pwRecord) ? { ...rest, admin_password: JSON.stringify(pwRecord) } : rest;
 }
 
-export function buildPushPayload(state: PushSource): PushPayload {
+type PayloadRest = Omit<PushPayload, 'revenue' | 'members'>;
+
+/** Every field after the members, in the order the payload has them. */
+function payloadRest(state: PushSource): PayloadRest {
   return {
-    revenue: logRevenue(state.logs),
-    members: state.users,
     inventory: state.prods,
     monitoring: state.pcs.map((pc) => ({
       id: pc.id,
@@ -123,6 +133,39 @@ export function buildPushPayload(state: PushSource): PushPayload {
     games: state.games,
     launcherSections: state.launcherSections,
   };
+}
+
+export function buildPushPayload(state: PushSource): PushPayload {
+  return { revenue: logRevenue(state.logs), members: state.users, ...payloadRest(state) };
+}
+
+/**
+ * The payload's JSON text in pieces, in order, the long parts a slice per turn; joined, they are the
+ * text JSON.stringify gives of the whole payload.
+ */
+export async function* pushPayloadPieces(
+  state: PushSource,
+  yieldTurn: YieldTurn = nextTurn,
+): AsyncGenerator<string> {
+  const { logs, users } = state;
+  let revenue = 0;
+  for (let from = 0; from < logs.length; from += REVENUE_SLICE_ENTRIES) {
+    revenue = logRevenue(logs, from, Math.min(from + REVENUE_SLICE_ENTRIES, logs.length), revenue);
+    await yieldTurn();
+  }
+  yield `{"revenue":${JSON.stringify(revenue)},"members":[`;
+  for (let from = 0; from < users.length; from += PUSH_SLICE_MEMBERS) {
+    const records = JSON.stringify(users.slice(from, from + PUSH_SLICE_MEMBERS)).slice(1, -1);
+    yield from === 0 ? records : `,${records}`;
+    await yieldTurn();
+  }
+  yield `],${JSON.stringify(payloadRest(state)).slice(1)}`;
+}
+
+export async function pushPayloadText(state: PushSource, yieldTurn?: YieldTurn): Promise<string> {
+  const pieces: string[] = [];
+  for await (const piece of pushPayloadPieces(state, yieldTurn)) pieces.push(piece);
+  return pieces.join('');
 }
 
 /** Nothing to back up: an empty station never overwrites the cloud copy. */
