@@ -42,7 +42,8 @@ export function startCloudEngine(shell: CloudShell, admin: Pick<AdminEngine, 'sy
   const cloud = stationCloudOf(shell).client;
   let sync: CloudSync | null = null;
   const followRole = (role: Role) => {
-    if (role === 'admin' && !sync) sync = startCloudSync({ app, ui, cloud });
+    if (role === 'admin' && !sync)
+      sync = startCloudSync({ app, ui, cloud, configured: () => URL.canParse(shell.settings.cloudEndpoint) });
     else if (role !== 'admin' && sync) {
       sync.stop();
       sync = null;

@@ -118,6 +118,21 @@ describe('the cloud backup engine', () => {
     }
   });
 
+  it('tries nothing without a configured cloud, and a forced push says so', async () => {
+    app = createAppState({ store: createMemoryStore({ c_data_owner: 'bekzod' }) });
+    ui = createUiState({ setTimer: () => undefined });
+    cloud = scriptedCloud();
+    sync = startCloudSync({ app, ui, cloud: cloud.client, log: quiet, configured: () => false });
+    app.setState({ activeAdmin: owner, tariffs: [{ id: 1, name: 'T', price: 1 }] });
+    await vi.advanceTimersByTimeAsync(3 * PUSH_CHECK_INTERVAL_MS);
+    expect(await sync.push(true)).toBe(false);
+    expect(cloud.sent).toEqual([]);
+    expect(ui.getState().toasts.map((t) => t.message)).toEqual([
+      'Bulutli server bilan sinxronizatsiya boshlandi...',
+      'Sinxronizatsiya xatosi: Bulut xizmati manzili sozlanmagan.',
+    ]);
+  });
+
   it('sends the club as the data owner, with the stored token, also for a console-made cashier', async () => {
     start(FULL, kassir);
     await vi.advanceTimersByTimeAsync(PUSH_CHECK_INTERVAL_MS);

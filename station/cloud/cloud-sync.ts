@@ -12,6 +12,7 @@ import { clubFields, cloudAdmin } from './cloud-identity';
 import { formEncodeText, nextTurn, type YieldTurn } from './form-text';
 import { nothingToPush, pushPayloadPieces } from './push-payload';
 import { emptyKinds, readRestore, restorePatch } from './restore-kinds';
+import { TRANSPORT_TEXTS } from './cloud-texts';
 import { PUSH_TEXTS, SYNC_LOG } from './sync-texts';
 
 export const PUSH_CHECK_INTERVAL_MS = 8000;
@@ -48,6 +49,8 @@ export interface CloudSyncDeps {
   log?: SyncLog;
   /** Between two slices of a push's text; the next turn of the event loop unless a test says. */
   yieldTurn?: YieldTurn;
+  /** Whether a cloud endpoint is configured; without one nothing is tried (always, unless given). */
+  configured?: () => boolean;
 }
 
 export interface CloudSyncFlags {
@@ -111,9 +114,12 @@ export function startCloudSync(deps: CloudSyncDeps): CloudSync {
   let ready = false;
 
   const restoreRunning = () => restoring !== null && restoring.generation === generation;
+  const configured = deps.configured ?? (() => true);
+  // The club's cloud work for the signed-in administrator, when there is a cloud to do it with.
+  const fieldsNow = () => (configured() ? clubFields(app.getState()) : null);
 
   const runRestore = async (myGeneration: number): Promise<void> => {
-    const fields = clubFields(app.getState());
+    const fields = fieldsNow();
     if (!fields) return;
     log.info(SYNC_LOG.restoreStarted);
     try {
@@ -139,7 +145,7 @@ export function startCloudSync(deps: CloudSyncDeps): CloudSync {
   };
 
   const restore = (): Promise<void> => {
-    if (stopped || !ready || confirmed || !identity) return Promise.resolve();
+    if (stopped || !ready || confirmed || !identity || !configured()) return Promise.resolve();
     if (restoreRunning()) return restoring!.done;
     if (emptyKinds(app.getState(), app.store).length === 0) {
       confirmed = true;
@@ -200,7 +206,7 @@ export function startCloudSync(deps: CloudSyncDeps): CloudSync {
 
   // The automatic push's guards; a push that is due but cannot go keeps its flags for the next check.
   const autoPush = async (due: () => boolean): Promise<void> => {
-    if (stopped || !ready || !clubFields(app.getState())) return;
+    if (stopped || !ready || !fieldsNow()) return;
     if (restoreRunning()) return;
     if (!confirmed) return restore();
     if (pushing || !due() || nothingToPush(app.getState())) return;
@@ -224,6 +230,10 @@ export function startCloudSync(deps: CloudSyncDeps): CloudSync {
       return true;
     }
     ui.notify(PUSH_TEXTS.forcedStarted, 'info');
+    if (!configured()) {
+      ui.notify(PUSH_TEXTS.failed(TRANSPORT_TEXTS.notConfigured), 'warning');
+      return false;
+    }
     const myGeneration = generation;
     if (pushing) await pushing;
     // A forced push never overwrites the cloud copy before the restore looked at it, nor with nothing.

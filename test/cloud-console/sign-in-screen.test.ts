@@ -141,6 +141,8 @@ describe('console sign-in with the cloud', () => {
     const actions = (await cloud.operator.call<{ action: string }[]>('GET', '/requests')).map(
       (r) => r.action,
     );
-    expect(actions).toEqual(['forgot_password', 'reset_password', 'app_login']);
+    // What follows the sign-in is the club's backup: the restore of this empty station, then pushes.
+    expect(actions.slice(0, 3)).toEqual(['forgot_password', 'reset_password', 'app_login']);
+    expect(actions.slice(3).every((a) => a === 'get_cloud_data' || a === 'sync_all_data')).toBe(true);
   });
 });
