@@ -13,11 +13,20 @@ import { measureCloudPush, type CloudPushFigures } from './cloud-push';
 import { measureMoneyOperations, type MoneyOpFigures } from './money-op';
 import { relayRuns, startBusyClub, type ClubSize, type RelayFigures, type StormFigures } from './relay-bench';
 import { measureWallStartup, type WallStartupFigures } from './startup-wall';
+import { measureReports, type ReportsFigures } from './reports-bench';
+import { printReportsTables } from './reports-table';
 import { measureDurableEntry, type DurableFigures } from './store-bench';
 import { bytes, ms, printTable, type Row } from './table';
 
-const { values } = parseArgs({ options: { quick: { type: 'boolean', default: false } } });
+const { values } = parseArgs({
+  options: {
+    quick: { type: 'boolean', default: false },
+    // Only the reports' figures (dashboard, analytics, the log) in real Chromium.
+    'reports-only': { type: 'boolean', default: false },
+  },
+});
 const quick = values.quick ?? false;
+const reportsOnly = values['reports-only'] ?? false;
 
 interface RelayPlan {
   size: ClubSize;
@@ -59,11 +68,12 @@ function seedOf(size: ClubSize): string {
 const relay: { plan: RelayPlan; ours: RelayFigures; floor: RelayFigures }[] = [];
 let storm: { ours: StormFigures; floor: StormFigures } | null = null;
 let moneyOp: MoneyOpFigures | null = null;
-let startup: { big: WallStartupFigures; shortLog: WallStartupFigures } | null;
-let durable: { ours: DurableFigures; baseline: DurableFigures } | null;
-let cloudPush: CloudPushFigures | null;
+let startup: { big: WallStartupFigures; shortLog: WallStartupFigures } | null = null;
+let durable: { ours: DurableFigures; baseline: DurableFigures } | null = null;
+let cloudPush: CloudPushFigures | null = null;
+let reports: ReportsFigures | null = null;
 try {
-  for (const plan of RELAY_PLANS) {
+  for (const plan of reportsOnly ? [] : RELAY_PLANS) {
     const seedFrom = seedOf(plan.size);
     const result = await relayRuns(
       plan.size,
@@ -88,18 +98,22 @@ try {
       log('money operations done');
     }
   }
-  startup = {
-    big: await measureWallStartup(BIG_CLUB, START_RUNS),
-    shortLog: await measureWallStartup({ ...BIG_CLUB, logs: 1000 }, START_RUNS),
-  };
-  log('start-up done');
-  durable = {
-    ours: await measureDurableEntry(BIG_CLUB, 'records', DURABLE_ENTRIES),
-    baseline: await measureDurableEntry(BIG_CLUB, 'whole-texts', 3),
-  };
-  log('durable entry done');
-  cloudPush = await measureCloudPush(BIG_CLUB);
-  log('cloud push done');
+  if (!reportsOnly) {
+    startup = {
+      big: await measureWallStartup(BIG_CLUB, START_RUNS),
+      shortLog: await measureWallStartup({ ...BIG_CLUB, logs: 1000 }, START_RUNS),
+    };
+    log('start-up done');
+    durable = {
+      ours: await measureDurableEntry(BIG_CLUB, 'records', DURABLE_ENTRIES),
+      baseline: await measureDurableEntry(BIG_CLUB, 'whole-texts', 3),
+    };
+    log('durable entry done');
+    cloudPush = await measureCloudPush(BIG_CLUB);
+    log('cloud push done');
+  }
+  reports = await measureReports(BIG_CLUB.logs, quick, log);
+  log('reports done');
 } finally {
   rmSync(seeds, { recursive: true, force: true });
 }
@@ -111,46 +125,48 @@ const range = (values: (number | null)[]) => {
   return known.length > 1 ? ` [${ms(Math.min(...known))}..${ms(Math.max(...known))}]` : '';
 };
 
-printTable(
-  `Relay under a whole club's traffic, a money operation every ${MONEY_EVERY_S} s (ours | bare ws floor, same engine and stations; runs taking turns)`,
-  [
-    'club (stations/members/log), runs x s',
-    'operator echo p50/p99',
-    'delivery p50/p99',
-    'all echo p99',
-    'relay CPU, loop p99/max, RSS (median run)',
-  ],
-  relay.map(({ plan, ours, floor }): Row => [
-    `${plan.size.stations}/${plan.size.members}/${plan.size.logs}, ${plan.runs} x ${plan.seconds}`,
-    `${both(p(ours.operatorEchoMs), p(floor.operatorEchoMs))} (${ours.operatorEchoMs.count} | ${floor.operatorEchoMs.count})${range(ours.perRun.map((r) => r.operatorEchoP99))}`,
-    `${both(p(ours.deliveryMs), p(floor.deliveryMs))} (${ours.deliveryMs.count} | ${floor.deliveryMs.count})`,
-    both(ms(ours.echoMs.p99), ms(floor.echoMs.p99)),
-    both(
-      `${ours.cpuPercent.toFixed(1)} %, ${ms(ours.loopDelayP99Ms)}/${ms(ours.loopDelayMaxMs)} (worst ${ms(ours.loopDelayWorstMs)}), ${ours.rssMb.toFixed(0)} MB`,
-      `${floor.cpuPercent.toFixed(1)} %, ${ms(floor.loopDelayP99Ms)}/${ms(floor.loopDelayMaxMs)} (worst ${ms(floor.loopDelayWorstMs)}), ${floor.rssMb.toFixed(0)} MB`,
-    ),
-  ]),
-);
-printTable(
-  "Admin station's window over the real link: busy time per second (ours | the same engine over the floor)",
-  [
-    'club',
-    'busy p50/p99/max per second',
-    'seconds',
-    'to clients per second',
-    'written to the store per second',
-  ],
-  relay.map(({ plan, ours, floor }): Row => [
-    `${plan.size.stations}/${plan.size.members}/${plan.size.logs}`,
-    both(
-      `${p(ours.adminBusyMs)}/${ms(ours.adminBusyMs.max)}`,
-      `${p(floor.adminBusyMs)}/${ms(floor.adminBusyMs.max)}`,
-    ),
-    `${ours.adminBusyMs.count} | ${floor.adminBusyMs.count}`,
-    both(bytes(ours.clientBytesPerSecond), bytes(floor.clientBytesPerSecond)),
-    both(bytes(ours.storeBytesPerSecond), bytes(floor.storeBytesPerSecond)),
-  ]),
-);
+if (relay.length > 0)
+  printTable(
+    `Relay under a whole club's traffic, a money operation every ${MONEY_EVERY_S} s (ours | bare ws floor, same engine and stations; runs taking turns)`,
+    [
+      'club (stations/members/log), runs x s',
+      'operator echo p50/p99',
+      'delivery p50/p99',
+      'all echo p99',
+      'relay CPU, loop p99/max, RSS (median run)',
+    ],
+    relay.map(({ plan, ours, floor }): Row => [
+      `${plan.size.stations}/${plan.size.members}/${plan.size.logs}, ${plan.runs} x ${plan.seconds}`,
+      `${both(p(ours.operatorEchoMs), p(floor.operatorEchoMs))} (${ours.operatorEchoMs.count} | ${floor.operatorEchoMs.count})${range(ours.perRun.map((r) => r.operatorEchoP99))}`,
+      `${both(p(ours.deliveryMs), p(floor.deliveryMs))} (${ours.deliveryMs.count} | ${floor.deliveryMs.count})`,
+      both(ms(ours.echoMs.p99), ms(floor.echoMs.p99)),
+      both(
+        `${ours.cpuPercent.toFixed(1)} %, ${ms(ours.loopDelayP99Ms)}/${ms(ours.loopDelayMaxMs)} (worst ${ms(ours.loopDelayWorstMs)}), ${ours.rssMb.toFixed(0)} MB`,
+        `${floor.cpuPercent.toFixed(1)} %, ${ms(floor.loopDelayP99Ms)}/${ms(floor.loopDelayMaxMs)} (worst ${ms(floor.loopDelayWorstMs)}), ${floor.rssMb.toFixed(0)} MB`,
+      ),
+    ]),
+  );
+if (relay.length > 0)
+  printTable(
+    "Admin station's window over the real link: busy time per second (ours | the same engine over the floor)",
+    [
+      'club',
+      'busy p50/p99/max per second',
+      'seconds',
+      'to clients per second',
+      'written to the store per second',
+    ],
+    relay.map(({ plan, ours, floor }): Row => [
+      `${plan.size.stations}/${plan.size.members}/${plan.size.logs}`,
+      both(
+        `${p(ours.adminBusyMs)}/${ms(ours.adminBusyMs.max)}`,
+        `${p(floor.adminBusyMs)}/${ms(floor.adminBusyMs.max)}`,
+      ),
+      `${ours.adminBusyMs.count} | ${floor.adminBusyMs.count}`,
+      both(bytes(ours.clientBytesPerSecond), bytes(floor.clientBytesPerSecond)),
+      both(bytes(ours.storeBytesPerSecond), bytes(floor.storeBytesPerSecond)),
+    ]),
+  );
 if (storm) {
   printTable(
     'Reconnect storm after a kill -9 and restart of the admin host (500 stations)',
@@ -276,6 +292,8 @@ if (cloudPush) {
   );
 }
 
+if (reports) printReportsTables(reports);
+
 const stamp = new Date(began).toISOString().replace(/[:.]/g, '-');
 const result = {
   at: new Date(began).toISOString(),
@@ -294,6 +312,7 @@ const result = {
   startup,
   durable,
   cloudPush,
+  reports,
 };
 mkdirSync('bench-results', { recursive: true });
 writeFileSync(`bench-results/bench-${stamp}.json`, JSON.stringify(result, null, 2));

@@ -67,10 +67,13 @@ export async function startConsoleHost(options: {
   viewport?: Viewport;
   /** Runs the host's relay server, for stations the test connects to it. */
   relay?: boolean;
+  /** Writes more into the user-data folder before the host starts (a long log, record by record). */
+  prepare?: (userData: string) => void;
 }): Promise<ConsoleHost> {
   const work = mkdtempSync(join(tmpdir(), 'vexmoor-console-'));
   const appData = join(work, 'app-data');
-  seedStation(appData, INSTANCE, 'admin', options.seed);
+  const userData = seedStation(appData, INSTANCE, 'admin', options.seed);
+  options.prepare?.(userData);
   const relayPort = String(await freePort());
   let current: Page | null = null;
 

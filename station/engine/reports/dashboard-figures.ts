@@ -90,18 +90,19 @@ export class DashboardTotals {
     if (Number.isFinite(pieces)) this.piecesByName.set(name, (this.piecesByName.get(name) ?? 0) + pieces);
   }
 
-  /** Brings the totals to this log, adding only its new entries where it only grew. */
-  sync(logs: readonly unknown[]): void {
+  /** Brings the totals to this log, adding only its new entries where it only grew; answers how many it read. */
+  sync(logs: readonly unknown[]): number {
     const change = logChange(this.synced, logs);
     this.synced = logs;
-    if (change.kind === 'same') return;
+    if (change.kind === 'same') return 0;
     if (change.kind === 'reset') {
       this.clear();
       for (const entry of logs) this.add(entry as LooseEntry);
-      return;
+      return logs.length;
     }
     for (const entry of change.front) this.add(entry as LooseEntry);
     for (const entry of change.back) this.add(entry as LooseEntry);
+    return change.front.length + change.back.length;
   }
 
   private clear(): void {

@@ -52,7 +52,7 @@ export interface CsvExportOptions {
 /** Writes the whole log as CSV; answers false when it was cancelled. */
 export async function exportLogCsv(logs: readonly unknown[], options: CsvExportOptions): Promise<boolean> {
   const clock = options.clock ?? (() => performance.now());
-  const sliceMs = options.sliceMs ?? 12;
+  const sliceMs = options.sliceMs ?? 8;
   const partChars = options.partChars ?? 1 << 20;
   let lines: string[] = [CSV_HEADER];
   let chars = CSV_HEADER.length;

@@ -20,6 +20,39 @@ interface SearchText {
   text: string;
   /** Where each entry's text starts, and one more for the end. */
   starts: Int32Array;
+  /** Which characters each entry's text holds (see `charBit`), in two words of 32 bits. */
+  low: Int32Array;
+  high: Int32Array;
+}
+
+/**
+ * A bit per character: letters and digits have bits of their own, every other character shares one
+ * of 28 with others. An entry whose text lacks a bit of the search cannot hold it, which spares most
+ * texts the substring search; a one-letter search is answered by the bits alone.
+ */
+function charBit(code: number): number {
+  if (code >= 97 && code <= 122) return code - 97;
+  if (code >= 48 && code <= 57) return code - 48 + 26;
+  return 36 + (code % 28);
+}
+
+interface KeyBits {
+  low: number;
+  high: number;
+  /** The bits say all: one letter or digit. */
+  exact: boolean;
+}
+
+function keyBits(key: string): KeyBits {
+  let low = 0;
+  let high = 0;
+  for (let i = 0; i < key.length; i++) {
+    const bit = charBit(key.charCodeAt(i));
+    if (bit < 32) low |= 1 << bit;
+    else high |= 1 << (bit - 32);
+  }
+  const bit = key.length === 1 ? charBit(key.charCodeAt(0)) : 99;
+  return { low, high, exact: bit < 36 };
 }
 
 class EntryStore {
@@ -56,15 +89,26 @@ class EntryStore {
     const first = chunk * SEARCH_CHUNK;
     const parts: string[] = new Array(SEARCH_CHUNK);
     const starts = new Int32Array(SEARCH_CHUNK + 1);
+    const low = new Int32Array(SEARCH_CHUNK);
+    const high = new Int32Array(SEARCH_CHUNK);
     let at = 0;
     for (let i = 0; i < SEARCH_CHUNK; i++) {
       const text = searchTextOf(this.entries[first + i]);
       parts[i] = text;
       starts[i] = at;
       at += text.length + 1;
+      let lo = 0;
+      let hi = 0;
+      for (let c = 0; c < text.length; c++) {
+        const bit = charBit(text.charCodeAt(c));
+        if (bit < 32) lo |= 1 << bit;
+        else hi |= 1 << (bit - 32);
+      }
+      low[i] = lo;
+      high[i] = hi;
     }
     starts[SEARCH_CHUNK] = at;
-    const made = { text: parts.join(SEPARATOR) + SEPARATOR, starts };
+    const made = { text: parts.join(SEPARATOR) + SEPARATOR, starts, low, high };
     this.texts[chunk] = made;
     return made;
   }
@@ -97,6 +141,7 @@ class EntryStore {
       for (let i = from; i < this.length; i++) if (passes(i)) take(i);
       return;
     }
+    const bits = keyBits(key);
     const alone = (i: number) => {
       if (passes(i) && searchTextOf(this.entries[i]).includes(key)) take(i);
     };
@@ -107,7 +152,13 @@ class EntryStore {
     for (; i < firstWhole; i++) alone(i);
     const wholeEnd = this.fullChunks() * SEARCH_CHUNK;
     for (; i < wholeEnd; i += SEARCH_CHUNK) {
-      const { text, starts } = this.searchText(i / SEARCH_CHUNK);
+      const { text, starts, low, high } = this.searchText(i / SEARCH_CHUNK);
+      if (bits.exact) {
+        for (let e = 0; e < SEARCH_CHUNK; e++)
+          if ((low[e] & bits.low) === bits.low && (high[e] & bits.high) === bits.high && passes(i + e))
+            take(i + e);
+        continue;
+      }
       let entry = 0;
       let at = text.indexOf(key);
       while (at !== -1) {
@@ -119,6 +170,22 @@ class EntryStore {
       }
     }
     for (; i < this.length; i++) alone(i);
+  }
+
+  /** Whether entry `i` holds the search: its character bits first, then its text. */
+  holds(i: number, key: string, bits: KeyBits): boolean {
+    const chunk = Math.floor(i / SEARCH_CHUNK);
+    if (chunk >= this.fullChunks()) return searchTextOf(this.entries[i]).includes(key);
+    const { text, starts, low, high } = this.searchText(chunk);
+    const e = i - chunk * SEARCH_CHUNK;
+    if ((low[e] & bits.low) !== bits.low || (high[e] & bits.high) !== bits.high) return false;
+    return bits.exact || text.slice(starts[e], starts[e + 1] - 1).includes(key);
+  }
+
+  /** Calls `take` with those of the given entries (in order) that hold the search. */
+  narrow(candidates: readonly number[], key: string, take: (index: number) => void): void {
+    const bits = keyBits(key);
+    for (const i of candidates) if (this.holds(i, key, bits)) take(i);
   }
 }
 
@@ -261,7 +328,14 @@ export class LogIndex {
       return known;
     }
     const made = new Selection(this, { ...choice }, key, range);
-    this.fill(made, 0, 0);
+    if (known && canNarrow(known, made, this)) {
+      // A longer search within the same period: only the entries of the shorter one can hold it.
+      made.earliest = known.earliest;
+      this.front.narrow(known.front, key, (i) => made.take(this.front, made.front, i));
+      this.back.narrow(known.back, key, (i) => made.take(this.back, made.back, i));
+    } else {
+      this.fill(made, 0, 0);
+    }
     this.selection = made;
     return made;
   }
@@ -274,6 +348,21 @@ export class LogIndex {
   searchReady(): boolean {
     return this.back.textsReady() && this.front.textsReady();
   }
+}
+
+/** Narrowing reads each candidate's text; past a share of the log a scan of the texts is faster. */
+const NARROW_SHARE = 0.3;
+
+function canNarrow(known: Selection, made: Selection, index: LogIndex): boolean {
+  return (
+    known.key !== '' &&
+    made.key.startsWith(known.key) &&
+    known.choice.period === made.choice.period &&
+    known.choice.from === made.choice.from &&
+    known.choice.to === made.choice.to &&
+    stillHolds(known, made.range) &&
+    known.count <= index.length * NARROW_SHARE
+  );
 }
 
 /** The entries in a selection stay those of the range when only its start moved up to no entry. */
