@@ -8,6 +8,7 @@ import type { BrowserPlatform } from '../platform/browser/types';
 import type { WindowExtras } from '../platform/window-extras/types';
 import { describeError, type LogFn } from '../startup/log';
 import { ChromiumWindow, type WindowBounds } from './chromium-window';
+import { keepDownloads } from './downloads';
 
 export const WINDOW_WIDTH = 1400;
 export const WINDOW_HEIGHT = 900;
@@ -246,6 +247,7 @@ export async function launchChromiumHost(options: ChromiumHostOptions): Promise<
   // Cookie windows being made: their blank page is ours until it has an id.
   let unseenStarting = 0;
   const adopt = (page: Page) => {
+    keepDownloads(page, options.log);
     const token = tokenOf(page.url());
     const resolve = token ? waiting.get(token) : undefined;
     if (!token || !resolve) return;
