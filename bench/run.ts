@@ -71,7 +71,7 @@ let moneyOp: MoneyOpFigures | null = null;
 let startup: { big: WallStartupFigures; shortLog: WallStartupFigures } | null = null;
 let durable: { ours: DurableFigures; baseline: DurableFigures } | null = null;
 let cloudPush: CloudPushFigures | null = null;
-let reports: ReportsFigures | null = null;
+let reports: ReportsFigures;
 try {
   for (const plan of reportsOnly ? [] : RELAY_PLANS) {
     const seedFrom = seedOf(plan.size);
@@ -292,7 +292,7 @@ if (cloudPush) {
   );
 }
 
-if (reports) printReportsTables(reports);
+printReportsTables(reports);
 
 const stamp = new Date(began).toISOString().replace(/[:.]/g, '-');
 const result = {

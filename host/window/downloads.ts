@@ -14,8 +14,8 @@ export function downloadsFolder(): string {
 /** The page's suggested name as one file name: no folders, no characters Windows refuses. */
 export function safeFileName(suggested: string): string {
   const last = suggested.split(/[\\/]/).pop() ?? '';
-  const cleaned = last
-    .replace(/[<>:"|?*\u0000-\u001f]/g, '_')
+  const cleaned = Array.from(last, (c) => (c.charCodeAt(0) < 32 || '<>:"|?*'.includes(c) ? '_' : c))
+    .join('')
     .replace(/^[.\s]+|[.\s]+$/g, '')
     .slice(0, 200);
   return cleaned || 'download';
