@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppState, type AppState } from '../state/app-state';
 import { createUiState, type UiState } from '../state/ui-state';
-import { createMemoryStore } from '../store/club-store';
+import { createMemoryStore, type ClubStore } from '../store/club-store';
 import type { AdminRecord } from '../store/types';
 import type { CloudAnswer } from './cloud-answer';
 import type { CloudActionName, CloudClient } from './cloud-actions';
@@ -80,8 +80,9 @@ let cloud: ReturnType<typeof scriptedCloud>;
 let sync: CloudSync;
 let clock = 0;
 
-function start(stored: Record<string, string>, activeAdmin: AdminRecord | null) {
-  app = createAppState({ store: createMemoryStore(stored) });
+function start(stored: Record<string, string> | ClubStore, activeAdmin: AdminRecord | null) {
+  const store = 'get' in stored ? (stored as ClubStore) : createMemoryStore(stored as Record<string, string>);
+  app = createAppState({ store });
   ui = createUiState({ setTimer: () => undefined });
   cloud = scriptedCloud();
   sync = startCloudSync({
@@ -192,22 +193,8 @@ describe('the cloud backup engine', () => {
         },
       },
     };
-    const store = createMemoryStore(FULL);
-    const withTail = { ...store, listTail: (key: string) => (key === 'club_logs' ? tail : undefined) };
-    app = createAppState({
-      store: withTail,
-      data: { ...createAppState({ store }).getState(), logs: [], activeAdmin: owner },
-    });
-    ui = createUiState({ setTimer: () => undefined });
-    cloud = scriptedCloud();
-    sync = startCloudSync({
-      app,
-      ui,
-      cloud: cloud.client,
-      now: () => clock,
-      log: quiet,
-      yieldTurn: async () => {},
-    });
+    const store = createMemoryStore({ ...FULL, club_logs: '[]' });
+    start({ ...store, listTail: (key: string) => (key === 'club_logs' ? tail : undefined) }, owner);
     await vi.advanceTimersByTimeAsync(2 * PUSH_CHECK_INTERVAL_MS);
     expect(cloud.sent).toEqual([]);
     release();

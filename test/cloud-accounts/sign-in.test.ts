@@ -8,7 +8,13 @@ import { createRoleActions } from '../../station/state/roles';
 import { createUiState, type UiState } from '../../station/state/ui-state';
 import { loadHostStore } from '../../station/store/club-store';
 import { makeAdminRecord } from '../../station/store/password-hashing';
-import { startCloud, startCloudHost, type Cloud, type CloudHost } from '../cloud-support/cloud-host';
+import {
+  CLUB_OWNER as OWNER,
+  startCloud,
+  startCloudHost,
+  type Cloud,
+  type CloudHost,
+} from '../cloud-support/cloud-host';
 
 let cloud: Cloud;
 let station: CloudHost;
@@ -18,14 +24,6 @@ let accounts: StationCloud['accounts'];
 let online = true;
 const clock = Date.parse('2026-12-20T10:00:00Z');
 
-const OWNER = {
-  username: 'bekzod',
-  password: 'owner-pass-1',
-  first_name: 'Bekzod',
-  last_name: 'Karimov',
-  club_name: 'Arena',
-  email: 'b@arena.uz',
-};
 const MEMBERS = JSON.stringify([{ id: 1001, username: 'ali', password: '4821', balance: 5000 }]);
 
 beforeAll(async () => {

@@ -69,6 +69,16 @@ export async function startCloudHost(
   };
 }
 
+/** The club owner's account the cloud journeys sign in with. */
+export const CLUB_OWNER = {
+  username: 'bekzod',
+  password: 'owner-pass-1',
+  first_name: 'Bekzod',
+  last_name: 'Karimov',
+  club_name: 'Arena',
+  email: 'b@arena.uz',
+};
+
 export interface Cloud {
   standin: CloudStandin;
   operator: OperatorClient;

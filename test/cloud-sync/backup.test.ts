@@ -6,17 +6,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { adminPasswordInput } from '../../link/password-inputs';
 import { makeAdminRecord, verify } from '../../station/store/password-hashing';
 import { timeOfDay } from '../../station/cloud/cloud-sync';
-import { startCloud, type Cloud } from '../cloud-support/cloud-host';
-import { CHECK_MS, openSyncStation, pushBackup, stationClock, type SyncStation } from './sync-station';
-
-const OWNER = {
-  username: 'bekzod',
-  password: 'owner-pass-1',
-  first_name: 'Bekzod',
-  last_name: 'Karimov',
-  club_name: 'Arena',
-  email: 'b@arena.uz',
-};
+import { CLUB_OWNER as OWNER, startCloud, type Cloud } from '../cloud-support/cloud-host';
+import {
+  answerWith,
+  CHECK_MS,
+  openSyncStation,
+  pushBackup,
+  stationClock,
+  type SyncStation,
+} from './sync-station';
 
 let cloud: Cloud;
 let station: SyncStation | null = null;
@@ -176,13 +174,7 @@ describe('the push check every 8 seconds', () => {
     expect((await backup()).backup!.games).toEqual([]);
 
     // A refusal is shown even for an automatic push, and the push goes again.
-    await cloud.operator.call('POST', '/faults', {
-      mode: 'raw',
-      action: 'sync_all_data',
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({ success: false, message: 'Baza band' }),
-    });
+    await answerWith(cloud, 'sync_all_data', { success: false, message: 'Baza band' });
     s.app.setState({ prods: [] });
     await s.advance(CHECK_MS);
     expect(s.toasts()).toEqual([['warning', 'Sinxronizatsiya xatosi: Baza band']]);
@@ -399,27 +391,21 @@ describe('the restore of an emptied station', () => {
   });
 
   it('a bad answer leaves the kinds it spoils as they are, with the reason logged; the good ones come back', async () => {
-    await cloud.operator.call('POST', '/faults', {
-      mode: 'raw',
-      action: 'get_cloud_data',
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({
-        success: true,
-        data: {
-          members: { member_id: '1', username: 'ali' },
-          inventory: [{ product_name: 'Cola', buy_price: '5000', sell_price: '8000', stock: '3' }],
-          games: [
-            { game_id: '21', name: 'CS2', section_ids: '1' },
-            { game_id: '21', name: 'Dota 2', section_ids: '1' },
-          ],
-          monitoring: [{ pc_id: '3', status: 'busy' }, { pc_id: 'x' }],
-          launcherSections: [
-            { section_id: '1', name: 'Bosh sahifa' },
-            { section_id: '17', name: 'Shooter' },
-          ],
-        },
-      }),
+    await answerWith(cloud, 'get_cloud_data', {
+      success: true,
+      data: {
+        members: { member_id: '1', username: 'ali' },
+        inventory: [{ product_name: 'Cola', buy_price: '5000', sell_price: '8000', stock: '3' }],
+        games: [
+          { game_id: '21', name: 'CS2', section_ids: '1' },
+          { game_id: '21', name: 'Dota 2', section_ids: '1' },
+        ],
+        monitoring: [{ pc_id: '3', status: 'busy' }, { pc_id: 'x' }],
+        launcherSections: [
+          { section_id: '1', name: 'Bosh sahifa' },
+          { section_id: '17', name: 'Shooter' },
+        ],
+      },
     });
     const s = await signInOwner({});
     await s.advance(0);
@@ -440,13 +426,7 @@ describe('the restore of an emptied station', () => {
   });
 
   it('an answer without data is no restore: nothing changes and it is asked again', async () => {
-    await cloud.operator.call('POST', '/faults', {
-      mode: 'raw',
-      action: 'get_cloud_data',
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({ success: true, data: [1, 2] }),
-    });
+    await answerWith(cloud, 'get_cloud_data', { success: true, data: [1, 2] });
     const s = await signInOwner({});
     await s.advance(0);
     expect(s.sync.flags().restoreConfirmed).toBe(false);

@@ -6,19 +6,10 @@ import { renameClub } from '../../station/cloud/club-rename';
 import { createTemplateCatalogue } from '../../station/cloud/template-catalogue';
 import { startClubSync, type ClubSync } from '../../station/sync/club-sync';
 import { makeAdminRecord } from '../../station/store/password-hashing';
-import { startCloud, type Cloud } from '../cloud-support/cloud-host';
+import { CLUB_OWNER as OWNER, startCloud, type Cloud } from '../cloud-support/cloud-host';
 import { ADMIN_TOKEN, connect, startClient, startRelay, type ClientStation } from '../support/club-harness';
 import { until } from '../support/until';
-import { openSyncStation, stationClock, type SyncStation } from './sync-station';
-
-const OWNER = {
-  username: 'bekzod',
-  password: 'owner-pass-1',
-  first_name: 'Bekzod',
-  last_name: 'Karimov',
-  club_name: 'Arena',
-  email: 'b@arena.uz',
-};
+import { answerWith, openSyncStation, stationClock, type SyncStation } from './sync-station';
 
 let cloud: Cloud;
 let station: SyncStation | null = null;
@@ -144,27 +135,18 @@ describe('the template catalogue', () => {
   });
 
   it.each([
-    [
-      'an empty catalogue',
-      {
-        mode: 'raw',
-        status: 200,
-        contentType: 'application/json',
-        body: '{"success":true,"data":{"templates":[]}}',
-      },
-    ],
-    [
-      'templates without keys',
-      {
-        mode: 'raw',
-        status: 200,
-        contentType: 'application/json',
-        body: '{"success":true,"data":{"templates":[{"name":"X"}]}}',
-      },
-    ],
-    ['a failed request', { mode: 'status', status: 503 }],
-  ])('%s leaves the catalogue as it was, logged', async (_what, fault) => {
-    await cloud.operator.call('POST', '/faults', { ...fault, action: 'get_game_templates' });
+    ['an empty catalogue', { success: true, data: { templates: [] } }],
+    ['templates without keys', { success: true, data: { templates: [{ name: 'X' }] } }],
+    ['a refusal', { success: false, message: 'Katalog yo‘q' }],
+    ['a failed request', null],
+  ])('%s leaves the catalogue as it was, logged', async (_what, answer) => {
+    if (answer) await answerWith(cloud, 'get_game_templates', answer);
+    else
+      await cloud.operator.call('POST', '/faults', {
+        mode: 'status',
+        status: 503,
+        action: 'get_game_templates',
+      });
     const stored = { templates: [{ key: 'steam-570', name: 'Dota 2' }] };
     station = await openSyncStation(
       cloud,

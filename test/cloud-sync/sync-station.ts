@@ -130,3 +130,15 @@ export async function pushBackup(
   ).json()) as { success: boolean };
   if (!pushed.success) throw new Error('the backup was not taken');
 }
+
+/** The stand-in answers the next request of this action (or every one, `times` 0) with this JSON. */
+export async function answerWith(cloud: Cloud, action: string, answer: unknown, times = 1): Promise<void> {
+  await cloud.operator.call('POST', '/faults', {
+    mode: 'raw',
+    action,
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify(answer),
+    times,
+  });
+}
