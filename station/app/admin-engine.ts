@@ -3,7 +3,14 @@
 // go when the station takes another role, so a window that starts in landing and enters the console
 // needs no reload.
 import { startAdminBilling, type AdminBilling } from '../billing/admin-billing';
+import { createBookingOperations, type BookingOperations } from '../billing/bookings/booking-operations';
+import { createPackageOperations, type PackageOperations } from '../billing/packages/package-operations';
+import {
+  createPriceListOperations,
+  type PriceListOperations,
+} from '../billing/price-lists/price-list-operations';
 import { startAdminSupervision, type AdminSupervision } from '../billing/supervision/admin-supervision';
+import { canAccess } from '../engine/console/sections';
 import { applySyncToApp } from '../client/runtime/club-to-app';
 import type { StationLink } from '../link/station-link';
 import type { AppState } from '../state/app-state';
@@ -17,7 +24,7 @@ import { NO_LINK } from './no-link';
 
 export interface EngineShell {
   app: AppState;
-  ui: Pick<UiState, 'notify'>;
+  ui: Pick<UiState, 'notify'> & Partial<Pick<UiState, 'alert'>>;
   bridge: HostBridge;
   link: StationLink | null;
 }
@@ -30,6 +37,12 @@ export interface AdminEngineOptions {
 export interface AdminEngine {
   billing: AdminBilling;
   supervision: AdminSupervision;
+  /** Package purchase and activation, for the relay handlers, the computers panel and the cloud. */
+  packages: PackageOperations;
+  /** Bookings and their deposits; the automatic release runs while the role is admin. */
+  bookings: BookingOperations;
+  /** Tariff and package list changes: the editor's and the remote ones. */
+  prices: PriceListOperations;
   /** The club data sender while the role is admin; null in other roles. */
   sync(): ClubSync | null;
   stop(): void;
@@ -53,6 +66,22 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
   // missed; it is the one part that sends the snapshot at every (re)connection.
   let sync: ClubSync | null = null;
   let members: MemberSync | null = null;
+  const access = (permission: string) => canAccess(app.getState().activeAdmin, permission);
+  const bookings = createBookingOperations({
+    app,
+    ui,
+    link,
+    access,
+    onMembersChanged: (changed) => members?.changed(changed),
+    now: options.now,
+  });
+  const prices = createPriceListOperations({
+    app,
+    ui: { notify: ui.notify, alert: ui.alert ?? ((message) => ui.notify(message, 'warning')) },
+    link,
+    access,
+    now: options.now,
+  });
   const followRole = (role: Role) => {
     if (role === 'admin' && !sync) {
       members = createMemberSync({ link, app });
@@ -68,6 +97,8 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
       sync = null;
       members = null;
     }
+    if (role === 'admin') bookings.start();
+    else bookings.stop();
   };
   followRole(app.getState().role);
   const unsubscribe = app.subscribe((state, previous) => {
@@ -82,6 +113,7 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
     onMembersChanged: (changed) => members?.changed(changed),
     now: options.now,
   });
+  const packages = createPackageOperations(billing.clock);
   const supervision = startAdminSupervision({
     app,
     link,
@@ -99,15 +131,27 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
       const next = applyUserChanges(users, data.userChanges);
       if (next !== users) app.setState({ users: next });
     },
+    activatePackage: (command) => packages.handleActivationRequest(command),
+    // Goods orders are not handled here.
+    onOrderProduct: (payload) => void packages.handlePackageOrder(payload),
+    onBooking: (command) =>
+      void (command.action === 'book'
+        ? bookings.remoteBook(command, 'admin')
+        : bookings.remoteUnbook(command, 'admin')),
+    onTariffCommand: (command) => void prices.applyRemote(command.action, commandFields(command), 'admin'),
   });
 
   const engine: AdminEngine = {
     billing,
     supervision,
+    packages,
+    bookings,
+    prices,
     sync: () => sync,
     stop() {
       unsubscribe();
       supervision.stop();
+      bookings.stop();
       billing.stop();
       sync?.stop();
       members?.stop();
@@ -118,4 +162,12 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
   };
   engines.set(app, engine);
   return engine;
+}
+
+/** A price change's fields: on the command itself, or in its `payload` as the cloud sends them. */
+function commandFields(command: Record<string, unknown>): Record<string, unknown> {
+  const { payload, ...rest } = command;
+  return payload && typeof payload === 'object' && !Array.isArray(payload)
+    ? { ...(payload as Record<string, unknown>), ...rest }
+    : rest;
 }

@@ -22,6 +22,7 @@ import { requestStop } from './stop-guard';
 import {
   createBillingMemory,
   type BillingClub,
+  type BillingContext,
   type BillingEffect,
   type BillingMemory,
   type BillingStep,
@@ -33,6 +34,8 @@ import {
 export interface BillingState {
   getState(): BillingClub;
   setState(patch: Partial<BillingClub>): void;
+  /** Changes a field and writes its store key at once (the station's application state has it). */
+  setDirect?<F extends keyof BillingClub>(field: F, value: BillingClub[F]): unknown;
 }
 
 export type BillingLink = Pick<LinkPort, 'connected' | 'emit'>;
@@ -67,12 +70,21 @@ export interface BillingClock {
   /** A stop asked for by an automatic caller (a station's own logout, supervision). */
   stopSession(pcId: Id): void;
   handOver(pcId: Id): void;
+  /**
+   * Runs another rule's step over the current lists and memory, changes the lists, carries its
+   * effects out and gives the step back (with whatever answer the rule put on it).
+   */
+  runStep<S extends BillingStep>(
+    work: (club: BillingClub, memory: BillingMemory, ctx: BillingContext) => S,
+  ): S;
   /** The last-start map, shared with supervision. */
   lastStart: { get(): Record<string, number>; set(next: Record<string, number>): void };
   memory(): BillingMemory;
 }
 
 const CLUB_FIELDS = ['pcs', 'users', 'tariffs', 'packages', 'logs', 'ownedPkgs', 'activeAdmin'] as const;
+/** Not in the common write-back: the changing operation writes it itself. */
+const ALWAYS_DIRECT: readonly (typeof CLUB_FIELDS)[number][] = ['ownedPkgs'];
 
 export function createBillingClock(deps: BillingClockDeps): BillingClock {
   const now = deps.now ?? (() => Date.now());
@@ -114,16 +126,23 @@ export function createBillingClock(deps: BillingClockDeps): BillingClock {
     }
   };
 
-  const run = (
-    work: (club: BillingClub, mem: BillingMemory, ctx: { now: number; random: () => number }) => BillingStep,
-  ) => {
+  const run = <S extends BillingStep>(
+    work: (club: BillingClub, mem: BillingMemory, ctx: BillingContext) => S,
+  ): S => {
     const club = deps.state.getState();
     const step = work(club, memory, { now: now(), random });
     memory = step.memory;
     const patch: Partial<Record<(typeof CLUB_FIELDS)[number], unknown>> = {};
-    for (const field of CLUB_FIELDS) if (step.club[field] !== club[field]) patch[field] = step.club[field];
+    const direct: (typeof CLUB_FIELDS)[number][] = [];
+    for (const field of CLUB_FIELDS) {
+      if (step.club[field] === club[field]) continue;
+      if (deps.state.setDirect && (ALWAYS_DIRECT.includes(field) || step.direct?.includes(field)))
+        direct.push(field);
+      else patch[field] = step.club[field];
+    }
     // The lists change before anything is sent, so a command that comes straight back finds them.
     if (Object.keys(patch).length > 0) deps.state.setState(patch as Partial<BillingClub>);
+    for (const field of direct) void deps.state.setDirect?.(field, step.club[field]);
     for (const effect of step.effects) {
       try {
         carryOut(effect);
@@ -131,6 +150,7 @@ export function createBillingClock(deps: BillingClockDeps): BillingClock {
         console.error('Billing effect failed:', error);
       }
     }
+    return step;
   };
 
   const clock: BillingClock = {
@@ -184,6 +204,7 @@ export function createBillingClock(deps: BillingClockDeps): BillingClock {
         sessionSwitch(club, mem, { stations: pcId, mode: 'stop', origin: 'automatic' }, ctx),
       ),
     handOver: (pcId) => run((club, mem, ctx) => packageHandOver(club, mem, pcId, ctx)),
+    runStep: (work) => run(work),
     lastStart: {
       get: () => memory.lastStart,
       set: (next) => {

@@ -41,6 +41,8 @@ export interface BillingStep {
   club: BillingClub;
   memory: BillingMemory;
   effects: BillingEffect[];
+  /** Changed lists whose store keys are written at once rather than by the common write-back. */
+  direct?: readonly (keyof BillingClub)[];
 }
 
 /** The clock and the randomness the engine may use; tests pass fixed ones. */
