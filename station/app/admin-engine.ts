@@ -70,7 +70,6 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
   const bookings = createBookingOperations({
     app,
     ui,
-    link,
     access,
     onMembersChanged: (changed) => members?.changed(changed),
     now: options.now,

@@ -2,11 +2,12 @@
 // and headless client stations (the real client runtime) that buy and activate packages the way
 // their shop does, by `order-product` and by a `start` of their own.
 import { io } from 'socket.io-client';
+import type { AdminCommand } from '../../link/events';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startAdminEngine, type AdminEngine } from '../../station/app/admin-engine';
 import { ADMIN, busy, member, station } from '../../station/billing/test-fixtures';
 import { createClientRuntime, type ClientRuntime } from '../../station/client/runtime/runtime';
-import { createStationLink, type StationLink } from '../../station/link/station-link';
+import { createStationLink, portOverSocket, type StationLink } from '../../station/link/station-link';
 import { createAppState, type AppState } from '../../station/state/app-state';
 import { createRecordingBridge } from '../../station/state/host-bridge';
 import { createUiState } from '../../station/state/ui-state';
@@ -15,7 +16,7 @@ import { defaultClubData } from '../../station/store/read-club-data';
 import type { PackageRecord } from '../../station/store/types';
 import { connect } from '../support/club-harness';
 import { until } from '../support/until';
-import { startHarness, TOKEN, type Harness } from '../relay-server/relay-harness';
+import { startHarness, TOKEN, type Harness } from '../support/relay-harness';
 
 const HOUR_MS = 3_600_000;
 const A: PackageRecord = {
@@ -95,7 +96,7 @@ async function startAdminStation(harness: Harness): Promise<Admin> {
 function startClientStation(url: string, pcId: number, pcTariff: string | null) {
   const socket = connect(url);
   const runtime: ClientRuntime = createClientRuntime({
-    link: socket,
+    link: portOverSocket(socket),
     bridge: createRecordingBridge({ 'get-system-stats': () => ({ cpu: 5, ram: 5 }) }),
     notify: () => {},
     storeWrite: () => {},
@@ -107,8 +108,12 @@ function startClientStation(url: string, pcId: number, pcTariff: string | null) 
     () => runtime.stop(),
     () => socket.close(),
   );
-  const commands = (action: string) =>
-    socket.received.filter((r) => r.event === 'admin-command' && r.arg.action === action).map((r) => r.arg);
+  const commands = <A extends AdminCommand['action']>(action: A) =>
+    socket.received.flatMap((r) =>
+      r.event === 'admin-command' && r.arg.action === action
+        ? [r.arg as Extract<AdminCommand, { action: A }>]
+        : [],
+    );
   return { socket, runtime, commands };
 }
 
@@ -145,7 +150,7 @@ describe('packages over the relay', () => {
       packageExtended: true,
       type: 'package',
     });
-    expect(started.startTime).toBe(firstStart?.toISOString());
+    expect(started?.startTime).toBe(firstStart?.toISOString());
     expect(pc(5)).toMatchObject({ duration: 6, packageName: 'A + B', startTime: firstStart });
     const ali = admin.app.getState().users.find((u) => u.username === 'ali')!;
     expect(ali).toMatchObject({ balance: 35000, totalSpent: 26000 });
@@ -230,14 +235,17 @@ describe('admin-command from another admin connection', () => {
       ]),
     );
 
-    bot.socket.emit('admin-command', { action: 'add_tariff', id: 9, name: 'Tun zal', price: '8000' });
+    bot.socket.emit('admin-command', {
+      action: 'add_tariff',
+      payload: { id: 9, name: 'Tun zal', price: '8000' },
+    });
     await until(
       () => pc7.runtime.getState().club.tariffs.some((t) => t.id === 9),
       'the new tariff on station 7',
     );
     expect(admin.app.getState().tariffs.at(-1)).toEqual({ id: 9, name: 'Tun zal', price: 8000 });
-    bot.socket.emit('admin-command', { action: 'add_tariff', id: 9, name: 'Copy', price: 1 });
-    bot.socket.emit('admin-command', { action: 'delete_package', id: VIP.id });
+    bot.socket.emit('admin-command', { action: 'add_tariff', payload: { id: 9, name: 'Copy', price: 1 } });
+    bot.socket.emit('admin-command', { action: 'delete_package', payload: { id: VIP.id } });
     await until(() => !pc7.runtime.getState().club.packages.some((p) => p.id === VIP.id), 'the package gone');
     expect(admin.app.getState().tariffs.filter((t) => t.id === 9)).toHaveLength(1);
     expect(admin.toasts()).toEqual(

@@ -2,7 +2,7 @@
 // deposits and the automatic release every 30 seconds. Each call reads the lists as they are then.
 import type { AppState } from '../../state/app-state';
 import type { UiState } from '../../state/ui-state';
-import type { BillingLink } from '../billing-clock';
+import type { MemberRecord } from '../../store/types';
 import { bookingDeposit, type DepositAction } from './booking-deposit';
 import {
   bookInConsole,
@@ -36,7 +36,8 @@ export interface BookingOperations {
 export interface BookingDeps {
   app: Pick<AppState, 'getState' | 'setState' | 'setDirect'>;
   ui: Pick<UiState, 'notify'>;
-  link: BillingLink;
+  /** Members a deposit changed: other admin stations and the member's station hear of them. */
+  onMembersChanged?: (members: MemberRecord[]) => void;
   /** Whether the signed-in administrator holds the permission (the console's access rule). */
   access: (permission: string) => boolean;
   now?: () => number;
@@ -44,7 +45,7 @@ export interface BookingDeps {
 }
 
 export function createBookingOperations(deps: BookingDeps): BookingOperations {
-  const { app, ui, link } = deps;
+  const { app, ui } = deps;
   const now = deps.now ?? Date.now;
   const random = deps.random ?? Math.random;
   let timer: ReturnType<typeof setInterval> | null = null;
@@ -72,7 +73,7 @@ export function createBookingOperations(deps: BookingDeps): BookingOperations {
         // The money is on disk at once, not with the next write-back.
         void app.setDirect('users', change.users);
         if (change.logs) app.setState({ logs: change.logs });
-        if (link.connected) link.emit('sync-data', { users: change.users });
+        deps.onMembersChanged?.(change.users.filter((u) => !users.includes(u)));
       }
       for (const toast of change.toasts) ui.notify(toast.message, toast.kind);
       return change.users !== undefined;

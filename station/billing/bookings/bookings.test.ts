@@ -27,18 +27,17 @@ function setup(data: Partial<ClubData> = {}) {
     data: { ...defaultClubData(), role: 'admin', activeAdmin: ADMIN, pcs: [station(3), station(4)], ...data },
   });
   const ui = createUiState();
-  const sent: { event: string; arg: any }[] = [];
-  const link = { connected: true, emit: (event: string, arg: unknown) => void sent.push({ event, arg }) };
+  const changed: string[][] = [];
   const ops = createBookingOperations({
     app,
     ui,
-    link,
     access: (p) => p === 'computers',
+    onMembersChanged: (members) => void changed.push(members.map((m) => m.username)),
     random: () => 0.25,
   });
   const pc = (id: number) => app.getState().pcs.find((p) => String(p.id) === String(id));
   const toasts = () => ui.getState().toasts.map((t) => `${t.kind}: ${t.message}`);
-  return { app, store, sent, ops, pc, toasts };
+  return { app, store, changed, ops, pc, toasts };
 }
 
 describe('booking in the console', () => {
@@ -160,8 +159,8 @@ describe('remote booking', () => {
       Date.now(),
     );
     const start = signIn.effects.find((e) => e.type === 'emit' && e.event === 'admin-command');
-    expect(start).toBeDefined();
-    const back = handleAdminCommand(view, emptyMemory(), (start as { payload: unknown }).payload, Date.now());
+    if (start?.type !== 'emit' || start.event !== 'admin-command') throw new Error('no start sent');
+    const back = handleAdminCommand(view, emptyMemory(), start.payload, Date.now());
     expect(back.pcs?.[0]).toMatchObject({
       status: 'busy',
       currentUser: 'ali',
@@ -174,7 +173,9 @@ describe('remote booking', () => {
 describe('booking deposits', () => {
   it('a refund lowers what was spent, not below 0, and is in the store at once', () => {
     vi.setSystemTime(at('12:00:00'));
-    const { app, store, sent, ops, toasts } = setup({ users: [member('Ali', 1000, 3000)] });
+    const { app, store, changed, ops, toasts } = setup({
+      users: [member('Ali', 1000, 3000), member('bob', 5)],
+    });
     expect(ops.deposit('add_balance', { pc_id: 3, username: 'ali', amount: 5000 })).toBe(true);
     expect(JSON.parse(store.get('c_users') ?? '[]')[0]).toMatchObject({ balance: 6000, totalSpent: 0 });
     expect(app.getState().logs[0]).toEqual({
@@ -188,7 +189,7 @@ describe('booking deposits', () => {
       isBalance: true,
       time: new Date(at('12:00:00')),
     });
-    expect(sent).toEqual([{ event: 'sync-data', arg: { users: app.getState().users } }]);
+    expect(changed).toEqual([['Ali']]);
     expect(toasts()).toEqual(['info: 💵 ali hisobiga 5 000 UZS bron depoziti qaytarildi']);
   });
 
@@ -205,7 +206,7 @@ describe('booking deposits', () => {
   });
 
   it('an unknown login changes nothing and writes no entry; bad amounts are ignored', () => {
-    const { app, sent, ops, toasts } = setup({ users: [member('ali', 1000)] });
+    const { app, changed, ops, toasts } = setup({ users: [member('ali', 1000)] });
     const before = { users: app.getState().users, logs: app.getState().logs };
     expect(ops.deposit('deduct_balance', { pcId: 3, username: 'nobody', amount: 1000 })).toBe(false);
     for (const amount of [0, -5, 'x', Infinity, null])
@@ -213,7 +214,7 @@ describe('booking deposits', () => {
     expect(ops.deposit('add_balance', { pcId: 3, username: '  ', amount: 100 })).toBe(false);
     expect(app.getState().users).toBe(before.users);
     expect(app.getState().logs).toBe(before.logs);
-    expect(sent).toEqual([]);
+    expect(changed).toEqual([]);
     expect(toasts()).toEqual(["warning: ⚠️ Bron puli: nobody a'zosi topilmadi - balans o'zgarmadi"]);
   });
 });

@@ -78,7 +78,7 @@ describe('package purchase from the balance', () => {
         ownedPackages: [],
       },
     ]);
-    expect(step.effects).toContainEqual({ type: 'sync-data', data: { users: step.club.users } });
+    expect(step.effects).toContainEqual({ type: 'members-changed', members: [userOf(step.club, 'ali')] });
     expect(step.memory.lastStart['5']).toBe(T0);
   });
 

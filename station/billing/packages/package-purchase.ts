@@ -65,7 +65,10 @@ export function purchasePackage(
   return {
     club: activation.club,
     memory: activation.memory,
-    effects: [...activation.effects, { type: 'sync-data', data: { users: activation.club.users } }],
+    effects: [
+      ...activation.effects,
+      { type: 'members-changed', members: activation.club.users.filter((u) => !club.users.includes(u)) },
+    ],
     result: { ok: true, package: pkg, extended: activation.extended, price, login: member.username },
   };
 }

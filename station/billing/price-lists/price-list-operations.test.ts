@@ -20,8 +20,11 @@ function setup(data: Partial<ClubData> = {}, permissions = ['settings', 'package
     data: { ...defaultClubData(), role: 'admin', activeAdmin: { ...ADMIN, permissions }, ...data },
   });
   const ui = createUiState();
-  const sent: { event: string; arg: any }[] = [];
-  const link = { connected: true, emit: (event: string, arg: unknown) => void sent.push({ event, arg }) };
+  const sent: { event: string; arg: Record<string, unknown> }[] = [];
+  const link = {
+    connected: true,
+    emit: (event: string, arg: object) => sent.push({ event, arg: { ...arg } }) > 0,
+  };
   const ops = createPriceListOperations({
     app,
     ui,
@@ -33,15 +36,15 @@ function setup(data: Partial<ClubData> = {}, permissions = ['settings', 'package
   return { app, store, ui, sent, ops, toasts };
 }
 
-const SEVEN = ['tariffs', 'users', 'products', 'games', 'shortcuts', 'packages', 'launcherSections'];
+const LISTS = ['tariffs', 'products', 'games', 'shortcuts', 'packages', 'launcherSections'];
 
 describe('price list operations', () => {
-  it('a new tariff is in the store at once and goes to the stations with the seven lists', () => {
+  it('a new tariff is in the store at once and goes to the stations with the price lists', () => {
     const { store, sent, ops, toasts } = setup();
     expect(ops.addTariff({ name: 'VIP', price: '15000' })).toBe(true);
     expect(JSON.parse(store.get('c_tariffs') ?? '[]')).toEqual([{ id: T0, name: 'VIP', price: '15000' }]);
     expect(sent.map((s) => s.event)).toEqual(['sync-data']);
-    expect(Object.keys(sent[0].arg)).toEqual(SEVEN);
+    expect(Object.keys(sent[0].arg)).toEqual(LISTS);
     expect(toasts()).toEqual(["success: Yangi tarif qo'shildi"]);
   });
 

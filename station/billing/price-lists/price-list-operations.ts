@@ -1,7 +1,7 @@
 // The tariff and package lists' operations over the application state: the editor's saves and
 // removals, and the changes that the cloud and other admin connections send. The editor's rights
 // are checked here, so no screen or caller changes a price list without them.
-import type { ClubRecord, SyncData } from '../../../link/events';
+import type { SyncData, WireRecord } from '../../../link/events';
 import type { AppState } from '../../state/app-state';
 import type { UiState } from '../../state/ui-state';
 import type { ClubData, Id } from '../../store/types';
@@ -44,13 +44,16 @@ export interface PriceListDeps {
   now?: () => number;
 }
 
-const records = (list: readonly unknown[]) => list as unknown as ClubRecord[];
+const records = (list: readonly unknown[]) => list as unknown as WireRecord[];
 
-/** What the stations get at once after an editor change, so new prices do not wait for the feed. */
+/**
+ * What the stations get at once after an editor change, so new prices do not wait for the feed. The
+ * members are not among them: they travel as their own messages, each client station getting only
+ * its own member.
+ */
 export function priceChangeSync(state: ClubData): SyncData {
   return {
     tariffs: records(state.tariffs),
-    users: records(state.users),
     products: records(state.prods),
     games: records(state.games),
     shortcuts: records(state.shorts),
