@@ -4,12 +4,11 @@
 import type { AdminCommand, StartCommand } from '../../link/events';
 import { GUEST_USER } from '../store/defaults';
 import type { Id, LogEntry, MemberRecord, PackageRecord, StationRecord } from '../store/types';
-import { timeChargeUnits, toUnits } from './money';
+import { toUnits } from './money';
 import {
   adminNameOf,
   applyCharges,
   balanceUnitsOf,
-  chargedFrom,
   findMemberExact,
   findMemberLoose,
   formatUzs,
@@ -17,11 +16,11 @@ import {
   isGuestUser,
   isoOf,
   isTimedSession,
-  MAX_TICK_ELAPSED_S,
   newLogId,
   ownedPackagesOf,
   sameId,
   sessionEntry,
+  sessionTail,
   SYSTEM_ADMIN,
 } from './session-values';
 import type {
@@ -121,12 +120,10 @@ export function sessionSwitch(
     if (isTimedSession(pc) || isGuestUser(pc.currentUser)) return 0;
     const member = findMemberExact(club.users, pc.currentUser);
     if (!member) return 0;
-    const from = chargedFrom(pc, memory);
-    const tail = timeChargeUnits(hourlyPrice(pc, club), Math.min(MAX_TICK_ELAPSED_S * 1000, ctx.now - from));
     const charged = charges.get(member) ?? 0;
-    const taken = Math.max(0, Math.min(tail, balanceUnitsOf(member) - charged));
+    const { taken, unpaid } = sessionTail(pc, club, memory, ctx.now, balanceUnitsOf(member) - charged);
     if (taken > 0) charges.set(member, charged + taken);
-    return tail - taken;
+    return unpaid;
   };
 
   for (const pc of club.pcs) {

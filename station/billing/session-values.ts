@@ -73,6 +73,24 @@ export function chargedFrom(pc: StationRecord, memory: BillingMemory): number {
   return Math.max(memory.chargedUntil[String(pc.id)] ?? memory.previousTickMs, start);
 }
 
+/**
+ * What an open session owes for the time since it was last charged (at most a late tick's worth),
+ * split into what `availableUnits` of balance cover and what stays unpaid. Charged before a period
+ * ends, it makes the period's entry and the balance agree.
+ */
+export function sessionTail(
+  pc: StationRecord,
+  club: Pick<BillingClub, 'tariffs'>,
+  memory: BillingMemory,
+  now: number,
+  availableUnits: number,
+): { taken: number; unpaid: number } {
+  const from = chargedFrom(pc, memory);
+  const tail = timeChargeUnits(hourlyPrice(pc, club), Math.min(MAX_TICK_ELAPSED_S * 1000, now - from));
+  const taken = Math.max(0, Math.min(tail, availableUnits));
+  return { taken, unpaid: tail - taken };
+}
+
 /** A stored balance that is not a number counts as nothing to spend. */
 export function balanceOf(member: Pick<MemberRecord, 'balance'>): number {
   const balance = Number(member.balance);

@@ -1,6 +1,7 @@
 // The booking deposit the chat bot takes from a member's balance, and gives back.
 import type { LogEntry, MemberRecord } from '../../store/types';
 import { noteReplaced } from '../../store/list-diff';
+import { fromUnits, toUnits } from '../money';
 import { balanceOf, findMemberLoose, newLogId, SYSTEM_ADMIN, totalSpentOf } from '../session-values';
 import type { BillingContext } from '../types';
 import type { BookingToast } from './bookings';
@@ -11,6 +12,8 @@ export type DepositAction = 'deduct_balance' | 'add_balance';
 
 export interface DepositChange {
   users?: MemberRecord[];
+  /** The member's record as the new list holds it. */
+  member?: MemberRecord;
   logs?: LogEntry[];
   toasts: BookingToast[];
 }
@@ -48,11 +51,13 @@ export function bookingDeposit(
   if (!member) return { toasts: [{ kind: 'warning', message: BOOKING_TEXTS.depositNoMember(user) }] };
 
   const taking = action === 'deduct_balance';
-  const balance = balanceOf(member);
-  const spent = totalSpentOf(member);
+  // In money units, so that deposits and refunds add up exactly (money.ts).
+  const balance = toUnits(balanceOf(member));
+  const spent = toUnits(totalSpentOf(member));
+  const units = toUnits(amount);
   const changed: MemberRecord = taking
-    ? { ...member, balance: balance - amount, totalSpent: spent + amount }
-    : { ...member, balance: balance + amount, totalSpent: Math.max(0, spent - amount) };
+    ? { ...member, balance: fromUnits(balance - units), totalSpent: fromUnits(spent + units) }
+    : { ...member, balance: fromUnits(balance + units), totalSpent: fromUnits(Math.max(0, spent - units)) };
   const at = users.indexOf(member);
   const nextUsers = users.map((u, i) => (i === at ? changed : u));
   // The store then writes this one member, not the whole list.
@@ -71,6 +76,7 @@ export function bookingDeposit(
   };
   return {
     users: nextUsers,
+    member: changed,
     logs: [entry, ...logs],
     toasts: [
       {

@@ -73,7 +73,7 @@ export function createBookingOperations(deps: BookingDeps): BookingOperations {
         // The money is on disk at once, not with the next write-back.
         void app.setDirect('users', change.users);
         if (change.logs) app.setState({ logs: change.logs });
-        deps.onMembersChanged?.(change.users.filter((u) => !users.includes(u)));
+        if (change.member) deps.onMembersChanged?.([change.member]);
       }
       for (const toast of change.toasts) ui.notify(toast.message, toast.kind);
       return change.users !== undefined;

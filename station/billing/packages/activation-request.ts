@@ -74,6 +74,7 @@ export function handleActivationRequest(
     memory: activation.memory,
     effects: [
       ...activation.effects,
+      ...(activation.charged ? [{ type: 'members-changed' as const, members: [activation.charged] }] : []),
       orderResponse(pcId, { success: true, packageStarted: true, message }),
       { type: 'toast', kind: 'info', message: PACKAGE_TEXTS.activatedToast(pcId, pkg.name) },
     ],

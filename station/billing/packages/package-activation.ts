@@ -1,13 +1,19 @@
 // Starting a package on a running session: it extends a package that still has time, or starts a
 // new paid period after logging the period so far.
 import type { StartCommand } from '../../../link/events';
-import type { Id, PackageRecord, StationRecord } from '../../store/types';
+import type { Id, MemberRecord, PackageRecord, StationRecord } from '../../store/types';
 import {
+  applyCharges,
+  balanceUnitsOf,
+  findMemberExact,
   hoursSinceStart,
+  isGuestUser,
   isoOf,
+  isTimedSession,
   ownedPackagesOf,
   sameId,
   sessionEntry,
+  sessionTail,
   SYSTEM_ADMIN,
   toMs,
 } from '../session-values';
@@ -18,6 +24,8 @@ export interface ActivationStep extends BillingStep {
   /** False when the station is missing or runs no session: nothing changed. */
   activated: boolean;
   extended: boolean;
+  /** The member charged for the open time before the package, as the list now holds it. */
+  charged: MemberRecord | null;
 }
 
 /** The running timed session still has time, so a new package adds to it. */
@@ -42,12 +50,14 @@ export function activatePackage(
 ): ActivationStep {
   const station = club.pcs.find((pc) => sameId(pc.id, stationId));
   if (!station || station.status !== 'busy')
-    return { club, memory, effects: [], activated: false, extended: false };
+    return { club, memory, effects: [], activated: false, extended: false, charged: null };
 
   const hours = packageHours(pkg);
   const extended = extendsRunningPackage(station, ctx.now);
   const visitStart = toMs(station.sessionStart) ?? toMs(station.startTime) ?? ctx.now;
   let logs = club.logs;
+  let users = club.users;
+  let charged: MemberRecord | null = null;
   let changes: Partial<StationRecord>;
   if (extended) {
     const oldName = station.packageName;
@@ -57,7 +67,21 @@ export function activatePackage(
       paidAmount: (Number(station.paidAmount) || 0) + paid,
     };
   } else {
-    if (toMs(station.startTime) !== null) logs = [sessionEntry(station, club, SYSTEM_ADMIN, ctx), ...logs];
+    if (toMs(station.startTime) !== null) {
+      // An open member session pays its time since the last tick first, as a stop does.
+      const member =
+        isTimedSession(station) || isGuestUser(station.currentUser)
+          ? undefined
+          : findMemberExact(users, station.currentUser);
+      const tail = member
+        ? sessionTail(station, club, memory, ctx.now, balanceUnitsOf(member))
+        : { taken: 0, unpaid: 0 };
+      if (member && tail.taken > 0) {
+        users = applyCharges(users, new Map([[member, tail.taken]]));
+        charged = findMemberExact(users, member.username) ?? null;
+      }
+      logs = [sessionEntry(station, club, SYSTEM_ADMIN, ctx, tail.unpaid), ...logs];
+    }
     changes = { startTime: new Date(ctx.now), duration: hours, packageName: pkg.name, paidAmount: paid };
   }
   const record: StationRecord = {
@@ -67,7 +91,14 @@ export function activatePackage(
     type: 'package',
     sessionStart: new Date(visitStart),
   };
-  const next: BillingClub = { ...club, logs, pcs: club.pcs.map((pc) => (pc === station ? record : pc)) };
+  const next: BillingClub = {
+    ...club,
+    users,
+    logs,
+    pcs: club.pcs.map((pc) => (pc === station ? record : pc)),
+  };
+  // A timed period is not charged by the clock; a later hand-over starts charging afresh.
+  const { [String(station.id)]: _charged, ...chargedUntil } = memory.chargedUntil;
   const startMs = toMs(record.startTime) ?? ctx.now;
   const command: StartCommand = {
     action: 'start',
@@ -86,9 +117,10 @@ export function activatePackage(
   };
   return {
     club: next,
-    memory: { ...memory, lastStart: { ...memory.lastStart, [String(station.id)]: ctx.now } },
+    memory: { ...memory, chargedUntil, lastStart: { ...memory.lastStart, [String(station.id)]: ctx.now } },
     effects: [{ type: 'command', command }],
     activated: true,
     extended,
+    charged,
   };
 }

@@ -1,9 +1,12 @@
 // Over seeded random runs of purchases, activations, orders, deposits and refunds, a member's money
 // moves only as the log says: the balance by the member's sale entries, and balance plus total
-// spent only by a refund (which never takes total spent below 0).
+// spent only by a refund (which never takes total spent below 0). Exactly, in money units. The
+// sessions are timed, so no time is charged outside the sale entries (the clock's own part is
+// checked where the clock is).
 import { describe, expect, it } from 'vitest';
 import type { LogEntry, MemberRecord } from '../../store/types';
 import { bookingDeposit } from '../bookings/booking-deposit';
+import { toUnits } from '../money';
 import { busy, club, ctxAt, member, memoryAt, pkg, station, T0 } from '../test-fixtures';
 import type { BillingClub, BillingMemory } from '../types';
 import { handleActivationRequest } from './activation-request';
@@ -28,11 +31,11 @@ const PACKAGE_IDS = [1, 2, 3, 4, 5, 404, '1', null];
 function startClub(): BillingClub {
   return club({
     pcs: [
-      busy(1, 'ali', 30),
+      busy(1, 'ali', 30, T0, { type: 'package', duration: 1, packageName: 'Soat' }),
       busy(2, 'vali', 200, T0, { type: 'package', duration: 3, packageName: 'Kun', tariffId: 2 }),
       busy(3, 'GHOST', 10),
       station(4),
-      busy(5, 'soli', 10, T0, { tariffId: null }),
+      busy(5, 'soli', 10, T0, { tariffId: null, type: 'package', duration: 2 }),
     ],
     users: [member('ali', 60000, 500), member('vali', 9000, 0), member('soli', 30000, 12000)],
     packages: [
@@ -46,7 +49,7 @@ function startClub(): BillingClub {
   });
 }
 
-const worth = (u: MemberRecord) => u.balance + (u.totalSpent ?? 0);
+const worth = (u: MemberRecord) => toUnits(u.balance) + toUnits(u.totalSpent ?? 0);
 const byLogin = (users: MemberRecord[]) => new Map(users.map((u) => [u.username.toLowerCase(), u]));
 
 function run(seed: number, steps: number) {
@@ -104,7 +107,9 @@ function run(seed: number, steps: number) {
       const moved = worth(after) - worth(was);
       if (login === refundOf) {
         const entry = state.logs[0];
-        expect(moved).toBe(-entry.amount - ((was.totalSpent ?? 0) - (after.totalSpent ?? 0)));
+        expect(moved).toBe(
+          toUnits(-entry.amount) - (toUnits(was.totalSpent ?? 0) - toUnits(after.totalSpent ?? 0)),
+        );
       } else expect(moved).toBe(0);
       expect(after.totalSpent ?? 0).toBeGreaterThanOrEqual(0);
     }
@@ -118,10 +123,10 @@ describe('money over random package and deposit runs', () => {
     const sales = (login: string) =>
       state.logs
         .filter((e: LogEntry) => e.type === 'sale' && e.isBalance && (e.user ?? '').toLowerCase() === login)
-        .reduce((sum, e) => sum + e.amount, 0);
+        .reduce((sum, e) => sum + toUnits(e.amount), 0);
     for (const [login, user] of byLogin(state.users)) {
       const was = opening.get(login) as MemberRecord;
-      expect(user.balance).toBe(was.balance - sales(login));
+      expect(toUnits(user.balance)).toBe(toUnits(was.balance) - sales(login));
     }
     // The run did reach each kind of entry.
     const products = state.logs.map((e) => e.product ?? '');

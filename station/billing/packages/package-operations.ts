@@ -26,9 +26,11 @@ export function createPackageOperations(clock: Pick<BillingClock, 'runStep'>): P
     activate(pcId, packageId, paid = 0) {
       const step = clock.runStep((club, memory, ctx) => {
         const pkg = findPackage(club.packages, packageId);
-        if (!pkg) return { club, memory, effects: [], activated: false, extended: false };
+        if (!pkg) return { club, memory, effects: [], activated: false, extended: false, charged: null };
         const amount = Number.isFinite(paid) && paid > 0 ? paid : 0;
-        return activatePackage(club, memory, pcId, pkg, amount, ctx);
+        const step = activatePackage(club, memory, pcId, pkg, amount, ctx);
+        if (step.charged) step.effects.push({ type: 'members-changed', members: [step.charged] });
+        return step;
       });
       return { activated: step.activated, extended: step.extended };
     },

@@ -104,14 +104,24 @@ describe('package purchase from the balance', () => {
     });
   });
 
-  it('on an open member session, the time so far is logged at its price, paid from the balance', () => {
+  it('on an open member session, the time since the last tick is charged and the period logged', () => {
     const start = club({ pcs: [busy(5, 'ali', 90)], users: [member('ali', 60000)], packages: [B] });
-    const step = purchasePackage(start, memoryAt(), 5, 2, ctxAt(T0));
+    // The clock last charged 3 s ago: those 3 s at 12000 an hour are 10 UZS.
+    const step = purchasePackage(start, memoryAt(T0 - 3000), 5, 2, ctxAt(T0));
     expect(step.club.logs.find((e) => e.type === 'session')).toMatchObject({
       amount: 18000,
       isBalance: true,
     });
+    expect(userOf(step.club, 'ali')).toMatchObject({ balance: 60000 - 25000 - 10, totalSpent: 25010 });
+    expect(step.effects).toContainEqual({ type: 'members-changed', members: [userOf(step.club, 'ali')] });
     expect(pcOf(step.club, 5)).toMatchObject({ type: 'package', duration: 3, packageName: 'B' });
+  });
+
+  it('a tail the balance cannot cover is left out of the entry', () => {
+    const start = club({ pcs: [busy(5, 'ali', 90)], users: [member('ali', 25004)], packages: [B] });
+    const step = purchasePackage(start, memoryAt(T0 - 3000), 5, 2, ctxAt(T0));
+    expect(userOf(step.club, 'ali').balance).toBe(0);
+    expect(step.club.logs.find((e) => e.type === 'session')?.amount).toBe(18000 - 6);
   });
 
   it('a balance equal to the price buys the package and leaves 0', () => {

@@ -1,7 +1,8 @@
 // A member buys a package from the balance at a client station: every check first, then the money,
 // the sale entry and the package started on the running session.
 import type { Id, LogEntry, PackageRecord } from '../../store/types';
-import { applyCharges, balanceOf, findMemberExact, newLogId, sameId } from '../session-values';
+import { toUnits } from '../money';
+import { applyCharges, balanceUnitsOf, findMemberExact, newLogId, sameId } from '../session-values';
 import type { BillingClub, BillingContext, BillingMemory, BillingStep } from '../types';
 import { appliesForPurchase } from './package-applies';
 import { activatePackage } from './package-activation';
@@ -45,9 +46,9 @@ export function purchasePackage(
   if (!station || !member) return refuse(PACKAGE_TEXTS.noMember);
   if (!isUsablePackage(pkg)) return refuse(PACKAGE_TEXTS.broken);
   const price = packagePrice(pkg);
-  if (balanceOf(member) < price) return refuse(PACKAGE_TEXTS.lowBalance(price));
+  if (balanceUnitsOf(member) < toUnits(price)) return refuse(PACKAGE_TEXTS.lowBalance(price));
 
-  const users = applyCharges(club.users, new Map([[member, price]]));
+  const users = applyCharges(club.users, new Map([[member, toUnits(price)]]));
   const sale: LogEntry = {
     id: newLogId(ctx),
     type: 'sale',
@@ -67,7 +68,10 @@ export function purchasePackage(
     memory: activation.memory,
     effects: [
       ...activation.effects,
-      { type: 'members-changed', members: activation.club.users.filter((u) => !club.users.includes(u)) },
+      {
+        type: 'members-changed',
+        members: [activation.charged ?? findMemberExact(activation.club.users, member.username) ?? member],
+      },
     ],
     result: { ok: true, package: pkg, extended: activation.extended, price, login: member.username },
   };
