@@ -1,7 +1,13 @@
 // What every console screen reaches besides the shell: the console's own state, the operations of
 // the signed-in administrator, the one-second clock, and the access rule for the current record.
 import { createContext, useContext, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { adminEngineOf } from '../app/admin-engine';
+import { NO_LINK } from '../app/no-link';
 import { stationCloudOf } from '../app/station-cloud-of';
+import {
+  createPriceListOperations,
+  type PriceListOperations,
+} from '../billing/price-lists/price-list-operations';
 import type { TemplateCatalogue } from '../cloud/template-catalogue';
 import type { ConsoleAccounts } from '../engine/console/accounts';
 import { createAdminOperations, type AdminOperations } from '../engine/console/admin-operations';
@@ -32,6 +38,8 @@ export interface ConsoleServices {
   state: ConsoleState;
   accounts: ConsoleAccounts;
   admins: AdminOperations;
+  /** The tariff and package lists' operations (the admin engine's, when it runs). */
+  prices: PriceListOperations;
   dialogs: SignInDialogs;
   /** The forced cloud push; null while this station has none. */
   cloudPush: (() => Promise<unknown>) | null;
@@ -53,6 +61,7 @@ export function consoleServicesOf(shell: Shell, extra?: ConsoleServicesFactory):
     state: createConsoleState(),
     accounts: stationCloudOf(shell).accounts,
     admins: createAdminOperations({ app: shell.app, ui: shell.ui }),
+    prices: adminEngineOf(shell)?.prices ?? pricesOf(shell),
     dialogs: {},
     cloudPush: null,
     renameClub: null,
@@ -61,6 +70,15 @@ export function consoleServicesOf(shell: Shell, extra?: ConsoleServicesFactory):
   };
   services.set(shell.app, made);
   return made;
+}
+
+function pricesOf(shell: Shell): PriceListOperations {
+  return createPriceListOperations({
+    app: shell.app,
+    ui: shell.ui,
+    link: shell.link ?? NO_LINK,
+    access: (permission) => canAccess(shell.app.getState().activeAdmin, permission),
+  });
 }
 
 const ConsoleContext = createContext<ConsoleServices | null>(null);

@@ -9,6 +9,8 @@ import { createConsoleState } from '../console-state';
 import { isTextField } from './developer-key';
 import { RegistrationDialog } from './registration-dialog';
 import { SignInScreen } from './sign-in-screen';
+import { NO_LINK } from '../../app/no-link';
+import { createPriceListOperations } from '../../billing/price-lists/price-list-operations';
 
 afterEach(cleanup);
 
@@ -23,6 +25,12 @@ function setUp(dialogs: ConsoleServices['dialogs'] = {}) {
     state: createConsoleState(),
     accounts,
     admins: createAdminOperations({ app: shell.app, ui: shell.ui }),
+    prices: createPriceListOperations({
+      app: shell.app,
+      ui: shell.ui,
+      link: NO_LINK,
+      access: () => true,
+    }),
     dialogs,
     cloudPush: null,
     renameClub: null,
