@@ -8,19 +8,8 @@ import { bulkAction } from './bulk-action';
 import { packageHandOver } from './package-hand-over';
 import { sessionSwitch } from './session-switch';
 import { requestStop } from './stop-guard';
-import { ADMIN, club, member, pkg, station, T0 } from './test-fixtures';
+import { ADMIN, club, member, pkg, seededRandom as seeded, station, T0 } from './test-fixtures';
 import { createBillingMemory, type BillingContext, type BillingStep } from './types';
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const LOGINS = ['ali', 'ALI', 'vali', 'Soli', 'stranger', 'GHOST', undefined];
 const HOURS = [undefined, undefined, 0.5, 1, 2, 1 / 60, 'abc', -1, 0];

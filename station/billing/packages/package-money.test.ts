@@ -7,22 +7,21 @@ import { describe, expect, it } from 'vitest';
 import type { LogEntry, MemberRecord } from '../../store/types';
 import { bookingDeposit } from '../bookings/booking-deposit';
 import { toUnits } from '../money';
-import { busy, club, ctxAt, member, memoryAt, pkg, station, T0 } from '../test-fixtures';
+import {
+  busy,
+  club,
+  ctxAt,
+  member,
+  memoryAt,
+  pkg,
+  seededRandom as seeded,
+  station,
+  T0,
+} from '../test-fixtures';
 import type { BillingClub, BillingMemory } from '../types';
 import { handleActivationRequest } from './activation-request';
 import { handlePackageOrder, type PackageOrderTimes } from './package-order';
 import { purchasePackage } from './package-purchase';
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const LOGINS = ['ali', 'ALI', 'vali', 'soli', 'nobody', 'GHOST', '', 'Vali'];
 const AMOUNTS = [500, 1000, 2500, 7000, 0, -300, 'x', '1200', 40000];

@@ -2,6 +2,7 @@
 // removals, and the changes that the cloud and other admin connections send. The editor's rights
 // are checked here, so no screen or caller changes a price list without them.
 import type { SyncData, WireRecord } from '../../../link/events';
+import { fullSnapshot } from '../../sync/snapshot';
 import type { AppState } from '../../state/app-state';
 import type { UiState } from '../../state/ui-state';
 import type { ClubData, Id } from '../../store/types';
@@ -47,19 +48,19 @@ export interface PriceListDeps {
 const records = (list: readonly unknown[]) => list as unknown as WireRecord[];
 
 /**
- * What the stations get at once after an editor change, so new prices do not wait for the feed. The
- * members are not among them: they travel as their own messages, each client station getting only
- * its own member.
+ * What the stations get at once after an editor change, so new prices do not wait for the feed: the
+ * club's lists. The members are not among them: they travel as their own messages, each client
+ * station getting only its own member.
  */
 export function priceChangeSync(state: ClubData): SyncData {
-  return {
-    tariffs: records(state.tariffs),
-    products: records(state.prods),
-    games: records(state.games),
-    shortcuts: records(state.shorts),
-    packages: records(state.packages),
-    launcherSections: records(state.launcherSections),
-  };
+  const {
+    clubName: _name,
+    admins: _admins,
+    passwords: _passwords,
+    design: _design,
+    ...lists
+  } = fullSnapshot(state);
+  return lists;
 }
 
 export function createPriceListOperations({

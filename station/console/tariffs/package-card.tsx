@@ -1,9 +1,8 @@
-import { Pencil, Trash2 } from 'lucide-react';
 import { tariffListOf } from '../../billing/packages/package-applies';
 import { formatAmount } from '../../shell/kit/amount';
 import type { PackageRecord, TariffRecord } from '../../store/types';
-import { IconButton } from '../kit/icon-button';
 import { Chip } from '../kit/panels';
+import { PriceCardHead } from './price-card-head';
 import { PACKAGE_TEXTS } from './texts';
 
 export interface PackageCardProps {
@@ -39,23 +38,14 @@ export function PackageCard({ pkg, tariffs, onEdit, onDelete }: PackageCardProps
       data-testid="package-card"
       data-id={String(pkg.id)}
     >
-      <div className="vxc-price-card__head">
-        <div className="vxc-price-card__titles">
-          <h2 className="vxc-price-card__name" dir="auto" title={name}>
-            {name}
-          </h2>
-          <div className="vxc-price-card__line">{PACKAGE_TEXTS.hoursLine(text(pkg.hours))}</div>
-        </div>
-        <div className="vxc-price-card__tools">
-          <IconButton label={PACKAGE_TEXTS.edit} icon={<Pencil aria-hidden="true" />} onClick={onEdit} />
-          <IconButton
-            label={PACKAGE_TEXTS.delete}
-            tone="danger"
-            icon={<Trash2 aria-hidden="true" />}
-            onClick={onDelete}
-          />
-        </div>
-      </div>
+      <PriceCardHead
+        name={name}
+        line={PACKAGE_TEXTS.hoursLine(text(pkg.hours))}
+        editLabel={PACKAGE_TEXTS.edit}
+        deleteLabel={PACKAGE_TEXTS.delete}
+        onEdit={onEdit}
+        onDelete={onDelete}
+      />
       <div className="vxc-price-card__price">
         <span className="vxc-price-card__amount">{formatAmount(pkg.price)}</span>
         <span className="vxc-price-card__unit">{PACKAGE_TEXTS.currency}</span>

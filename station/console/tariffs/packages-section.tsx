@@ -48,7 +48,7 @@ export function PackagesSection() {
       {records.length === 0 ? (
         <EmptyState title={PACKAGE_TEXTS.empty} />
       ) : (
-        <div className="vxc-price-grid">
+        <div className="vxc-card-grid">
           {records.map((pkg, index) => (
             <PackageCard
               key={`${String(pkg.id)}-${index}`}

@@ -56,7 +56,7 @@ export function TariffsSection() {
       {records.length === 0 ? (
         <EmptyState title={TARIFF_TEXTS.empty} />
       ) : (
-        <div className="vxc-price-grid">
+        <div className="vxc-card-grid">
           {records.map((tariff, index) => (
             <TariffCard
               key={`${String(tariff.id)}-${index}`}
