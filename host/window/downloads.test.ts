@@ -5,8 +5,8 @@ import { freePath, safeFileName } from './downloads';
 describe('downloads', () => {
   it.each([
     ['club_reports_24.12.2026.csv', 'club_reports_24.12.2026.csv'],
-    ['club_reports_12/24/2026.csv', '2026.csv'],
-    ['..\\..\\evil.bat', 'evil.bat'],
+    ['club_reports_12/24/2026.csv', 'club_reports_12_24_2026.csv'],
+    ['..\\..\\evil.bat', '_.._evil.bat'],
     ['a:b*c?.csv', 'a_b_c_.csv'],
     ['...', 'download'],
     ['', 'download'],

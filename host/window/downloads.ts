@@ -13,8 +13,8 @@ export function downloadsFolder(): string {
 
 /** The page's suggested name as one file name: no folders, no characters Windows refuses. */
 export function safeFileName(suggested: string): string {
-  const last = suggested.split(/[\\/]/).pop() ?? '';
-  const cleaned = Array.from(last, (c) => (c.charCodeAt(0) < 32 || '<>:"|?*'.includes(c) ? '_' : c))
+  // A date in the name may hold slashes ("12/24/2026"): they become part of the name, not folders.
+  const cleaned = Array.from(suggested, (c) => (c.charCodeAt(0) < 32 || '<>:"|?*/\\'.includes(c) ? '_' : c))
     .join('')
     .replace(/^[.\s]+|[.\s]+$/g, '')
     .slice(0, 200);

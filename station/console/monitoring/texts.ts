@@ -35,5 +35,5 @@ export const LOG_TEXTS = {
   detailType: 'Turi',
   detailAmount: 'UMUMIY SUMMA',
   close: 'YOPISH',
-  exportFailed: 'Eksport qilib bo‘lmadi',
+  exportFailed: "Eksport qilib bo'lmadi",
 };
