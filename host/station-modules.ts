@@ -6,6 +6,7 @@ import { createLauncherDiscoveryModule } from './games/launcher-discovery-module
 import { createKioskModule } from './kiosk/kiosk-module';
 import { createRelayModule } from './relay/relay-module';
 import type { HostModuleFactory } from './startup/host-modules';
+import { createSteamModule } from './steam/steam-module';
 import { createSystemModule } from './system/system-module';
 
 /** Fresh modules for one host: each call builds its own kiosk, games and system services. */
@@ -15,18 +16,21 @@ export function stationModules(): HostModuleFactory[] {
   const kiosk = createKioskModule({ openTaskManager: () => games.openCustomTaskManager() });
   // A launched game's taskbar icon is the icon of its path.
   const discovery = createLauncherDiscoveryModule();
+  // Steam opens through the game launch; the end of a session signs it out.
+  const steam = createSteamModule({ games: () => games.games() });
   const games = createGamesModule({
     kiosk: () => kiosk.link(),
     resolveLaunchIcon: (path) => discovery.iconForPath(path),
+    steamSignOut: (reason) => void steam.signOut(reason),
   });
   const system = createSystemModule({ kiosk: () => kiosk.link() });
-  // Steam (steamSignOut) plugs in here when it comes.
   return [
     createRelayModule,
     kiosk.factory,
     games.factory,
     discovery.factory,
     system.factory,
+    steam.factory,
     createCloudModule,
   ];
 }

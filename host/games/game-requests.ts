@@ -7,15 +7,14 @@ import {
   suspendKiosk,
   type GamesContext,
 } from './games-context';
+import { STEAM_SIGN_OUT_REASONS } from '../steam/steam-texts';
 import { cleanGameName } from './game-names';
 import { killGameProcess } from './kill-game';
-
-export const STEAM_SIGN_OUT_REASON_SESSION_END = 'seans tugadi';
 
 export async function closeAllGames(ctx: GamesContext): Promise<void> {
   ctx.console.log('[Game Launcher] Killing all active game processes...');
   try {
-    if (ctx.steamSessionActive()) ctx.steamSignOut(STEAM_SIGN_OUT_REASON_SESSION_END);
+    if (ctx.steamSessionActive()) ctx.steamSignOut(STEAM_SIGN_OUT_REASONS.sessionEnd);
   } catch (err) {
     ctx.console.error('[Game Launcher] Steam sign-out failed:', err);
   }

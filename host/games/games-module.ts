@@ -1,8 +1,7 @@
 // The games concern as a host module: platform capabilities, the bridge operations, the heartbeat and
 // the task manager window with its page on the UI server.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { lateKiosk, type KioskLink } from '../kiosk/kiosk-link';
+import { steamSessionActive } from '../steam/steam-flag';
 import type { HostContext, HostModule, HostModuleFactory } from '../startup/host-modules';
 import {
   createTaskManager,
@@ -12,8 +11,6 @@ import {
 } from '../taskmanager/task-manager';
 import { createGames, type Games } from './create-games';
 import { registerGameOperations } from './games-bridge';
-
-export const STEAM_SESSION_FLAG_FILE = 'steam_session.flag';
 
 export interface GamesModuleOptions {
   /** The kiosk lock; looked up when used, because the kiosk needs the task manager too. */
@@ -44,7 +41,7 @@ export function createGamesModule(options: GamesModuleOptions = {}): GamesHandle
       now: host.clock,
       kiosk: lateKiosk(() => options.kiosk?.()),
       resolveLaunchIcon: options.resolveLaunchIcon,
-      steamSessionActive: () => existsSync(join(host.userDataDir, STEAM_SESSION_FLAG_FILE)),
+      steamSessionActive: () => steamSessionActive(host.userDataDir),
       steamSignOut: (reason) => options.steamSignOut?.(reason),
     });
     const created = games;

@@ -18,6 +18,7 @@ import { createFakeSettingsPanels, type FakeSettingsPanels } from './settings-pa
 import { createFakeShellLock, type FakeShellLock } from './shell-lock/fake';
 import { createFakeShellOpen, type FakeShellOpen } from './shell-open/fake';
 import { createFakeGlobalShortcuts, type FakeGlobalShortcuts } from './shortcuts/fake';
+import { createFakeSteam, type FakeSteam } from './steam/fake';
 import { createFakeWindowExtras, type FakeWindowExtras } from './window-extras/fake';
 
 export interface FakeHostPlatform extends HostPlatform {
@@ -41,6 +42,7 @@ export interface FakeHostPlatform extends HostPlatform {
   dialog: FakeFileDialog;
   notifications: FakeNotifications;
   fileIcons: FakeFileIcons;
+  steam: FakeSteam;
 }
 
 /** Capabilities a test puts in place of the fakes. */
@@ -81,6 +83,7 @@ export function createFakeHostPlatform<P extends FakePlatformParts = Record<neve
     dialog: createFakeFileDialog(),
     notifications: createFakeNotifications(),
     fileIcons: createFakeFileIcons(GENERIC_ICON_PNG),
+    steam: createFakeSteam(),
   };
   return { ...platform, ...parts } as unknown as Omit<FakeHostPlatform, keyof P> & P;
 }

@@ -19,6 +19,7 @@ import type { SettingsPanels } from './settings-panels/types';
 import type { ShellLock } from './shell-lock/types';
 import type { ShellOpen } from './shell-open/types';
 import type { GlobalShortcuts } from './shortcuts/types';
+import type { SteamPlatform } from './steam/types';
 import type { WindowExtras } from './window-extras/types';
 import { createWindowsPlatform } from './windows-platform';
 
@@ -48,6 +49,7 @@ export interface HostPlatform {
   dialog: FileDialog;
   notifications: DesktopNotifications;
   fileIcons: FileIcons;
+  steam: SteamPlatform;
 }
 
 /** The platform of the computer the host runs on. */

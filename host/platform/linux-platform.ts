@@ -19,6 +19,7 @@ import { createLinuxShellLock } from './shell-lock/linux';
 import { createLinuxShellOpen } from './shell-open/linux';
 import type { ShellOpen } from './shell-open/types';
 import { createLinuxGlobalShortcuts } from './shortcuts/linux';
+import { createLinuxSteam } from './steam/linux';
 import { createLinuxWindowExtras } from './window-extras/linux';
 
 /**
@@ -64,5 +65,6 @@ export function createLinuxPlatform(): HostPlatform {
     dialog: createLinuxFileDialog(log),
     notifications: createLinuxNotifications(log),
     fileIcons: createLinuxFileIcons(),
+    steam: createLinuxSteam(log),
   };
 }

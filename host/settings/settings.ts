@@ -32,6 +32,8 @@ export interface HostSettings {
   defaultMasterPassword: string;
   defaultLauncherPin: string;
   defaultMemberPin: string;
+  /** The Steam folder; empty: where the registry says on Windows, none on Linux. */
+  steamFolder: string;
 }
 
 export const DEFAULT_SETTINGS: HostSettings = {
@@ -48,6 +50,7 @@ export const DEFAULT_SETTINGS: HostSettings = {
   defaultMasterPassword: 'admin',
   defaultLauncherPin: '0000',
   defaultMemberPin: '1234',
+  steamFolder: '',
 };
 
 /** Environment variable for each setting. */
@@ -65,6 +68,7 @@ export const SETTINGS_ENV: Record<keyof HostSettings, string> = {
   defaultMasterPassword: 'VEXMOOR_DEFAULT_MASTER_PASSWORD',
   defaultLauncherPin: 'VEXMOOR_DEFAULT_LAUNCHER_PIN',
   defaultMemberPin: 'VEXMOOR_DEFAULT_MEMBER_PIN',
+  steamFolder: 'VEXMOOR_STEAM_FOLDER',
 };
 
 export interface LoadedSettings {

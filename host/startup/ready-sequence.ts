@@ -1,10 +1,8 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { steamSessionActive } from '../steam/steam-flag';
+import { STEAM_SIGN_OUT_REASONS } from '../steam/steam-texts';
 import type { HostContext, HostModule } from './host-modules';
 import { describeError } from './log';
 
-export const STEAM_FLAG_FILE_NAME = 'steam_session.flag';
-export const STEAM_RESTART_REASON = 'dastur qayta ishga tushdi';
 export const COOKIE_WINDOW_KEEP_MS = 10000;
 
 export interface ReadyDeps {
@@ -35,8 +33,8 @@ export async function runReadySequence(deps: ReadyDeps): Promise<void> {
   const { ctx } = deps;
   if (!ctx.state.gotSingleInstanceLock) return;
 
-  if (existsSync(join(ctx.userDataDir, STEAM_FLAG_FILE_NAME))) {
-    each(deps, 'steamSignOut', (m) => m.steamSignOut?.(STEAM_RESTART_REASON));
+  if (steamSessionActive(ctx.userDataDir)) {
+    each(deps, 'steamSignOut', (m) => m.steamSignOut?.(STEAM_SIGN_OUT_REASONS.restart));
   }
 
   // The application identity goes to Chromium on its command line, and our window has no menu.

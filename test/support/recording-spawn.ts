@@ -42,7 +42,7 @@ export function createRecordingSpawn(plan: (record: SpawnRecord) => SpawnPlan = 
     const stdin = new EventEmitter() as EventEmitter & Record<string, unknown>;
     Object.assign(stdin, {
       write: (chunk: unknown) => (record.input.push(String(chunk)), true),
-      end: () => undefined,
+      end: (chunk?: unknown) => void (chunk === undefined || record.input.push(String(chunk))),
     });
     Object.assign(child, {
       stdin,

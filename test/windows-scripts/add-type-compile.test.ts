@@ -8,6 +8,7 @@ import { taskbarScript } from '../../host/platform/shell-lock/windows';
 import { hotkeyScript } from '../../host/platform/shortcuts/windows';
 import { WINDOW_HELPER_SCRIPT } from '../../host/platform/window-extras/windows-helper-script';
 import { KB_HOOK_SCRIPT } from '../../host/keyhook/hook-script';
+import { STEAM_TYPING_SCRIPT } from '../../host/platform/steam/windows';
 import { addTypeSources, compileCSharp, hasMcs } from '../support/add-type';
 import { parsesWithoutError } from '../support/powershell-parse';
 
@@ -29,6 +30,7 @@ const SCRIPTS: [string, string][] = [
   ],
   ['window helper', WINDOW_HELPER_SCRIPT],
   ['keyboard hook', KB_HOOK_SCRIPT],
+  ['Steam typing', STEAM_TYPING_SCRIPT],
   ['screen capture', captureScript(1280, 720)],
 ];
 

@@ -23,6 +23,7 @@ import {
   REMOVE_LEGACY_REDIRECT_ARGS,
 } from '../../host/platform/shell-lock/windows';
 import { LEGACY_TASKMGR_REDIRECT_KEY, TASKMGR_POLICY_KEY } from '../../host/platform/shell-lock/types';
+import { STEAM_REG_KEY, STEAM_SIGN_OUT_COMMANDS, steamRegQueryArgs } from '../../host/platform/steam/windows';
 import { tempFolder } from '../support/temp';
 import { createWinePrefix, type WinePrefix, type WineResult, type WineStep } from '../support/wine';
 import { findWine, windowsNode, winePath } from '../support/windows-node';
@@ -90,6 +91,10 @@ describe.skipIf(!wine)(
         { commandLine: logonValue },
         reg(unregisterLogonArgs()),
         query(RUN_KEY, LOGON_ENTRY_NAME),
+        reg(['add', STEAM_REG_KEY, '/v', 'AutoLoginUser', '/t', 'REG_SZ', '/d', 'last_player', '/f']),
+        ...STEAM_SIGN_OUT_COMMANDS.filter((c) => c.file === 'reg').map((c) => reg(c.args)),
+        reg(steamRegQueryArgs('AutoLoginUser')),
+        reg(steamRegQueryArgs('RememberPassword')),
       ]);
     }, 600000);
 
@@ -117,6 +122,12 @@ describe.skipIf(!wine)(
       expect(queried(results[12], LOGON_ENTRY_NAME)).toEqual({ type: 'REG_SZ', data: logonValue });
       expect(results[13]).toMatchObject({ status: 0, error: null });
       expect(JSON.parse(results[13].stdout)).toEqual(TRICKY_ARGS);
+    });
+
+    it("clears Steam's auto-login values", () => {
+      expect(results.slice(16, 19).map((r) => r.status)).toEqual([0, 0, 0]);
+      expect(queried(results[19], 'AutoLoginUser')).toEqual({ type: 'REG_SZ', data: '' });
+      expect(queried(results[20], 'RememberPassword')).toEqual({ type: 'REG_DWORD', data: '0x0' });
     });
 
     it('removes the Run value', () => {
