@@ -4,6 +4,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CLEARANCE_COOKIE } from '../../cloud-standin/browser-check';
 import { issueSteamTicket } from '../../cloud-standin/commands';
 import { createGamesModule } from '../../host/games/games-module';
 import { createFakeCommands } from '../../host/platform/commands/fake';
@@ -152,6 +153,23 @@ describe('Steam sign-in', () => {
     await vi.waitFor(() => expect(existsSync(h.flag)).toBe(false));
     expect(h.log()).toContain('[Steam] Chiqarish (seans tugadi)');
     vi.restoreAllMocks();
+  });
+
+  it("asks for the ticket with the web session's cookies, which pass the hosting's browser check", async () => {
+    await cloud.standin.close();
+    cloud = await startCloud({ browserCheck: true });
+    cloud.standin.service.setSteamAccount(CLUB, LOGIN, PASSWORD);
+    const h = await start();
+    await h.send('steam-login', { mode: 'password', ticket: h.ticket(), club: CLUB, pcId: 4 });
+    expect(h.statuses()).toEqual([{ ok: false, message: STEAM_TEXTS.ticketFailed }]);
+
+    // What the cookie window's page would leave in the session: the answer to the check's challenge.
+    const page = await (await fetch(cloud.standin.siteRoot)).text();
+    const challenge = /var c = "([0-9a-f]+)"/.exec(page)![1];
+    const clearance = `${CLEARANCE_COOKIE}=${challenge}.${[...challenge].reverse().join('')}; Path=/`;
+    await h.host.ctx.webSession.storeCookies(cloud.standin.siteRoot, [clearance]);
+    await h.send('steam-login', { mode: 'password', ticket: h.ticket(), club: CLUB, pcId: 4 });
+    expect(h.statuses().at(-1)).toEqual({ ok: true, message: STEAM_TEXTS.typing });
   });
 
   it.each([
