@@ -7,6 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { createWindowsGameProcesses } from '../../host/platform/game-processes/windows';
 import { createWindowsPowerShell } from '../../host/platform/powershell/windows';
 import { createWindowsShellOpen } from '../../host/platform/shell-open/windows';
+import { BUILT_IN_TEMPLATES } from '../../data/game-templates';
 import { createGamesHarness } from '../support/games-harness';
 import { decodedValues, parsesWithoutError, scriptOfArgs, scriptSkeleton } from '../support/powershell-parse';
 import { createRecordingSpawn, type SpawnRecord } from '../support/recording-spawn';
@@ -87,5 +88,28 @@ describe('scripts for a name with U+2019 and a path with an apostrophe, "&" and 
     // cmd reads the line once (the file), the batch file its arguments a second time.
     expect(unescape(inner).startsWith(`${bat} `)).toBe(true);
     expect(unescape(unescape(inner))).toContain('"-name" "Sid Meier’s & 100%" "-x"');
+  });
+});
+
+describe('the catalogue template with U+2019 in its name', () => {
+  it('launches as its Steam link, every script carrying the name as data', async () => {
+    const template = BUILT_IN_TEMPLATES.find((t) => t.name === NAME);
+    expect(template).toMatchObject({ path: 'steam://rungameid/289070', args: '' });
+    const { h, spawn, scripts } = windowsHost();
+    await h.launch({ id: 3, name: NAME, path: template!.path, args: template!.args, icon: template!.image });
+    expect(h.state.activeProcesses.map((e) => e.path)).toEqual(['steam://rungameid/289070']);
+    h.state.activeProcesses = [{ ...h.state.activeProcesses[0], id: 0, launchedAt: 0 }];
+    await h.games.heartbeat.runGameHeartbeat();
+    await h.games.switchToGame(0);
+    await h.games.closeGame(0);
+    const all = scripts();
+    expect(all.length).toBeGreaterThan(0);
+    for (const script of all) {
+      expect(parsesWithoutError(script)).toBe(true);
+      expect(scriptSkeleton(script)).not.toContain('’');
+    }
+    expect(all.some((script) => decodedValues(script).includes(NAME))).toBe(true);
+    // No command line carries the name pasted in.
+    for (const record of spawn.records) expect(record.args.join(' ')).not.toContain('Meier’s');
   });
 });
