@@ -4,6 +4,7 @@
 // needs no reload.
 import { startAdminBilling, type AdminBilling } from '../billing/admin-billing';
 import { createBookingOperations, type BookingOperations } from '../billing/bookings/booking-operations';
+import { createOrderOperations, type OrderOperations } from '../billing/orders/order-operations';
 import { createPackageOperations, type PackageOperations } from '../billing/packages/package-operations';
 import {
   createPriceListOperations,
@@ -17,7 +18,7 @@ import type { AppState } from '../state/app-state';
 import type { HostBridge } from '../state/host-bridge';
 import type { UiState } from '../state/ui-state';
 import { readClubName } from '../store/record-readers';
-import type { Role } from '../store/types';
+import type { Id, MemberRecord, Role } from '../store/types';
 import { startClubSync, type ClubSync } from '../sync/club-sync';
 import { applyUserChanges, createMemberSync, type MemberSync } from '../sync/member-sync';
 import { NO_LINK } from './no-link';
@@ -39,10 +40,17 @@ export interface AdminEngine {
   supervision: AdminSupervision;
   /** Package purchase and activation, for the relay handlers, the computers panel and the cloud. */
   packages: PackageOperations;
+  /** Orders from client stations, the held orders' sales and cancels, the counter sale, the top-up. */
+  orders: OrderOperations;
   /** Bookings and their deposits; the automatic release runs while the role is admin. */
   bookings: BookingOperations;
   /** Tariff and package list changes: the editor's and the remote ones. */
   prices: PriceListOperations;
+  /** Tells other admin stations, and the station where a member plays, of members changed elsewhere. */
+  memberChanges: {
+    changed(members: readonly MemberRecord[]): void;
+    removed(ids: readonly Id[]): void;
+  };
   /** The club data sender while the role is admin; null in other roles. */
   sync(): ClubSync | null;
   stop(): void;
@@ -113,6 +121,18 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
     now: options.now,
   });
   const packages = createPackageOperations(billing.clock);
+  const orders = createOrderOperations({
+    clock: billing.clock,
+    packages,
+    app,
+    link,
+    notify: (message, kind) => ui.notify(message, kind),
+    access,
+  });
+  // Held orders live in memory for the admin station alone.
+  const forgetOrders = app.subscribe((state, previous) => {
+    if (state.role !== previous.role && state.role !== 'admin') orders.clear();
+  });
   const supervision = startAdminSupervision({
     app,
     link,
@@ -131,8 +151,7 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
       if (next !== users) app.setState({ users: next });
     },
     activatePackage: (command) => packages.handleActivationRequest(command),
-    // Goods orders are not handled here.
-    onOrderProduct: (payload) => void packages.handlePackageOrder(payload),
+    onOrderProduct: (payload) => orders.receive(payload),
     onBooking: (command) =>
       void (command.action === 'book'
         ? bookings.remoteBook(command, 'admin')
@@ -144,11 +163,18 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
     billing,
     supervision,
     packages,
+    orders,
     bookings,
     prices,
+    memberChanges: {
+      changed: (changed) => members?.changed(changed),
+      removed: (ids) => members?.removed(ids),
+    },
     sync: () => sync,
     stop() {
       unsubscribe();
+      forgetOrders();
+      orders.clear();
       supervision.stop();
       bookings.stop();
       billing.stop();

@@ -107,8 +107,15 @@ export function balanceUnitsOf(member: Pick<MemberRecord, 'balance'>): number {
   return toUnits(balanceOf(member));
 }
 
-/** Takes each member's charge (in money units) from the balance and adds it to what the member spent. */
-export function applyCharges(users: MemberRecord[], charges: Map<MemberRecord, number>): MemberRecord[] {
+/**
+ * Takes each member's charge (in money units) from the balance and adds it to what the member spent;
+ * with `spent` false only the balance moves (a top-up is a negative charge that nobody spent).
+ */
+export function applyCharges(
+  users: MemberRecord[],
+  charges: Map<MemberRecord, number>,
+  { spent = true }: { spent?: boolean } = {},
+): MemberRecord[] {
   if (charges.size === 0) return users;
   const index = users.length < INDEXED_MEMBERS_MIN ? null : loginIndexOf(users);
   const next = users.slice();
@@ -121,7 +128,7 @@ export function applyCharges(users: MemberRecord[], charges: Map<MemberRecord, n
     next[position] = {
       ...member,
       balance: fromUnits(toUnits(balanceOf(member)) - charge),
-      totalSpent: fromUnits(toUnits(totalSpentOf(member)) + charge),
+      ...(spent ? { totalSpent: fromUnits(toUnits(totalSpentOf(member)) + charge) } : {}),
     };
     positions.push(position);
   }

@@ -14,7 +14,14 @@ function memberNumberOf(member: Pick<MemberRecord, 'memberId'>): number {
 /** The number of a member added in the console. */
 export function nextMemberNumber(members: readonly Pick<MemberRecord, 'memberId'>[]): number {
   if (members.length === 0) return FIRST_MEMBER_NUMBER;
-  return Math.max(...members.map(memberNumberOf)) + 1;
+  return largestNumber(members, -Infinity) + 1;
+}
+
+/** A loop, not a spread into Math.max: a club of a few hundred thousand members overflows the stack. */
+function largestNumber(members: readonly Pick<MemberRecord, 'memberId'>[], from: number): number {
+  let largest = from;
+  for (const member of members) largest = Math.max(largest, memberNumberOf(member));
+  return largest;
 }
 
 /** The number of a member registered through the phone app: the one given, else the next free. */
@@ -24,5 +31,5 @@ export function mobileMemberNumber(
 ): number {
   const n = given === null || given === undefined || given === '' ? Number.NaN : Number(given);
   if (Number.isFinite(n)) return n;
-  return Math.max(NUMBERLESS_MEMBER, ...members.map(memberNumberOf)) + 1;
+  return largestNumber(members, NUMBERLESS_MEMBER) + 1;
 }

@@ -28,6 +28,8 @@ export interface MemberSyncApp {
 export interface MemberSync {
   /** An operation changed these members. */
   changed(members: readonly MemberRecord[]): void;
+  /** Members removed by id: other admin stations drop them (no client station holds a removed one). */
+  removed(ids: readonly (string | number)[]): void;
   /** A station connected: it gets its member, or an empty list when no member plays there. */
   answerStation(pcId: string): void;
   /** The whole list to other admin stations, in parts, behind nothing else of this sender. */
@@ -109,6 +111,10 @@ export function createMemberSync(options: {
         const player = playerOf(pc);
         if (player !== null && logins.has(player)) copyFor(String(pc.id), memberAt(pc, users));
       }
+    },
+    removed(ids) {
+      if (ids.length === 0 || stopped) return;
+      toAdmins({ removed: ids.map(String) });
     },
     answerStation(pcId) {
       if (stopped) return;
