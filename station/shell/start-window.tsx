@@ -22,7 +22,8 @@ import { readClubData } from '../store/read-club-data';
 import { isPlainObject } from '../store/read-json';
 import { RELAY_PORT, relayAddress } from '../store/relay-address';
 import type { Connect } from '../link/station-link';
-import { applyDesign } from './design';
+import { applyDesign, designChanged } from './design';
+import { startDesign } from './design-start';
 import { openRelayLink } from './relay-link';
 import { ErrorBoundary } from './fatal-screens';
 import { RoleFrame, type RoleScreens } from './role-frame';
@@ -199,9 +200,9 @@ export async function startWindow(options: StartWindowOptions): Promise<StartedW
   // 7. The design, now and whenever it changes.
   applyDesign(target.document, data);
   app.subscribe((state, previous) => {
-    if (state.accentColor !== previous.accentColor || state.appBg !== previous.appBg)
-      applyDesign(target.document, state);
+    if (designChanged(state, previous)) applyDesign(target.document, state);
   });
+  void startDesign(app, bridge);
 
   // 8. The kiosk request for the role.
   kiosk(kioskForRole(app.getState().role));

@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { HOST_BINDING_NAME } from '../../link/host-ops';
-import { createFakeHostPlatform } from '../../host/platform/host-platform';
+import { createFakeHostPlatform, type FakeHostPlatform } from '../../host/platform/host-platform';
+import type { HostModuleFactory } from '../../host/startup/host-modules';
 import { createRelayModule } from '../../host/relay/relay-module';
 import { startHost, type RunningHost } from '../../host/startup/start-host';
 import type { WindowOpenerFactory } from '../../host/startup/window-opener';
@@ -69,6 +70,10 @@ export async function startConsoleHost(options: {
   relay?: boolean;
   /** Writes more into the user-data folder before the host starts (a long log, record by record). */
   prepare?: (userData: string) => void;
+  /** Host modules besides the relay (the system services, for file dialogs and pictures). */
+  modules?: HostModuleFactory[];
+  /** The recording platform the host runs on (a file dialog's answer, for one). */
+  platform?: FakeHostPlatform;
 }): Promise<ConsoleHost> {
   const work = mkdtempSync(join(tmpdir(), 'vexmoor-console-'));
   const appData = join(work, 'app-data');
@@ -112,9 +117,9 @@ export async function startConsoleHost(options: {
         VEXMOOR_UI_DIR: options.pages,
         VEXMOOR_HEADLESS: '1',
       },
-      platform: createFakeHostPlatform(),
+      platform: options.platform ?? createFakeHostPlatform(),
       windows,
-      modules: options.relay ? [createRelayModule] : [],
+      modules: [...(options.relay ? [createRelayModule] : []), ...(options.modules ?? [])],
       exit: () => undefined,
     });
     if (!started) throw new Error('host did not start');

@@ -1,6 +1,7 @@
 // Applying the club data that the admin station broadcasts. Only the keys present are applied, and a
 // list equal to the local copy is left alone so that nothing is redrawn for nothing.
 import type { SyncData } from '../../../link/events';
+import { isAccentColour, isDesignImage } from '../../engine/design/design-values';
 import type { ClientRuntimeState, ClubCopy, RuntimeEffect, Step } from './types';
 
 type ListKey = 'tariffs' | 'users' | 'products' | 'games' | 'shortcuts' | 'packages' | 'launcherSections';
@@ -20,6 +21,13 @@ const DESIGN_STORE_KEYS = {
   logoImg: 'club_logo',
   bgImg: 'club_bg',
 } as const;
+
+/** A received design value is kept only when it is one a station draws: never CSS, a path or an address. */
+const DESIGN_VALUE_OK: Record<keyof typeof DESIGN_STORE_KEYS, (value: string) => boolean> = {
+  accentColor: isAccentColour,
+  logoImg: (value) => value === '' || isDesignImage(value),
+  bgImg: (value) => value === '' || isDesignImage(value),
+};
 
 export interface SyncOptions {
   /** The admin station keeps its own balances, newer than the relay's cached copy. */
@@ -56,7 +64,7 @@ export function applySyncData(state: ClientRuntimeState, message: SyncData, opti
       string,
     ][]) {
       const value = design[field];
-      if (value === undefined) continue;
+      if (value === undefined || !DESIGN_VALUE_OK[field](value)) continue;
       next[field] = value;
       effects.push({ type: 'store', key: storeKey, value });
     }

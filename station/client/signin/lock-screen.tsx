@@ -3,6 +3,7 @@
 import { useRef } from 'react';
 import type { QrImageMaker } from './qr-image';
 import { QrPanel } from './qr-panel';
+import { cssUrl, isDesignImage } from '../../engine/design/design-values';
 
 /** Clicks on the heading closer together than this count as one burst. */
 export const TRIPLE_CLICK_GAP_MS = 500;
@@ -20,7 +21,7 @@ export interface LockScreenProps {
 }
 
 export function isDrawableImage(value: string | null | undefined): value is string {
-  return typeof value === 'string' && value.startsWith('data:image/');
+  return isDesignImage(value);
 }
 
 export function LockScreen({
@@ -43,7 +44,7 @@ export function LockScreen({
       onSetupGate?.();
     }
   };
-  const style = isDrawableImage(background) ? { backgroundImage: `url("${background}")` } : undefined;
+  const style = isDrawableImage(background) ? { backgroundImage: cssUrl(background) } : undefined;
   return (
     <div className="vx-lock-screen" data-screen="lock" style={style}>
       <h1 className="vx-lock-screen__pc" onClick={onHeadingClick}>
