@@ -13,6 +13,8 @@ export interface MoneyOpFigures {
   otherAdminBytes: Summary;
   /** The relay's longest event-loop stall around one operation. */
   relayStallMs: Summary;
+  /** The most one operation sent client stations of each event. */
+  clientBytesByEvent: Record<string, number>;
 }
 
 const QUIET_MS = 400;
@@ -30,6 +32,7 @@ export async function measureMoneyOperations(club: Club, operations: number): Pr
   const clientBytes: number[] = [];
   const otherAdminBytes: number[] = [];
   const relayStallMs: number[] = [];
+  const byEvent: Record<string, number> = {};
   try {
     await pause(SETTLE_MS);
     for (let i = 0; i < operations; i++) {
@@ -43,7 +46,13 @@ export async function measureMoneyOperations(club: Club, operations: number): Pr
         kind: i % 2 === 0 ? 'hours' : 'package',
       });
       await pause(SETTLE_MS);
-      const host = await club.host().request<{ clientBytes: number; loopDelayMaxMs: number }>('stats');
+      const host = await club
+        .host()
+        .request<{ clientBytes: number; clientBytesByEvent: Record<string, number>; loopDelayMaxMs: number }>(
+          'stats',
+        );
+      for (const [event, bytes] of Object.entries(host.clientBytesByEvent))
+        byEvent[event] = Math.max(byEvent[event] ?? 0, bytes);
       clientBytes.push(host.clientBytes);
       otherAdminBytes.push(otherBytes);
       relayStallMs.push(host.loopDelayMaxMs);
@@ -57,5 +66,6 @@ export async function measureMoneyOperations(club: Club, operations: number): Pr
     clientBytes: summarize(clientBytes),
     otherAdminBytes: summarize(otherAdminBytes),
     relayStallMs: summarize(relayStallMs),
+    clientBytesByEvent: byEvent,
   };
 }

@@ -50,13 +50,21 @@ if (!relay) process.exit(3);
 
 // Bytes the relay writes to client stations, and bytes the window hands the store to write.
 let clientBytes = 0;
+let clientBytesByEvent: Record<string, number> = {};
 let storeBytes = 0;
 const packetBytes = (data: unknown) =>
   typeof data === 'string' ? data.length : Buffer.isBuffer(data) ? data.length : 0;
 if ('io' in relay) {
   relay.io.on('connection', (socket) => {
-    if (socket.data.isAdmin) return;
-    socket.conn.on('packetCreate', (packet: { data?: unknown }) => (clientBytes += packetBytes(packet.data)));
+    socket.conn.on('packetCreate', (packet: { data?: unknown }) => {
+      // Asked at each packet: the admin window is admitted after its proof, later than its connection.
+      if (socket.data.isAdmin) return;
+      const bytes = packetBytes(packet.data);
+      clientBytes += bytes;
+      const event = typeof packet.data === 'string' ? /^\d+\["([^"]+)"/.exec(packet.data)?.[1] : undefined;
+      const key = event ?? 'transport';
+      clientBytesByEvent[key] = (clientBytesByEvent[key] ?? 0) + bytes;
+    });
   });
 } else {
   relay.onClientBytes((bytes) => (clientBytes += bytes));
@@ -155,10 +163,11 @@ function startWindow(): void {
 }
 
 serveRequests(parent, {
-  stats: () => ({ ...meter.read(), clientBytes, storeBytes }),
+  stats: () => ({ ...meter.read(), clientBytes, clientBytesByEvent, storeBytes }),
   'reset-stats': () => {
     meter.reset();
     clientBytes = 0;
+    clientBytesByEvent = {};
     storeBytes = 0;
   },
   admin: ({ name, arg }: { name: string; arg?: unknown }) => {
