@@ -38,6 +38,8 @@ export interface RelayRun {
   deliveryMs: number[];
   /** The admin window's busy time in each second. */
   adminBusyMs: number[];
+  /** The admin window process's CPU time in each second. */
+  adminCpuMs: number[];
   host: ProcessFigures;
   /** Bytes the relay sent to client stations, per second. */
   clientBytesPerSecond: number;
@@ -55,6 +57,7 @@ export interface RelayFigures {
   operatorEchoMs: Summary;
   deliveryMs: Summary;
   adminBusyMs: Summary;
+  adminCpuMs: Summary;
   cpuPercent: number;
   loopDelayP99Ms: number;
   loopDelayMaxMs: number;
@@ -70,6 +73,7 @@ export interface RelayFigures {
 
 interface AdminView {
   pcs: { status: string; isOnline: boolean }[];
+  listsJoined: boolean;
 }
 interface StationView {
   connected: boolean;
@@ -108,6 +112,8 @@ export async function startBusyClub(size: ClubSize, options: BusyClubOptions = {
     );
     await Promise.all(club.stations.map((plan) => club.clientOf(plan.pcId).request('signin', plan.pcId)));
     await waitFor(() => everyoneBack(club), budgetMs, 'every member playing');
+    // A long log joins the admin window after its start; the window's one-second work is measured after.
+    await waitFor(async () => (await club.admin<AdminView>('state')).listsJoined, budgetMs, 'the log joined');
     if (options.moneyEverySeconds) await club.admin('money-ops', options.moneyEverySeconds);
     return club;
   } catch (error) {
@@ -122,6 +128,9 @@ interface HostStats extends ProcessFigures {
 }
 
 export async function measureRelay(club: Club, seconds: number, floor = false): Promise<RelayRun> {
+  // The second in progress when the window opens belongs to what came before it.
+  await club.admin('stats');
+  await pause(1500);
   await club.host().request('reset-stats');
   await club.admin('stats');
   await club.allClients('reset-stats');
@@ -131,6 +140,7 @@ export async function measureRelay(club: Club, seconds: number, floor = false): 
     echoMs: number[];
     operatorEchoMs: number[];
     busyMsPerSecond: number[];
+    cpuMsPerSecond: number[];
     counts: { moneyOps: number };
   }>('stats');
   const clients = await club.allClients<{ deliveryMs: number[] }>('stats');
@@ -142,6 +152,7 @@ export async function measureRelay(club: Club, seconds: number, floor = false): 
     operatorEchoMs: admin.operatorEchoMs,
     deliveryMs: clients.flatMap((c) => c.deliveryMs),
     adminBusyMs: admin.busyMsPerSecond,
+    adminCpuMs: admin.cpuMsPerSecond,
     host,
     clientBytesPerSecond: host.clientBytes / seconds,
     storeBytesPerSecond: host.storeBytes / seconds,
@@ -161,6 +172,7 @@ export function poolRuns(runs: RelayRun[]): RelayFigures {
     operatorEchoMs: pooled((r) => r.operatorEchoMs),
     deliveryMs: pooled((r) => r.deliveryMs),
     adminBusyMs: pooled((r) => r.adminBusyMs),
+    adminCpuMs: pooled((r) => r.adminCpuMs),
     cpuPercent: medianOf(runs.map((r) => r.host.cpuPercent)),
     loopDelayP99Ms: medianOf(runs.map((r) => r.host.loopDelayP99Ms)),
     loopDelayMaxMs: medianOf(runs.map((r) => r.host.loopDelayMaxMs)),

@@ -49,6 +49,7 @@ function line(run: number, r: RelayRun, startMs: number): string {
   const all = summarize(r.echoMs);
   const delivery = summarize(r.deliveryMs);
   const busy = summarize(r.adminBusyMs);
+  const cpu = summarize(r.adminCpuMs);
   return [
     `run ${run}`,
     `start ${f(startMs / 1000)} s`,
@@ -59,6 +60,7 @@ function line(run: number, r: RelayRun, startMs: number): string {
     `CPU ${f(r.host.cpuPercent)} %`,
     `RSS ${f(r.host.rssMb, 0)} MB`,
     `admin busy p50/p99/max ${f(busy.p50)}/${f(busy.p99)}/${f(busy.max)} ms/s`,
+    `admin CPU p50/p99/max ${f(cpu.p50)}/${f(cpu.p99)}/${f(cpu.max)} ms/s`,
     `to clients ${f(r.clientBytesPerSecond / 1024)} KB/s`,
     `money ops ${r.moneyOps}`,
   ].join(', ');

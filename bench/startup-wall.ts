@@ -1,5 +1,5 @@
 // The admin station's start as a club sees it: wall time from the start of the host process (as
-// `npm start` runs it, after the build) to the console usable in its window, the browser's own start
+// `npm start` runs it: the host's build) to the console usable in its window, the browser's own start
 // included. The host logs that moment measured from its process start; the bench reads it from the
 // host's log. Cold starts drop this machine's page cache of every file the start reads first (the
 // program, its dependencies, Node, Chromium and its libraries, the club store); warm starts follow
@@ -24,6 +24,7 @@ import { userDataFolder } from '../host/startup/instance';
 import { STORE_FILE_NAME } from '../host/store/club-store';
 import { seedClubStore, type SeedOptions } from '../sim/seed';
 import { median } from '../sim/stats';
+import { buildHost, HOST_BUILD_DIR } from '../scripts/build-host';
 import { buildPages } from '../test/app-compose/club-hosts';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -119,9 +120,9 @@ function startFiles(userData: string, pages: string): string[] {
     process.execPath,
     ...librariesOf(process.execPath),
     ...filesUnder(join(ROOT, 'node_modules')),
-    ...['host', 'link', 'station', 'data'].flatMap((dir) => filesUnder(join(ROOT, dir))),
+    ...filesUnder(HOST_BUILD_DIR),
+    ...filesUnder(join(ROOT, 'host', 'taskmanager')),
     ...filesUnder(pages),
-    ...filesUnder(join(tmpdir(), `tsx-${process.getuid?.() ?? 0}`)),
     ...readdirSync(userData)
       .filter((name) => name.startsWith(STORE_FILE_NAME))
       .map((name) => join(userData, name)),
@@ -151,7 +152,7 @@ async function oneStart(
   const evictedMb = cold ? evict(startFiles(userData, pages)) : 0;
   const headless = !process.env.DISPLAY;
   const spawnedAt = Date.now();
-  const host = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts'], {
+  const host = spawn(process.execPath, [join(HOST_BUILD_DIR, 'main.mjs')], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -192,6 +193,7 @@ export async function measureWallStartup(size: SeedOptions, runs: number): Promi
   const appData = mkdtempSync(join(tmpdir(), 'vexmoor-bench-start-'));
   try {
     const pages = await buildPages(appData);
+    await buildHost();
     const userData = userDataFolder(appData, INSTANCE);
     mkdirSync(userData, { recursive: true });
     seedClubStore(userData, size);

@@ -66,11 +66,17 @@ const storeLoadedMs = performance.now() - startupBegan;
 const app = createAppState({ store });
 // Every session entry checked against what its member was charged, for the money drill.
 const ledger = watchSessionLedger(app);
+// A long log joins after the start.
+let listsJoined = false;
+void app.whenListsJoined().then(() => (listsJoined = true));
 const storeReadyMs = performance.now() - startupBegan;
 
 const echoMs: number[] = [];
 const operatorEchoMs: number[] = [];
 const busyMsPerSecond: number[] = [];
+// The same seconds as CPU time: on a machine shared with other work, busy time counts waits for a core too.
+const cpuMsPerSecond: number[] = [];
+let cpuBefore = process.cpuUsage();
 let lastBusyMs = 0;
 const counts = { qrNonces: 0, orders: 0, toasts: 0, echoes: 0, moneyOps: 0 };
 
@@ -133,6 +139,9 @@ setInterval(() => {
   utilization = next;
   lastBusyMs = delta.active;
   busyMsPerSecond.push(delta.active);
+  const cpu = process.cpuUsage(cpuBefore);
+  cpuBefore = process.cpuUsage();
+  cpuMsPerSecond.push((cpu.user + cpu.system) / 1000);
 }, 1000).unref();
 
 let operatorTimer: ReturnType<typeof setInterval> | null = null;
@@ -201,6 +210,7 @@ serveRequests(host, {
   stats: () => ({
     ...meter.read(),
     busyMsPerSecond: busyMsPerSecond.splice(0),
+    cpuMsPerSecond: cpuMsPerSecond.splice(0),
     lastBusyMs,
     echoMs: echoMs.splice(0),
     operatorEchoMs: operatorEchoMs.splice(0),
@@ -219,6 +229,7 @@ serveRequests(host, {
         startTime: pc.startTime ? new Date(pc.startTime as Date).toISOString() : null,
       })),
       logCount: state.logs.length,
+      listsJoined,
     };
   },
   money: () => moneyOf(),

@@ -4,6 +4,7 @@
 // sale paid from the balance in the same step belongs to the period that begins there. Counted in the
 // money's own units, so nothing is netted and nothing drifts.
 import { fromUnits, toUnits, wholeUzsDown } from '../station/billing/money';
+import { findMemberExact } from '../station/billing/session-values';
 import type { LogEntry, MemberRecord, StationRecord } from '../station/store/types';
 
 interface ClubView {
@@ -41,8 +42,9 @@ export function watchSessionLedger(app: {
   const mismatches: LedgerMismatch[] = [];
   let checked = 0;
 
+  // The billing clock's own index of logins: it follows the member list from charge to charge.
   const unitsOf = (users: MemberRecord[], login: string) => {
-    const member = users.find((u) => u.username === login);
+    const member = findMemberExact(users, login);
     return member ? toUnits(Number(member.balance)) : null;
   };
   const add = (login: string, units: number) => charged.set(login, (charged.get(login) ?? 0) + units);
@@ -85,15 +87,20 @@ export function watchSessionLedger(app: {
         });
     }
     if (state.pcs === previous.pcs && ended.size === 0) return;
-    const before = new Map(previous.pcs.map((pc) => [String(pc.id), pc]));
-    for (const pc of state.pcs) {
+    let byId: Map<string, StationRecord> | null = null;
+    state.pcs.forEach((pc, i) => {
       const id = String(pc.id);
+      let old: StationRecord | undefined = previous.pcs[i];
+      if (old === pc && !ended.has(id)) return;
+      if (!old || String(old.id) !== id) {
+        byId ??= new Map(previous.pcs.map((p) => [String(p.id), p]));
+        old = byId.get(id);
+      }
       const playing = pc.status === 'busy' && !isGuest(pc.currentUser);
-      const old = before.get(id);
       const was = old && old.status === 'busy' ? old.currentUser : null;
       if (!playing) periods.delete(id);
-      else if (ended.has(id) || was !== pc.currentUser || !periods.has(id)) begin(state, pc);
-    }
+      else if (ended.has(id) || was !== pc.currentUser) begin(state, pc);
+    });
   });
   return {
     checked: () => checked,

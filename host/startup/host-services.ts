@@ -1,11 +1,12 @@
 // The pages server, which the host can run on without.
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { HostSettings } from '../settings/settings';
 import { startUiServer, UI_HOST, type UiServer } from '../ui-server/ui-server';
 import { describeError, type LogFn } from './log';
+import { PROGRAM_FOLDER } from './program-folder';
 
-const DEFAULT_UI_DIR = resolve(import.meta.dirname, '..', '..', 'dist', 'station');
+const DEFAULT_UI_DIR = join(PROGRAM_FOLDER, 'dist', 'station');
 
 /** The pages server, or null (said in the log and on the console) when its port cannot be had. */
 export async function startPages(

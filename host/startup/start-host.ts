@@ -95,7 +95,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost 
   for (const problem of folder.problems) log(`[Settings] ${problem}`);
   for (const problem of folder.privacyProblems) log(`[Start] cannot make private: ${problem}`);
 
-  const { store, ready: storeReady } = openWorkerClubStore(userDataDir, log, clock);
+  const { store, ready: storeReady, readable: storeReadable } = openWorkerClubStore(userDataDir, log, clock);
   const bridge = createHostBridge(log);
   const { uiServer, uiOrigin } = await startPages(settings, log);
 
@@ -163,7 +163,14 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost 
     quit,
   };
 
-  registerStoreOps(bridge, store, log, uiServer, storeReady);
+  registerStoreOps(bridge, store, log, uiServer, {
+    ready: storeReady,
+    readable: storeReadable,
+    reloadWindow: () =>
+      void state.mainWindow
+        ?.reload()
+        .catch((err) => log(`[Store] window reload failed: ${describeError(err)}`)),
+  });
   registerSpineOps(bridge, {
     settings,
     adminToken,

@@ -4,7 +4,7 @@
 // transaction has committed.
 import { parentPort, workerData } from 'node:worker_threads';
 import { errorMessage } from '../startup/log';
-import { openClubStore, type ClubStore } from './club-store';
+import { openClubStore, replaceDamagedStore, type ClubStore } from './club-store';
 
 export interface StoreWorkerData {
   userDataDir: string;
@@ -17,7 +17,10 @@ export type StoreWorkerRequest = StoreWorkerOp & { id: number };
 
 export type StoreWorkerMessage =
   | { type: 'log'; line: string }
-  | { type: 'opened' }
+  /** The file is open for reading; its check runs next. */
+  | { type: 'readable' }
+  /** The file is checked; `replaced` when it was found damaged and a new store took its place. */
+  | { type: 'opened'; replaced: boolean }
   | { type: 'failed'; message: string }
   | { type: 'answer'; id: number; result?: unknown; error?: string };
 
@@ -27,12 +30,18 @@ const post = (message: StoreWorkerMessage) => port?.postMessage(message);
 
 let store: ClubStore | null = null;
 try {
-  store = openClubStore(
-    data.userDataDir,
-    (line) => post({ type: 'log', line }),
-    () => data.stampMs,
-  );
-  post({ type: 'opened' });
+  const log = (line: string) => post({ type: 'log', line });
+  const clock = () => data.stampMs;
+  store = openClubStore(data.userDataDir, log, clock, { check: false });
+  // Readers need not wait for the check of a long log's file (a few hundred megabytes, seconds from a
+  // cold disk); writes do, and a file found damaged is moved aside and replaced before any.
+  post({ type: 'readable' });
+  const verdict = store.integrity();
+  if (verdict !== 'ok') {
+    store.close();
+    store = replaceDamagedStore(data.userDataDir, verdict, log, clock);
+  }
+  post({ type: 'opened', replaced: verdict !== 'ok' });
 } catch (err) {
   post({ type: 'failed', message: errorMessage(err) });
 }

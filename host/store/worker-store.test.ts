@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readdirSync } from 'node:fs';
+import { closeSync, mkdirSync, mkdtempSync, openSync, readdirSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
@@ -87,6 +87,28 @@ describe('club store on its own thread', () => {
     expect(await store.writeBatch({ set: { a: '1' }, remove: [] })).toBe(true);
     expect(await store.loadAll()).toEqual({ a: '1' });
     expect(readdirSync(dir)).toEqual([STORE_FILE_NAME]);
+    await store.close();
+  });
+
+  it('is readable before its check, and a file the check finds damaged is replaced by then', async () => {
+    const dir = folder();
+    const first = openClubStore(dir, vi.fn());
+    for (let i = 0; i < 200; i++) first.writeBatch({ set: { [`key-${i}`]: 'v'.repeat(2000) }, remove: [] });
+    first.close();
+    // Garbage in the middle of the file: it opens, but its pages do not hold together.
+    const file = join(dir, STORE_FILE_NAME);
+    const fd = openSync(file, 'r+');
+    writeSync(fd, Buffer.alloc(4096 * 4, 0x5a), 0, 4096 * 4, 4096 * 20);
+    closeSync(fd);
+    const log = vi.fn();
+    const { store, ready, readable } = openWorkerClubStore(dir, log);
+    const order: string[] = [];
+    await Promise.all([readable.then(() => order.push('readable')), ready.then(() => order.push('ready'))]);
+    expect(order).toEqual(['readable', 'ready']);
+    expect(store.wasReplaced()).toBe(true);
+    expect(log.mock.calls[0][0]).toMatch(/^\[Store\] damaged club store moved to /);
+    expect(await store.loadAll()).toEqual({});
+    expect(readdirSync(dir).some((name) => name.includes('.damaged-'))).toBe(true);
     await store.close();
   });
 });

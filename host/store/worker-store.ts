@@ -2,7 +2,7 @@
 // the store stream on a read-only connection here. A store that cannot be opened at all keeps the
 // window's changes in memory for this run, so the host goes on.
 import Database from 'better-sqlite3';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { errorMessage, type LogFn } from '../startup/log';
 import { openMemoryClubStore, STORE_FILE_NAME, type ClubStore } from './club-store';
@@ -19,6 +19,8 @@ export interface HostClubStore {
   writeBatch(batch: unknown): Promise<boolean>;
   /** Answers what was asked before, then closes. */
   close(): Promise<void>;
+  /** The file was found damaged after it opened, and a new store took its place. */
+  wasReplaced(): boolean;
 }
 
 export const MEMORY_ONLY_LOG = '[Store] cannot open the club store, changes are kept in memory only:';
@@ -30,13 +32,12 @@ export function asHostStore(store: ClubStore): HostClubStore {
     openSnapshot: (lastList) => store.openSnapshot(lastList),
     writeBatch: async (batch) => store.writeBatch(batch),
     close: async () => store.close(),
+    wasReplaced: () => false,
   };
 }
 
-const WORKER_FILE = new URL(
-  `./store-worker${import.meta.url.endsWith('.ts') ? '.ts' : '.js'}`,
-  import.meta.url,
-);
+// Beside this module with its own extension: the sources (.ts) or the host's build (.mjs).
+const WORKER_FILE = new URL(`./store-worker${extname(new URL(import.meta.url).pathname)}`, import.meta.url);
 
 // A checkout runs the host's TypeScript through tsx; the worker gets the same loader.
 const BOOT_SOURCE = `
@@ -51,6 +52,9 @@ type Answer = { resolve: (value: unknown) => void; reject: (error: Error) => voi
 
 interface StoreThread {
   opened: Promise<boolean>;
+  /** The file is open for reading (its check may still run). */
+  readable: Promise<boolean>;
+  wasReplaced(): boolean;
   ask(request: StoreWorkerOp): Promise<unknown>;
   gone(): boolean;
   stop(): void;
@@ -70,14 +74,21 @@ function startThread(userDataDir: string, log: LogFn, stampMs: number): StoreThr
   const pending = new Map<number, Answer>();
   let nextId = 1;
   let ended = false;
+  let replaced = false;
   let settleOpen: (ok: boolean) => void = () => undefined;
   const opened = new Promise<boolean>((resolve) => (settleOpen = resolve));
+  let settleReadable: (ok: boolean) => void = () => undefined;
+  const readable = new Promise<boolean>((resolve) => (settleReadable = resolve));
+  void opened.then(settleReadable);
 
   worker.on('message', (message: StoreWorkerMessage) => {
     switch (message.type) {
       case 'log':
         return log(message.line);
+      case 'readable':
+        return settleReadable(true);
       case 'opened':
+        replaced ||= message.replaced;
         return settleOpen(true);
       case 'failed':
         log(`${MEMORY_ONLY_LOG} ${message.message}`);
@@ -105,6 +116,8 @@ function startThread(userDataDir: string, log: LogFn, stampMs: number): StoreThr
 
   return {
     opened,
+    readable,
+    wasReplaced: () => replaced,
     gone: () => ended,
     stop: () => void worker.terminate(),
     ask(request) {
@@ -127,7 +140,7 @@ export function openWorkerClubStore(
   userDataDir: string,
   log: LogFn,
   clock: () => number = Date.now,
-): { store: HostClubStore; ready: Promise<void> } {
+): { store: HostClubStore; ready: Promise<void>; readable: Promise<void> } {
   const file = join(userDataDir, STORE_FILE_NAME);
   let thread = startThread(userDataDir, log, clock());
   let restarts = 0;
@@ -167,6 +180,11 @@ export function openWorkerClubStore(
     () => undefined,
     () => undefined,
   );
+  // Readers may start once the file is open; they read on a connection of their own.
+  const readable = Promise.race([thread.readable, settled]).then(
+    () => undefined,
+    () => undefined,
+  );
 
   const store: HostClubStore = {
     async loadAll() {
@@ -184,6 +202,7 @@ export function openWorkerClubStore(
       if (!current) return (fallback as HostClubStore).writeBatch(batch);
       return (await current.ask({ op: 'write', batch })) === true;
     },
+    wasReplaced: () => thread.wasReplaced(),
     async close() {
       if (closed) return;
       closed = true;
@@ -192,5 +211,5 @@ export function openWorkerClubStore(
       if (current && !current.gone()) await current.ask({ op: 'close' }).catch(() => undefined);
     },
   };
-  return { store, ready };
+  return { store, ready, readable };
 }

@@ -1,12 +1,13 @@
 // The restricted task manager window: the games the player may end or switch to, and nothing else.
-import { dirname, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
+import { PROGRAM_FOLDER } from '../startup/program-folder';
 import type { HostWindow } from '../window/types';
 import { suspendKiosk, type GamesContext } from '../games/games-context';
 
 export const TASK_MANAGER_KIND = 'taskmanager';
 export const TASK_MANAGER_TITLE = 'Диспетчер задач';
 /** The page as a file; the UI server serves its folder under TASK_MANAGER_PAGE_PREFIX. */
-export const TASK_MANAGER_PAGE_FILE = resolve(import.meta.dirname, 'page', 'index.html');
+export const TASK_MANAGER_PAGE_FILE = join(PROGRAM_FOLDER, 'host', 'taskmanager', 'page', 'index.html');
 export const TASK_MANAGER_PAGE_FOLDER = dirname(TASK_MANAGER_PAGE_FILE);
 export const TASK_MANAGER_PAGE_PREFIX = '/taskmanager';
 export const TASK_MANAGER_PAGE_PATH = '/taskmanager/index.html';

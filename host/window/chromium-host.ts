@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { HOST_BINDING_NAME } from '../../link/host-ops';
 import type { BrowserCookies } from '../cloud/web-session';
 import type { BrowserPlatform } from '../platform/browser/types';
@@ -9,6 +10,10 @@ import type { WindowExtras } from '../platform/window-extras/types';
 import { describeError, type LogFn } from '../startup/log';
 import { ChromiumWindow, type WindowBounds } from './chromium-window';
 import { keepDownloads } from './downloads';
+
+// Loaded as the CommonJS package it is: imported as a module, Node first scans all its sources for
+// their exports, a fifth of a second or more of every start.
+const { chromium } = createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
 
 export const WINDOW_WIDTH = 1400;
 export const WINDOW_HEIGHT = 900;

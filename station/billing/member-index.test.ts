@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toUnits } from './money';
-import { applyCharges, findMemberExact } from './session-values';
+import { applyCharges, findMemberExact, findMemberLoose } from './session-values';
 import type { MemberRecord } from '../store/types';
 
 const members = (count: number): MemberRecord[] =>
@@ -34,5 +34,16 @@ describe('members looked up by exact login in a long list', () => {
     expect(findMemberExact(users, 'm10')).toBe(users[10]);
     users.splice(0, 1);
     expect(findMemberExact(users, 'm10')).toBe(users[9]);
+  });
+
+  it('finds by login without regard to case and blanks the same way, across charges and in-place changes', () => {
+    const users = members(200);
+    users[150] = { ...users[150], username: '  Ali ' };
+    expect(findMemberLoose(users, 'ALI')).toBe(users[150]);
+    expect(findMemberLoose(users, 'vali')).toBeUndefined();
+    const charged = applyCharges(users, new Map([[users[150], toUnits(10)]]));
+    expect(findMemberLoose(charged, ' ali')).toBe(charged[150]);
+    users.splice(0, 1);
+    expect(findMemberLoose(users, 'ali')).toBe(users[149]);
   });
 });

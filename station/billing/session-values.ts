@@ -18,10 +18,49 @@ export function sameId(a: Id | null | undefined, b: Id | null | undefined): bool
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 }
 
+const looseKey = (login: unknown) => (typeof login === 'string' ? login.trim().toLowerCase() : null);
+
+/** Positions of the members with each login without regard to case or blanks, per member list. */
+const looseLoginIndex = new WeakMap<readonly MemberRecord[], Map<string, number[]>>();
+
+function looseIndexOf(users: readonly MemberRecord[]): Map<string, number[]> {
+  let index = looseLoginIndex.get(users);
+  if (!index) {
+    index = new Map();
+    for (let i = 0; i < users.length; i++) {
+      const key = looseKey(users[i]?.username);
+      if (key === null) continue;
+      const positions = index.get(key);
+      if (positions) positions.push(i);
+      else index.set(key, [i]);
+    }
+    looseLoginIndex.set(users, index);
+  }
+  return index;
+}
+
+/**
+ * The members whose login matches without regard to letter case or surrounding blanks, in list order.
+ * A money operation or a sign-in looks its member up; in a club of 100k members each search through
+ * the list would cost milliseconds, and 500 stations sign in at opening time.
+ */
+export function membersByLooseLogin(users: readonly MemberRecord[], login: string): MemberRecord[] {
+  const wanted = login.trim().toLowerCase();
+  const search = () => users.filter((u) => looseKey(u.username) === wanted);
+  if (users.length < INDEXED_MEMBERS_MIN) return search();
+  const found = (looseIndexOf(users).get(wanted) ?? []).map((at) => users[at]);
+  // A list changed in place would leave the index behind; the search then answers.
+  if (
+    found.every((member) => member !== undefined && looseKey(member.username) === wanted) &&
+    found.length > 0
+  )
+    return found;
+  return search();
+}
+
 /** Member by login without regard to letter case or surrounding blanks. */
 export function findMemberLoose(users: readonly MemberRecord[], login: string): MemberRecord | undefined {
-  const wanted = login.trim().toLowerCase();
-  return users.find((u) => typeof u.username === 'string' && u.username.trim().toLowerCase() === wanted);
+  return membersByLooseLogin(users, login)[0];
 }
 
 /** Position of the first member with each exact login, per member list (lists are replaced, not changed). */
@@ -135,6 +174,8 @@ export function applyCharges(
   // Charges change no login and move no member, so the new list keeps the index, and the store
   // learns which members to write without comparing the whole list.
   if (index) exactLoginIndex.set(next, index);
+  const loose = looseLoginIndex.get(users);
+  if (loose) looseLoginIndex.set(next, loose);
   noteReplaced(next, users, positions);
   return next;
 }

@@ -103,4 +103,21 @@ describe('positions told by the maker of a list', () => {
     expect(first.deref()).toBeUndefined();
     expect(list).toHaveLength(1000);
   });
+
+  it('writes only the new entries put in front of a long log, also two puts between writes', async () => {
+    const { prependRecords } = await import('./list-diff');
+    const log = Array.from({ length: 1000 }, (_, id) => ({ id }));
+    const one = prependRecords(log, [{ id: 1000 }]);
+    const two = prependRecords(one, [{ id: 1002 }, { id: 1001 }]);
+    expect(listChange(log, two, encode)).toEqual({
+      length: 1000,
+      prepend: ['{"id":1002}', '{"id":1001}', '{"id":1000}'],
+    });
+    expect(listChange(one, two, encode)).toEqual({ length: 1001, prepend: ['{"id":1002}', '{"id":1001}'] });
+    // From a list it was not made from, the records are compared.
+    const other = log.slice(1);
+    expect(joinListTexts(apply(other.map(encode), listChange(other, two, encode)!))).toBe(
+      JSON.stringify(two),
+    );
+  });
 });

@@ -41,6 +41,41 @@ export function noteReplaced(
   if (next.length === from.length) knownEdits.set(next, { from, positions });
 }
 
+/**
+ * Lists made by putting records in front of another one: that list (held weakly, so no chain of older
+ * logs stays in memory), and how many records went in.
+ */
+const knownPrepends = new WeakMap<readonly unknown[], { from: WeakRef<readonly unknown[]>; count: number }>();
+/** Prepends between two write-backs followed back at most this far (a stop and a start are two). */
+const PREPEND_CHAIN_MAX = 8;
+
+/**
+ * The records in front of the list, as a new list (the log: newest first), the diff told how it was
+ * made. Without it, a new entry in a log of a million would cost comparing the million.
+ */
+export function prependRecords<T>(list: readonly T[], records: readonly T[]): T[] {
+  const next = records.concat(list);
+  knownPrepends.set(next, { from: new WeakRef(list), count: records.length });
+  return next;
+}
+
+function prependedOnly<T>(
+  prev: readonly T[],
+  next: readonly T[],
+  encode: (item: T) => string,
+): ListChange | undefined {
+  let list: readonly unknown[] | undefined = next;
+  let count = 0;
+  for (let step = 0; step < PREPEND_CHAIN_MAX && list; step++) {
+    const known = knownPrepends.get(list);
+    if (!known) return undefined;
+    count += known.count;
+    list = known.from.deref();
+    if (list === prev) return { length: prev.length, prepend: next.slice(0, count).map(encode) };
+  }
+  return undefined;
+}
+
 function replacedOnly<T>(
   prev: readonly T[],
   next: readonly T[],
@@ -62,7 +97,7 @@ export function listChange<T>(
   if (prev === next) return null;
   const reset = (): ListChange => ({ length: prev?.length ?? 0, reset: next.map(encode) });
   if (prev === null) return reset();
-  const known = replacedOnly(prev, next, encode);
+  const known = replacedOnly(prev, next, encode) ?? prependedOnly(prev, next, encode);
   if (known !== undefined) return known;
   const limit = Math.max(RESET_MIN_RECORDS, Math.floor(next.length * RESET_SHARE));
   const grow = next.length - prev.length;

@@ -24,7 +24,14 @@ export function startKnownStations(deps: KnownStationsDeps): () => void {
     if (deps.link.emit('known-stations', { ids: now })) sent = now.join(',');
   };
   const onConnect = () => send();
+  // The station list changes with every station report; its numbers seldom do.
+  let checked: readonly StationRecord[] | null = null;
+  const sameNumbers = (a: readonly StationRecord[], b: readonly StationRecord[]) =>
+    a.length === b.length && a.every((pc, i) => pc === b[i] || String(pc.id) === String(b[i].id));
   const onChange = () => {
+    const pcs = deps.pcs();
+    if (checked && (pcs === checked || sameNumbers(pcs, checked))) return;
+    checked = pcs;
     // Many stations register at once after a restart: one message for all of them.
     if (timer || !deps.link.connected || ids().join(',') === sent) return;
     timer = setTimeout(send, KNOWN_STATIONS_DELAY_MS);

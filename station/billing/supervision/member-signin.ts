@@ -2,6 +2,7 @@
 // repeated failures, the balance and the rule of one account on one station, then starts the session.
 import type { RequestLogin } from '../../../link/events';
 import type { MemberRecord } from '../../store/types';
+import { membersByLooseLogin } from '../session-values';
 import { loginKey } from './station-values';
 import type {
   AttemptCounter,
@@ -83,9 +84,9 @@ export function handleRequestLogin(
   if (keys.some((key) => (memory.attempts[key]?.lockedUntil ?? 0) > now))
     return refuse(SIGNIN_REFUSALS.locked, memory);
 
-  const member = view.users.find((user) => {
+  const member = membersByLooseLogin(view.users, login).find((user) => {
     const stored = text(user.password).trim();
-    return loginKey(user.username) === login && stored !== '' && stored === pin;
+    return stored !== '' && stored === pin;
   });
 
   if (!member) {
