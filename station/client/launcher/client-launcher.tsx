@@ -11,6 +11,8 @@ import { useNow, useRuntimeState } from '../session/use-runtime';
 import type { LibraryEditing } from './game-card';
 import { createLauncherController, type LauncherController, type StaffCallLink } from './launcher-controller';
 import { LauncherPages, LauncherSections, type LauncherClub } from './launcher-screen';
+import { PackagesPage } from '../shop/packages-page';
+import { ShopPage, type ShopPageProps } from '../shop/shop-page';
 
 /** The synced lists come from the runtime's copy; local games, overrides and the role from the station. */
 export function launcherClubOf(
@@ -76,6 +78,14 @@ export function ClientLauncherStation(props: ClientLauncherStationProps) {
   const gamePaths = useClub((s) => s.gamePaths);
   const launcher = launcherFor(shell);
   const club = launcherClubOf(state, { role, localGames, gamePaths });
+  const shop: ShopPageProps = {
+    runtime,
+    state,
+    alert: (message, title, kind) => shell.ui.alert(message, title, kind),
+    notify: (message, kind) => shell.ui.notify(message, kind),
+    now: () => Date.now(),
+  };
+  const pages = props.pages ?? { packages: <PackagesPage {...shop} />, shop: <ShopPage {...shop} /> };
   return (
     <ClientStationScreen
       {...props}
@@ -88,7 +98,7 @@ export function ClientLauncherStation(props: ClientLauncherStationProps) {
         sendHost={(op) => shell.bridge.send(op)}
         alert={(message, title, kind) => shell.ui.alert(message, title, kind)}
         remainingTile={<RemainingTileView state={state} now={now} />}
-        pages={props.pages}
+        pages={pages}
         editing={props.editing}
         onChangeGamePath={props.onChangeGamePath}
       />

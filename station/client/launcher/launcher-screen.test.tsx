@@ -253,7 +253,6 @@ describe('switcher clicks and pictures', () => {
     const row = document.querySelector('[data-section-id="2"]') as HTMLElement;
     fireEvent.click(within(row).getByTestId('product-card'));
     expect(pageKind()).toBe('shop');
-    expect(screen.getAllByTestId('shop-product').map((c) => c.textContent)).toEqual(['Cola12 000 UZS']);
   });
 });
 

@@ -4,6 +4,7 @@ import type { Shell } from '../../state/shell';
 import { clubCopyOf, storeThroughState } from '../runtime/club-to-app';
 import type { RuntimeLink } from '../runtime/ports';
 import { createClientRuntime, type ClientRuntime } from '../runtime/runtime';
+import { SHOP_TEXT } from '../shop/texts';
 import { endToastsWithSession } from './session-toasts';
 
 type WiredShell = Pick<Shell, 'app' | 'ui' | 'bridge' | 'kiosk' | 'link'>;
@@ -31,6 +32,8 @@ export function clientRuntimeFor(shell: WiredShell): ClientRuntime {
     notify: (message, kind, persistent) => shell.ui.notify(message, kind, persistent),
     storeWrite: (key, text) => storeThroughState(app, key, text),
     kiosk: shell.kiosk,
+    // The admin station did not answer a package purchase within its ten seconds.
+    onPackagePurchaseTimeout: () => shell.ui.notify(SHOP_TEXT.adminSilent, 'warning'),
     hasLink: shell.link !== null,
     settings: {
       role: start.role,
