@@ -67,6 +67,8 @@ async function startAdminStation(harness: Harness): Promise<Admin> {
     () => engine.stop(),
   );
   await until(() => link.connected, 'the admin link');
+  // No ten-second pushes: each push the stations get here is one an order asked for.
+  engine.billing.clock.stop();
   return { app, engine, clock, toasts: () => ui.getState().toasts.map((t) => t.message) };
 }
 
