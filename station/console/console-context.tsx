@@ -8,6 +8,8 @@ import {
   createPriceListOperations,
   type PriceListOperations,
 } from '../billing/price-lists/price-list-operations';
+import { createClubListOperations, type ClubListOperations } from '../billing/club-lists/list-operations';
+import type { OrderOperations } from '../billing/orders/order-operations';
 import type { TemplateCatalogue } from '../cloud/template-catalogue';
 import type { ConsoleAccounts } from '../engine/console/accounts';
 import { createAdminOperations, type AdminOperations } from '../engine/console/admin-operations';
@@ -40,6 +42,10 @@ export interface ConsoleServices {
   admins: AdminOperations;
   /** The tariff and package lists' operations (the admin engine's, when it runs). */
   prices: PriceListOperations;
+  /** Orders, counter sales and top-ups: the admin engine's; null while it does not run. */
+  orders: OrderOperations | null;
+  /** Member and product list changes; they check the signed-in administrator's rights. */
+  lists: ClubListOperations;
   dialogs: SignInDialogs;
   /** The forced cloud push; null while this station has none. */
   cloudPush: (() => Promise<unknown>) | null;
@@ -62,6 +68,8 @@ export function consoleServicesOf(shell: Shell, extra?: ConsoleServicesFactory):
     accounts: stationCloudOf(shell).accounts,
     admins: createAdminOperations({ app: shell.app, ui: shell.ui }),
     prices: adminEngineOf(shell)?.prices ?? pricesOf(shell),
+    orders: adminEngineOf(shell)?.orders ?? null,
+    lists: listsOf(shell),
     dialogs: {},
     cloudPush: null,
     renameClub: null,
@@ -78,6 +86,18 @@ function pricesOf(shell: Shell): PriceListOperations {
     ui: shell.ui,
     link: shell.link ?? NO_LINK,
     access: (permission) => canAccess(shell.app.getState().activeAdmin, permission),
+  });
+}
+
+function listsOf(shell: Shell): ClubListOperations {
+  const engine = adminEngineOf(shell);
+  return createClubListOperations({
+    app: shell.app,
+    ui: shell.ui,
+    link: shell.link ?? NO_LINK,
+    access: (permission) => canAccess(shell.app.getState().activeAdmin, permission),
+    // Other admin stations, and the station where a changed member plays, hear of it.
+    members: engine?.memberChanges,
   });
 }
 

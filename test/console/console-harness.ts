@@ -70,6 +70,8 @@ export async function startConsoleHost(options: {
   relay?: boolean;
   /** Writes more into the user-data folder before the host starts (a long log, record by record). */
   prepare?: (userData: string) => void;
+  /** The window's timers and clock are the test's (`page.clock`), running on from real time. */
+  pageClock?: boolean;
   /** Host modules besides the relay (the system services, for file dialogs and pictures). */
   modules?: HostModuleFactory[];
   /** The recording platform the host runs on (a file dialog's answer, for one). */
@@ -91,6 +93,7 @@ export async function startConsoleHost(options: {
       await context.exposeBinding(HOST_BINDING_NAME, (_source, frame: unknown) =>
         deps.handleFrame(frame, { window: win, isMain: deps.isMainWindow(win) }),
       );
+      if (options.pageClock) await context.clock.install();
       const page = await context.newPage();
       if (process.env.VX_CONSOLE_DEBUG) page.on('console', (m) => console.log('[console page]', m.text()));
       if (kind === 'main') current = page;

@@ -10,6 +10,7 @@ import { isTextField } from './developer-key';
 import { RegistrationDialog } from './registration-dialog';
 import { SignInScreen } from './sign-in-screen';
 import { NO_LINK } from '../../app/no-link';
+import { createClubListOperations } from '../../billing/club-lists/list-operations';
 import { createPriceListOperations } from '../../billing/price-lists/price-list-operations';
 
 afterEach(cleanup);
@@ -31,6 +32,8 @@ function setUp(dialogs: ConsoleServices['dialogs'] = {}) {
       link: NO_LINK,
       access: () => true,
     }),
+    orders: null,
+    lists: createClubListOperations({ app: shell.app, ui: shell.ui, link: NO_LINK, access: () => true }),
     dialogs,
     cloudPush: null,
     renameClub: null,
