@@ -13,6 +13,7 @@ import { measureCloudPush, type CloudPushFigures } from './cloud-push';
 import { measureMoneyOperations, type MoneyOpFigures } from './money-op';
 import { relayRuns, startBusyClub, type ClubSize, type RelayFigures, type StormFigures } from './relay-bench';
 import { measureWallStartup, type WallStartupFigures } from './startup-wall';
+import { measurePanel, printPanelTable, type PanelFigures } from './panel-bench';
 import { measureReports, type ReportsFigures } from './reports-bench';
 import { printReportsTables } from './reports-table';
 import { measureDurableEntry, type DurableFigures } from './store-bench';
@@ -23,10 +24,14 @@ const { values } = parseArgs({
     quick: { type: 'boolean', default: false },
     // Only the reports' figures (dashboard, analytics, the log) in real Chromium.
     'reports-only': { type: 'boolean', default: false },
+    // Only the computers panel's figures in real Chromium.
+    'panel-only': { type: 'boolean', default: false },
   },
 });
 const quick = values.quick ?? false;
 const reportsOnly = values['reports-only'] ?? false;
+const panelOnly = values['panel-only'] ?? false;
+const oneSection = reportsOnly || panelOnly;
 
 interface RelayPlan {
   size: ClubSize;
@@ -71,9 +76,10 @@ let moneyOp: MoneyOpFigures | null = null;
 let startup: { big: WallStartupFigures; shortLog: WallStartupFigures } | null = null;
 let durable: { ours: DurableFigures; baseline: DurableFigures } | null = null;
 let cloudPush: CloudPushFigures | null = null;
-let reports: ReportsFigures;
+let reports: ReportsFigures | null = null;
+let panel: { ours: PanelFigures; baseline: PanelFigures } | null = null;
 try {
-  for (const plan of reportsOnly ? [] : RELAY_PLANS) {
+  for (const plan of oneSection ? [] : RELAY_PLANS) {
     const seedFrom = seedOf(plan.size);
     const result = await relayRuns(
       plan.size,
@@ -98,7 +104,7 @@ try {
       log('money operations done');
     }
   }
-  if (!reportsOnly) {
+  if (!oneSection) {
     startup = {
       big: await measureWallStartup(BIG_CLUB, START_RUNS),
       shortLog: await measureWallStartup({ ...BIG_CLUB, logs: 1000 }, START_RUNS),
@@ -112,8 +118,14 @@ try {
     cloudPush = await measureCloudPush(BIG_CLUB);
     log('cloud push done');
   }
-  reports = await measureReports(BIG_CLUB.logs, quick, log);
-  log('reports done');
+  if (!panelOnly) {
+    reports = await measureReports(BIG_CLUB.logs, quick, log);
+    log('reports done');
+  }
+  if (!reportsOnly) {
+    panel = await measurePanel({ seconds: quick ? 20 : 60, log });
+    log('computers panel done');
+  }
 } finally {
   rmSync(seeds, { recursive: true, force: true });
 }
@@ -292,7 +304,8 @@ if (cloudPush) {
   );
 }
 
-printReportsTables(reports);
+if (reports) printReportsTables(reports);
+if (panel) printPanelTable(panel);
 
 const stamp = new Date(began).toISOString().replace(/[:.]/g, '-');
 const result = {
@@ -313,6 +326,7 @@ const result = {
   durable,
   cloudPush,
   reports,
+  panel,
 };
 mkdirSync('bench-results', { recursive: true });
 writeFileSync(`bench-results/bench-${stamp}.json`, JSON.stringify(result, null, 2));

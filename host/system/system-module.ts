@@ -3,10 +3,13 @@ import { lateKiosk, type KioskLink } from '../kiosk/kiosk-link';
 import type { HostContext, HostModule, HostModuleFactory } from '../startup/host-modules';
 import { getMainHwnd } from '../keyhook/main-hwnd';
 import { createSystemServices, registerSystemOps, type SystemServices } from './create-system';
+import type { WakeTarget } from './wake-on-lan';
 
 export interface SystemModuleOptions {
   /** The kiosk lock, suspended before a settings panel opens; looked up when used. */
   kiosk?: () => KioskLink | null;
+  /** Where magic packets go; the broadcast address and port 9 unless a test says otherwise. */
+  wakeTarget?: WakeTarget;
 }
 
 export function createSystemModule(options: SystemModuleOptions = {}): {
@@ -25,6 +28,7 @@ export function createSystemModule(options: SystemModuleOptions = {}): {
       notifications: host.platform.notifications,
       kiosk: lateKiosk(() => options.kiosk?.()),
       getMainHwnd: () => getMainHwnd(host.state.mainWindow),
+      wakeTarget: options.wakeTarget,
     });
     system = created;
     return { name: 'system', registerBridge: (bridge) => registerSystemOps(bridge, created) };

@@ -13,6 +13,8 @@ import {
 import { startAdminSupervision, type AdminSupervision } from '../billing/supervision/admin-supervision';
 import { canAccess } from '../engine/console/sections';
 import { applySyncToApp } from '../client/runtime/club-to-app';
+import { startLinkWatch, type LinkWatch } from '../engine/computers/link-watch';
+import { startPendingStations, type PendingStations } from '../engine/computers/pending-stations';
 import type { StationLink } from '../link/station-link';
 import type { AppState } from '../state/app-state';
 import type { HostBridge } from '../state/host-bridge';
@@ -51,6 +53,10 @@ export interface AdminEngine {
     changed(members: readonly MemberRecord[]): void;
     removed(ids: readonly Id[]): void;
   };
+  /** When each station's link went down, for the computers panel. */
+  linkWatch: LinkWatch;
+  /** Station numbers the relay keeps waiting for the operator's approval. */
+  pendingStations: PendingStations;
   /** The club data sender while the role is admin; null in other roles. */
   sync(): ClubSync | null;
   stop(): void;
@@ -159,6 +165,22 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
     onTariffCommand: (command) => void prices.applyRemote(command.action, commandFields(command), 'admin'),
   });
 
+  const stationChanges = (listener: () => void) =>
+    app.subscribe((state, previous) => {
+      if (state.pcs !== previous.pcs) listener();
+    });
+  const linkWatch = startLinkWatch({
+    pcs: () => app.getState().pcs,
+    subscribe: stationChanges,
+    now: options.now,
+  });
+  const pendingStations = startPendingStations({
+    link,
+    pcs: () => app.getState().pcs,
+    subscribe: stationChanges,
+    now: options.now,
+  });
+
   const engine: AdminEngine = {
     billing,
     supervision,
@@ -170,11 +192,15 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
       changed: (changed) => members?.changed(changed),
       removed: (ids) => members?.removed(ids),
     },
+    linkWatch,
+    pendingStations,
     sync: () => sync,
     stop() {
       unsubscribe();
       forgetOrders();
       orders.clear();
+      linkWatch.stop();
+      pendingStations.stop();
       supervision.stop();
       bookings.stop();
       billing.stop();

@@ -76,6 +76,8 @@ export async function startConsoleHost(options: {
   modules?: HostModuleFactory[];
   /** The recording platform the host runs on (a file dialog's answer, for one). */
   platform?: FakeHostPlatform;
+  /** Added to the window's page address. */
+  query?: string;
 }): Promise<ConsoleHost> {
   const work = mkdtempSync(join(tmpdir(), 'vexmoor-console-'));
   const appData = join(work, 'app-data');
@@ -98,7 +100,9 @@ export async function startConsoleHost(options: {
       if (process.env.VX_CONSOLE_DEBUG) page.on('console', (m) => console.log('[console page]', m.text()));
       if (kind === 'main') current = page;
       // As the host's own window does: the page loads once the host knows this window as its main one.
-      void page.goto(url).catch(() => undefined);
+      void page
+        .goto(options.query ? `${url}${url.includes('?') ? '&' : '?'}${options.query}` : url)
+        .catch(() => undefined);
       return win;
     },
     openCookieWindow: async () => undefined,

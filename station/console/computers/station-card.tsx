@@ -1,0 +1,214 @@
+// One station as a card, and as a row of the table. Both are drawn again only when what they show
+// changes; the running figures inside redraw themselves with the console's clock.
+import { memo, type MouseEvent } from 'react';
+import {
+  isLinkLost,
+  isStartable,
+  isStoppable,
+  loadValue,
+  loadWarningOf,
+  LOAD_DANGER_PERCENT,
+  sessionFiguresOf,
+  statusClassOf,
+  type SessionFigures,
+} from '../../engine/computers/station-view';
+import { clockText as bookingClock } from '../../billing/bookings/booking-time';
+import { StationStatusBadge } from '../../shell/kit/badges';
+import type { StationRecord, TariffRecord } from '../../store/types';
+import {
+  LinkLost,
+  LoadMark,
+  SessionMoney,
+  SessionTimer,
+  StationActions,
+  type StationHandlers,
+} from './station-parts';
+import { COMPUTERS_TEXTS as T } from './texts';
+
+export interface StationViewProps {
+  pc: StationRecord;
+  id: string;
+  tariffs: readonly TariffRecord[];
+  selected: boolean;
+  focused: boolean;
+  /** When the station's link went down; null while it is up. */
+  offlineSince: number | null;
+  handlers: StationHandlers;
+}
+
+/**
+ * Everything a card or row shows that does not run with the clock, as one comparable text. A card
+ * shows the load figures only in its warning; every station reports them every 5 seconds.
+ */
+function shownKey(props: StationViewProps, withLoad: boolean): string {
+  const { pc } = props;
+  const f = sessionFiguresOf(pc, props.tariffs);
+  const load = withLoad || loadWarningOf(pc).length > 0;
+  return [
+    props.id,
+    pc.status,
+    pc.isOnline,
+    pc.currentUser,
+    f.startMs,
+    f.duration,
+    f.paid,
+    f.price,
+    pc.bookedUntil,
+    pc.tariffId,
+    load ? loadValue(pc.cpu) : '',
+    load ? loadValue(pc.ram) : '',
+    props.offlineSince,
+    props.selected,
+    props.focused,
+  ].join('\u0000');
+}
+
+function sameShown(a: StationViewProps, b: StationViewProps, withLoad: boolean): boolean {
+  if (a.handlers !== b.handlers || a.tariffs !== b.tariffs) return false;
+  if (a.pc === b.pc)
+    return (
+      a.selected === b.selected &&
+      a.focused === b.focused &&
+      a.id === b.id &&
+      a.offlineSince === b.offlineSince
+    );
+  return shownKey(a, withLoad) === shownKey(b, withLoad);
+}
+const sameCard = (a: StationViewProps, b: StationViewProps) => sameShown(a, b, false);
+const sameRow = (a: StationViewProps, b: StationViewProps) => sameShown(a, b, true);
+
+function userLine(pc: StationRecord): string {
+  const shown = statusClassOf(pc);
+  if (shown === 'busy')
+    return typeof pc.currentUser === 'string' && pc.currentUser ? pc.currentUser : T.guest;
+  if (shown === 'booked' && pc.bookedUntil) return T.bookedUntil(bookingClock(pc.bookedUntil));
+  return '';
+}
+
+function Timer({ figures }: { figures: SessionFigures }) {
+  return figures.startMs === null ? <>00:00:00</> : <SessionTimer figures={figures} />;
+}
+
+const preventShiftSelect = (event: MouseEvent) => {
+  // Shift-click extends the selection; without this the browser would also select the text between.
+  if (event.shiftKey) event.preventDefault();
+};
+
+function CardView(props: StationViewProps) {
+  const { pc, id, selected, focused, handlers } = props;
+  const shown = statusClassOf(pc);
+  const figures = sessionFiguresOf(pc, props.tariffs);
+  const over = loadWarningOf(pc);
+  const classes = ['vxc-pc', `vxc-pc--${shown}`];
+  if (selected) classes.push('vxc-pc--selected');
+  if (focused) classes.push('vxc-pc--focused');
+  return (
+    <article
+      className={classes.join(' ')}
+      data-station={id}
+      data-testid={`pc-card-${id}`}
+      data-selected={selected ? 'true' : 'false'}
+      aria-label={T.station(id)}
+      onMouseDown={preventShiftSelect}
+      onClick={(event) => handlers.click(id, event)}
+      onContextMenu={(event) => handlers.menu(id, event)}
+    >
+      <header className="vxc-pc__head">
+        <span className="vxc-pc__name" dir="auto">
+          {T.station(id)}
+        </span>
+        <StationStatusBadge station={pc} />
+      </header>
+      <div className="vxc-pc__timer" data-testid="timer">
+        <Timer figures={figures} />
+      </div>
+      <div className="vxc-pc__user" dir="auto" data-testid="user">
+        {userLine(pc)}
+      </div>
+      <div className="vxc-pc__money" data-testid="money">
+        {shown === 'busy' && figures.startMs !== null ? <SessionMoney figures={figures} /> : null}
+      </div>
+      <div className="vxc-pc__marks">
+        {isLinkLost(pc) ? <LinkLost since={props.offlineSince} /> : null}
+        {over.length > 0 ? <LoadMark pc={pc} over={over} /> : null}
+      </div>
+      <StationActions id={id} startable={isStartable(pc)} stoppable={isStoppable(pc)} handlers={handlers} />
+    </article>
+  );
+}
+
+function Load({ value }: { value: number }) {
+  return <span className={value > LOAD_DANGER_PERCENT ? 'vxc-pc-row__danger' : undefined}>{value}%</span>;
+}
+
+function RowView(props: StationViewProps) {
+  const { pc, id, selected, focused, handlers } = props;
+  const figures = sessionFiguresOf(pc, props.tariffs);
+  const over = loadWarningOf(pc);
+  const tariff = props.tariffs.length === 0 ? T.defaultTariff : tariffName(pc, props.tariffs);
+  const classes = ['vxc-pc-row', `vxc-pc-row--${statusClassOf(pc)}`];
+  if (focused) classes.push('vxc-pc-row--focused');
+  return (
+    <tr
+      className={classes.join(' ')}
+      data-station={id}
+      data-testid={`pc-row-${id}`}
+      aria-selected={selected}
+      onMouseDown={preventShiftSelect}
+      onClick={(event) => handlers.click(id, event)}
+      onContextMenu={(event) => handlers.menu(id, event)}
+    >
+      <td className="vxc-pc-row__name" dir="auto">
+        {T.station(id)}
+      </td>
+      <td>
+        <StationStatusBadge station={pc} />
+      </td>
+      <td className="vxc-pc-row__user" dir="auto">
+        {typeof pc.currentUser === 'string' && pc.currentUser ? pc.currentUser : T.noValue}
+        {isLinkLost(pc) ? <LinkLost since={props.offlineSince} /> : null}
+      </td>
+      <td className="vxc-pc-row__timer" data-testid="timer">
+        <Timer figures={figures} />
+      </td>
+      <td className="vxc-pc-row__tariff" dir="auto">
+        {tariff}
+      </td>
+      <td className="vxc-pc-row__load">
+        {pc.isOnline === true ? (
+          <>
+            <Load value={loadValue(pc.cpu)} /> / <Load value={loadValue(pc.ram)} />
+          </>
+        ) : (
+          T.noValue
+        )}
+        {over.length > 0 ? <LoadMark pc={pc} over={over} /> : null}
+      </td>
+      <td className="vxc-pc-row__actions">
+        <StationActions
+          id={id}
+          startable={isStartable(pc)}
+          stoppable={isStoppable(pc)}
+          handlers={handlers}
+          compact
+        />
+      </td>
+    </tr>
+  );
+}
+
+function tariffName(pc: StationRecord, tariffs: readonly TariffRecord[]): string {
+  const own = tariffs.find((t) => pc.tariffId !== null && String(t.id) === String(pc.tariffId)) ?? tariffs[0];
+  const name: unknown = own?.name;
+  return typeof name === 'string' && name !== '' ? name : T.defaultTariff;
+}
+
+/**
+ * The benchmark's baseline draws every card again each second; the product draws only what changed.
+ * Set by the page address, so the same panel runs both ways.
+ */
+export const EVERY_CARD_EACH_SECOND =
+  typeof location !== 'undefined' && new URLSearchParams(location.search).has('vx-panel-every-card');
+
+export const StationCard = EVERY_CARD_EACH_SECOND ? CardView : memo(CardView, sameCard);
+export const StationRow = EVERY_CARD_EACH_SECOND ? RowView : memo(RowView, sameRow);

@@ -1,0 +1,68 @@
+// The station list as the panel draws it. A change that only moves load figures waits for the
+// panel's next one-second update: with 500 stations reporting every 5 seconds, a redraw per report
+// would cost the window a hundred redraws a second. Every other change is drawn at once.
+import { useSyncExternalStore } from 'react';
+import { loadOnlyChange } from '../../engine/computers/station-view';
+import type { AppState } from '../../state/app-state';
+import type { StationRecord } from '../../store/types';
+
+export interface ShownStations {
+  subscribe(listener: () => void): () => void;
+  /** The list as drawn now. */
+  current(): readonly StationRecord[];
+  /**
+   * Takes the load changes that waited, when `shows` says the view shows one of them; the panel's
+   * one-second update calls it.
+   */
+  flush(shows: (drawn: StationRecord, now: StationRecord) => boolean): void;
+}
+
+const sources = new WeakMap<AppState, ShownStations>();
+
+export function shownStationsOf(app: AppState): ShownStations {
+  const known = sources.get(app);
+  if (known) return known;
+  // The list React draws, and the last one seen: they differ by load changes that wait.
+  let drawn = app.getState().pcs;
+  let seen = drawn;
+  const listeners = new Set<() => void>();
+  let unsubscribe: (() => void) | null = null;
+  const take = () => {
+    drawn = seen = app.getState().pcs;
+    for (const listener of [...listeners]) listener();
+  };
+  const source: ShownStations = {
+    subscribe(listener) {
+      listeners.add(listener);
+      if (!unsubscribe) {
+        drawn = seen = app.getState().pcs;
+        unsubscribe = app.subscribe((state) => {
+          if (state.pcs === seen) return;
+          if (loadOnlyChange(seen, state.pcs)) seen = state.pcs;
+          else take();
+        });
+      }
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0 && unsubscribe) {
+          unsubscribe();
+          unsubscribe = null;
+        }
+      };
+    },
+    current: () => drawn,
+    flush(shows) {
+      if (seen === drawn) return;
+      // Load changes keep the list's order and length (anything else was taken at once).
+      for (let i = 0; i < seen.length; i++) {
+        if (seen[i] !== drawn[i] && shows(drawn[i], seen[i])) return take();
+      }
+    },
+  };
+  sources.set(app, source);
+  return source;
+}
+
+export function useShownStations(source: ShownStations): readonly StationRecord[] {
+  return useSyncExternalStore(source.subscribe, source.current);
+}

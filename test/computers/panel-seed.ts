@@ -1,0 +1,83 @@
+// The club the computers panel's journeys start from: two tariffs, packages for each, and station
+// records in every state, written to the admin station's store as the console keeps them.
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { freeStation } from '../../station/store/station-record';
+import type { StationRecord } from '../../station/store/types';
+
+export const TARIFFS = [
+  { id: 1, name: 'Standart', price: 10000 },
+  { id: 2, name: 'VIP zal', price: 20000 },
+];
+
+export const PACKAGES = [
+  {
+    id: 501,
+    name: 'Tungi paket',
+    price: 30000,
+    hours: 5,
+    startTime: '00:00',
+    endTime: '23:59',
+    tariffIds: [],
+  },
+  {
+    id: 502,
+    name: 'VIP 3 soat',
+    price: 50000,
+    hours: 3,
+    startTime: '00:00',
+    endTime: '23:59',
+    tariffIds: ['2'],
+  },
+  {
+    id: 503,
+    name: 'Standart 2+1',
+    price: 20000,
+    hours: 3,
+    startTime: '00:00',
+    endTime: '23:59',
+    tariffIds: ['1'],
+  },
+];
+
+const MINUTE = 60_000;
+
+/** A busy station: a guest or member session started `minutesAgo` before `at`. */
+export function busyStation(
+  id: number,
+  at: number,
+  minutesAgo: number,
+  fields: Partial<StationRecord> = {},
+): StationRecord {
+  const start = new Date(at - minutesAgo * MINUTE);
+  return freeStation(id, {
+    status: 'busy',
+    currentUser: 'GHOST',
+    startTime: start,
+    sessionStart: start.toISOString(),
+    tariffId: 1,
+    ...fields,
+  });
+}
+
+export function stationsText(pcs: readonly StationRecord[]): string {
+  return JSON.stringify(pcs);
+}
+
+const OUTPUT = resolve(import.meta.dirname, '../../test-output');
+const SIZES = [
+  { width: 1366, height: 768 },
+  { width: 1920, height: 1080 },
+];
+
+/** The page at both sizes, under test-output/, then back at the first. */
+export async function screenshots(page: Page, name: string): Promise<void> {
+  mkdirSync(OUTPUT, { recursive: true });
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: join(OUTPUT, `computers-${name}-${size.width}x${size.height}.png`) });
+  }
+  await page.setViewportSize(SIZES[0]);
+}
