@@ -10,7 +10,7 @@ import { tempFolder } from '../support/temp';
 import { until } from '../support/until';
 import { activeAdminText, ADMINS, clubSeed } from '../console/club-seed';
 import { buildPages, launchBrowser, startConsoleHost, type ConsoleHost } from '../console/console-harness';
-import { busyStation, PACKAGES, screenshots, stationsText, TARIFFS } from './panel-seed';
+import { adminLinked, busyStation, PACKAGES, screenshots, stationsText, TARIFFS } from './panel-seed';
 
 let pages: string;
 let browser: Browser;
@@ -77,6 +77,7 @@ describe('the floor view', () => {
     hosts.push(host);
     const page = host.page();
     await page.locator('[data-screen="console"]').waitFor();
+    await adminLinked(host.relayUrl);
     for (const id of [4, 5, 6]) clients.push(startClient(host.relayUrl, id));
     await until(() => clients.every((c) => c.link.connected));
     await page.locator('.vxc-nav').getByRole('button', { name: 'Computers' }).click();

@@ -4,6 +4,8 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { freeStation } from '../../station/store/station-record';
+import { connect } from '../support/club-harness';
+import { until } from '../support/until';
 import type { StationRecord } from '../../station/store/types';
 
 export const TARIFFS = [
@@ -80,4 +82,22 @@ export async function screenshots(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: join(OUTPUT, `computers-${name}-${size.width}x${size.height}.png`) });
   }
   await page.setViewportSize(SIZES[0]);
+}
+
+/**
+ * Waits until the admin window's link is up: the relay hands every connection the club data the
+ * admin station sent. A station that connects before that is announced to nobody and registers
+ * only at its next connection.
+ */
+export async function adminLinked(relayUrl: string): Promise<void> {
+  const probe = connect(relayUrl);
+  try {
+    await until(() =>
+      probe.received.some(
+        (r) => r.event === 'sync-data' && Array.isArray((r.arg as { tariffs?: unknown }).tariffs),
+      ),
+    );
+  } finally {
+    probe.close();
+  }
 }

@@ -13,7 +13,7 @@ import { tempFolder } from '../support/temp';
 import { until } from '../support/until';
 import { activeAdminText, ADMINS, clubSeed } from '../console/club-seed';
 import { buildPages, launchBrowser, startConsoleHost, type ConsoleHost } from '../console/console-harness';
-import { busyStation, PACKAGES, screenshots, stationsText, TARIFFS } from './panel-seed';
+import { adminLinked, busyStation, PACKAGES, screenshots, stationsText, TARIFFS } from './panel-seed';
 
 let pages: string;
 let browser: Browser;
@@ -91,6 +91,7 @@ describe('acting on stations', () => {
     hosts.push(host);
     const page = host.page();
     await page.locator('[data-screen="console"]').waitFor();
+    await adminLinked(host.relayUrl);
     const [one, two, three] = [1, 2, 3].map((id) => startClient(host.relayUrl, id));
     clients.push(one, two, three);
     await until(() => clients.every((c) => c.link.connected));

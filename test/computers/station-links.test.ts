@@ -10,7 +10,7 @@ import { startClient, type ClientStation } from '../support/club-harness';
 import { tempFolder } from '../support/temp';
 import { activeAdminText, ADMINS, clubSeed } from '../console/club-seed';
 import { buildPages, launchBrowser, startConsoleHost, type ConsoleHost } from '../console/console-harness';
-import { busyStation, screenshots, stationsText, TARIFFS } from './panel-seed';
+import { adminLinked, busyStation, screenshots, stationsText, TARIFFS } from './panel-seed';
 
 const SIM = resolve(import.meta.dirname, '../../sim');
 let pages: string;
@@ -57,6 +57,7 @@ describe('stations that go away', () => {
     const { host, page } = await panelHost(
       stationsText([busyStation(21, Date.now(), 20, { currentUser: 'GHOST' })]),
     );
+    await adminLinked(host.relayUrl);
     const port = Number(new URL(host.relayUrl).port);
     const child = await startSimProcess(join(SIM, 'clients-main.ts'), {
       port,
@@ -86,6 +87,7 @@ describe('a second new number from one computer', () => {
     const { page } = await panelHost();
     const host = hosts[hosts.length - 1];
     // Another computer of the LAN: its first number registers itself.
+    await adminLinked(host.relayUrl);
     const first = startClient(host.relayUrl, 31, undefined, '127.0.0.2');
     clients.push(first);
     await card(page, 31).waitFor();
