@@ -115,8 +115,11 @@ export const PROFILE_PREFERENCES = { translate: { enabled: false } };
 
 function writeFreshProfile(profileDir: string): void {
   rmSync(profileDir, { recursive: true, force: true });
-  mkdirSync(join(profileDir, 'Default'), { recursive: true });
-  writeFileSync(join(profileDir, 'Default', 'Preferences'), JSON.stringify(PROFILE_PREFERENCES));
+  // The profile holds the pages' cookies and storage: the owner's alone, like the rest of the folder.
+  mkdirSync(join(profileDir, 'Default'), { recursive: true, mode: 0o700 });
+  writeFileSync(join(profileDir, 'Default', 'Preferences'), JSON.stringify(PROFILE_PREFERENCES), {
+    mode: 0o600,
+  });
 }
 
 const TOKEN_MARK = 'vexmoor-window-';
