@@ -43,6 +43,8 @@ export const LISTEN_RETRY_LIMIT = 24;
 export const RELAY_LISTEN_HOST = '::';
 /** Where a computer without IPv6 listens instead. */
 export const RELAY_LISTEN_HOST_IPV4 = '0.0.0.0';
+/** The transport's own wait for a connection request after the handshake. */
+const SOCKET_IO_CONNECT_TIMEOUT_MS = 45_000;
 
 export interface RelayServerOptions {
   /** The admin token the host hands to its own main window. */
@@ -124,8 +126,8 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
     cors: { origin: (origin, callback) => callback(null, allowed(origin)) },
     allowRequest: (request, callback) =>
       callback(null, allowed(request.headers.origin) && limits.allowHandshake(request)),
-    // Later than our own check, which ends the handshake at once instead of waiting on the peer.
-    connectTimeout: 2 * handshakeTimeoutMs,
+    // Later than our own check for the LAN, which ends the handshake at once instead of waiting on the peer.
+    connectTimeout: Math.max(SOCKET_IO_CONNECT_TIMEOUT_MS, 2 * handshakeTimeoutMs),
   });
   limits.attach(io);
 
