@@ -45,9 +45,11 @@ function realStation(url: string, localAddress: string, pcId: number): StationLi
 
 describe('one computer of the LAN against the relay', () => {
   it('keeps only a few unfinished handshakes, briefly, and then admits a real station from there', async () => {
-    harness = await startHarness({ handshakeTimeoutMs: 400 });
-    const statuses = [];
-    for (let i = 0; i < 30; i++) statuses.push(await openHandshake(harness.url, '127.0.0.5'));
+    harness = await startHarness({ handshakeTimeoutMs: 1500 });
+    // All at once: a burst must not slip past the count before the first handshake is made.
+    const statuses = await Promise.all(
+      Array.from({ length: 30 }, () => openHandshake(harness!.url, '127.0.0.5')),
+    );
     expect(statuses.filter((status) => status === 200)).toHaveLength(4);
     expect(statuses.filter((status) => status === 403)).toHaveLength(26);
     await expect.poll(() => harness!.relay.io.engine.clientsCount).toBe(0);
