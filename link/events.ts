@@ -172,8 +172,11 @@ export interface LinkAuth {
 export const RELAY_PROOF_EVENT = 'relay-proof';
 export const ADMIN_AUTH_EVENT = 'admin-auth';
 export const ADMISSION_EVENT = 'admission';
-/** How long the relay waits for `admin-auth` after its proof before it closes the connection. */
-export const ADMIN_AUTH_WAIT_MS = 10_000;
+/**
+ * How long the relay waits for `admin-auth` after its proof before it closes the connection, and the
+ * window for the proof: generous, as nothing passes meanwhile and a busy window may take seconds.
+ */
+export const ADMIN_AUTH_WAIT_MS = 30_000;
 
 export interface RelayProof {
   proof: string;

@@ -9,6 +9,7 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import {
   ADMIN_AUTH_EVENT,
+  ADMIN_AUTH_WAIT_MS,
   ADMISSION_EVENT,
   RELAY_CONNECT_TIMEOUT_MS,
   RELAY_PORT,
@@ -149,7 +150,7 @@ export function createStationLink(options: StationLinkOptions): StationLink {
       proofTimer = setTimeout(() => {
         proofTimer = null;
         if (current() && !admitted) retryAdmin('the relay did not prove itself');
-      }, RELAY_CONNECT_TIMEOUT_MS);
+      }, ADMIN_AUTH_WAIT_MS);
     });
     next.on(RELAY_PROOF_EVENT, (payload: unknown) => {
       const asked = challenge;
