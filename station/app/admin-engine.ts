@@ -23,6 +23,7 @@ import { readClubName } from '../store/record-readers';
 import type { Id, MemberRecord, Role } from '../store/types';
 import { startClubSync, type ClubSync } from '../sync/club-sync';
 import { applyUserChanges, createMemberSync, type MemberSync } from '../sync/member-sync';
+import { createQrNonceBook, type QrNonceBook } from '../cloud/commands/qr-nonces';
 import { NO_LINK } from './no-link';
 
 export interface EngineShell {
@@ -59,6 +60,8 @@ export interface AdminEngine {
   pendingStations: PendingStations;
   /** The club data sender while the role is admin; null in other roles. */
   sync(): ClubSync | null;
+  /** The sign-in codes client stations showed, and who hears of each new one (the cloud). */
+  qrNonces: { book: QrNonceBook; onSeen(listener: (pcId: string, nonce: string) => void): () => void };
   stop(): void;
 }
 
@@ -139,6 +142,7 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
   const forgetOrders = app.subscribe((state, previous) => {
     if (state.role !== previous.role && state.role !== 'admin') orders.clear();
   });
+  const qrListeners = new Set<(pcId: string, nonce: string) => void>();
   const supervision = startAdminSupervision({
     app,
     link,
@@ -163,6 +167,9 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
         ? bookings.remoteBook(command, 'admin')
         : bookings.remoteUnbook(command, 'admin')),
     onTariffCommand: (command) => void prices.applyRemote(command.action, commandFields(command), 'admin'),
+    registerQrNonce: (pcId, nonce) => {
+      for (const listener of qrListeners) listener(pcId, nonce);
+    },
   });
 
   const stationChanges = (listener: () => void) =>
@@ -195,6 +202,13 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
     linkWatch,
     pendingStations,
     sync: () => sync,
+    qrNonces: {
+      book: createQrNonceBook(),
+      onSeen(listener) {
+        qrListeners.add(listener);
+        return () => qrListeners.delete(listener);
+      },
+    },
     stop() {
       unsubscribe();
       forgetOrders();

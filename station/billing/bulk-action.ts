@@ -3,7 +3,14 @@ import type { AdminCommand } from '../../link/events';
 import type { Id } from '../store/types';
 import { sameId } from './session-values';
 import { sessionSwitch } from './session-switch';
-import type { BillingClub, BillingContext, BillingEffect, BillingMemory, BillingStep } from './types';
+import type {
+  BillingClub,
+  BillingContext,
+  BillingEffect,
+  BillingMemory,
+  BillingStep,
+  SwitchOrigin,
+} from './types';
 
 export const UNKNOWN_MAC = '00:00:00:00:00:00';
 const CLEARS_SELECTION = new Set(['stop', 'restart', 'shutdown']);
@@ -18,6 +25,28 @@ export interface BulkActionRequest {
   selection: readonly Id[];
   /** The station whose action menu is open, used when nothing is selected. */
   menuStation?: Id | null;
+}
+
+/**
+ * A remote restart or shutdown, from the console or the cloud: a busy station's session is stopped
+ * first, so that its time is charged and logged before the computer goes down.
+ */
+export function powerStep(
+  club: BillingClub,
+  memory: BillingMemory,
+  pcId: Id,
+  action: 'restart' | 'shutdown',
+  payload: unknown,
+  ctx: BillingContext,
+  origin?: SwitchOrigin,
+): BillingStep {
+  const pc = club.pcs.find((p) => sameId(p.id, pcId));
+  const step =
+    pc?.status === 'busy'
+      ? sessionSwitch(club, memory, { stations: pcId, mode: 'stop', origin }, ctx)
+      : { club, memory, effects: [] };
+  const command: AdminCommand = { pcId, action, payload };
+  return { ...step, effects: [...step.effects, { type: 'command', command }] };
 }
 
 export function bulkAction(
@@ -60,9 +89,7 @@ export function bulkAction(
         break;
       case 'restart':
       case 'shutdown':
-        if (pc?.status === 'busy')
-          run(sessionSwitch(step.club, step.memory, { stations: pcId, mode: 'stop' }, ctx));
-        send({ pcId, action: request.action, payload: request.payload });
+        run(powerStep(step.club, step.memory, pcId, request.action, request.payload, ctx));
         break;
       default:
         send({ pcId, action: request.action, payload: request.payload } as AdminCommand);

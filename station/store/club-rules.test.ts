@@ -21,6 +21,12 @@ describe('member number', () => {
     ['next after the largest', [1001, 1007], undefined, 1008],
     ['at least 1001', [5], null, 1001],
     ['a given text number', [], '3000', 3000],
+    ['the next free for members 5 and 12', [5, 12], undefined, 1001],
+    ['the next free for 0', [1001], 0, 1002],
+    ['the next free for a number another member holds', [1001, 2050], 2050, 2051],
+    ['the next free for a fraction', [1001], 2.5, 1002],
+    ['the next free for a negative number', [1001], -4, 1002],
+    ['the next free for a text that is no number', [1001], 'abc', 1002],
   ])('from the phone app takes %s', (_name, numbers, given, expected) => {
     expect(
       mobileMemberNumber(

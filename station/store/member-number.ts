@@ -24,12 +24,31 @@ function largestNumber(members: readonly Pick<MemberRecord, 'memberId'>[], from:
   return largest;
 }
 
-/** The number of a member registered through the phone app: the one given, else the next free. */
+function numbersInUse(members: readonly Pick<MemberRecord, 'id' | 'memberId'>[]): Set<number> {
+  const used = new Set<number>();
+  for (const member of members) {
+    for (const value of [member.id, member.memberId]) {
+      const n = Number(value);
+      if (Number.isFinite(n)) used.add(n);
+    }
+  }
+  return used;
+}
+
+/**
+ * The number of a member registered through the phone app: the given one when it is a whole number
+ * above 0 that no member holds as number or id, else one more than the larger of 1000 and every
+ * member number (its id equals its number, so two members never share an id).
+ */
 export function mobileMemberNumber(
-  members: readonly Pick<MemberRecord, 'memberId'>[],
+  members: readonly Pick<MemberRecord, 'id' | 'memberId'>[],
   given?: unknown,
 ): number {
-  const n = given === null || given === undefined || given === '' ? Number.NaN : Number(given);
-  if (Number.isFinite(n)) return n;
-  return largestNumber(members, NUMBERLESS_MEMBER) + 1;
+  const used = numbersInUse(members);
+  const wanted = typeof given === 'string' && given.trim() !== '' ? Number(given) : given;
+  if (typeof wanted === 'number' && Number.isSafeInteger(wanted) && wanted > 0 && !used.has(wanted))
+    return wanted;
+  let next = largestNumber(members, NUMBERLESS_MEMBER) + 1;
+  while (used.has(next)) next++;
+  return next;
 }
