@@ -37,6 +37,8 @@ export interface CommandRow {
   delivered_count: number;
   last_delivered_at: number | null;
   acked_at: number | null;
+  /** How many acknowledgements named it, the repeated ones included. */
+  ack_count: number;
 }
 
 export interface NewCommand {
@@ -108,7 +110,8 @@ export function ackCommands(ctx: ServiceContext, fields: Fields): ServiceAnswer 
   }
   if (!Array.isArray(ids)) return fail(COMMAND_TEXTS.badIds);
   const ack = ctx.db.prepare(
-    'UPDATE commands SET acked_at = ? WHERE id = ? AND club = ? AND acked_at IS NULL',
+    `UPDATE commands SET acked_at = COALESCE(acked_at, ?), ack_count = ack_count + 1
+       WHERE id = ? AND club = ?`,
   );
   let acked = 0;
   ctx.db.transaction(() => {

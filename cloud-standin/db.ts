@@ -65,7 +65,8 @@ CREATE TABLE IF NOT EXISTS commands (
   created_at INTEGER NOT NULL,
   delivered_count INTEGER NOT NULL DEFAULT 0,
   last_delivered_at INTEGER,
-  acked_at INTEGER
+  acked_at INTEGER,
+  ack_count INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS commands_open ON commands (club, acked_at, id);
 CREATE TABLE IF NOT EXISTS qr_nonces (
@@ -109,6 +110,10 @@ export function openStandinDb(file: string): StandinDb {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
+  // A file made before acknowledgements were counted gets the column.
+  const columns = db.prepare('PRAGMA table_info(commands)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'ack_count'))
+    db.exec('ALTER TABLE commands ADD COLUMN ack_count INTEGER NOT NULL DEFAULT 0');
   return db;
 }
 

@@ -9,6 +9,8 @@ export type FaultMode =
   | 'text-plain'
   /** The real answer, after `delayMs`. */
   | 'slow'
+  /** The real answer as it stood at the request, sent `delayMs` later. */
+  | 'late'
   /** An answer of `size` bytes. */
   | 'huge'
   /** Exactly the given status, content type and body. */
@@ -21,6 +23,7 @@ export const FAULT_MODES: readonly FaultMode[] = [
   'status',
   'text-plain',
   'slow',
+  'late',
   'huge',
   'raw',
   'drop',

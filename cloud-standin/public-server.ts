@@ -70,6 +70,8 @@ async function answerAction(
     return;
   }
   note(fault ? fault.mode : String(answer.success));
+  // Held up on its way: what the service answered stands as it was when the request came.
+  if (fault?.mode === 'late') await sleep(fault.delayMs ?? 2000);
   const body = JSON.stringify({ ...answer, server_time: new Date(deps.service.ctx.now()).toISOString() });
   send(
     res,

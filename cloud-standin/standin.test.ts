@@ -319,14 +319,16 @@ describe('command queue', () => {
       'form',
     );
     expect(acked.data.acked).toBe(1);
+    // A repeated acknowledgement (its answer was lost) is counted, and changes nothing else.
+    await post('ack_commands', { club: 'bekzod', ids: JSON.stringify([String(a.id)]), token }, 'form');
     expect((await poll()).data.commands.map((c) => c.id)).toEqual([b.id]);
     expect((await get({ action: 'get_commands', clubName: 'other', token, manual_ack: '1' })).success).toBe(
       false,
     );
     const rows = await operator.call<(Row & { fields: unknown })[]>('GET', '/clubs/bekzod/commands');
-    expect(rows.map((r) => [r.acked, r.delivered_count])).toEqual([
-      [true, 2],
-      [false, 3],
+    expect(rows.map((r) => [r.acked, r.delivered_count, r.ack_count])).toEqual([
+      [true, 2, 2],
+      [false, 3, 0],
     ]);
     // Without manual acknowledgement a command handed out counts as done.
     await get({ action: 'get_commands', clubName: 'bekzod', token });

@@ -66,8 +66,11 @@ describe('console sign-in with the cloud', () => {
     expect(keys.c_data_owner).toBe('bekzod');
     expect(keys.club_name).toBe('Arena Club');
     const actions = await station.actions();
-    // What follows the sign-in is the club's backup: the restore of this empty station, then pushes.
+    // What follows the sign-in is the club's backup (the restore of this empty station, then pushes)
+    // and the command poll.
     expect(actions.slice(0, 3)).toEqual(['forgot_password', 'reset_password', 'app_login']);
-    expect(actions.slice(3).every((a) => a === 'get_cloud_data' || a === 'sync_all_data')).toBe(true);
+    expect(
+      actions.slice(3).every((a) => ['get_cloud_data', 'sync_all_data', 'get_commands'].includes(a)),
+    ).toBe(true);
   });
 });
