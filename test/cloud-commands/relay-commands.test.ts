@@ -88,9 +88,9 @@ describe('cloud commands over the relay', () => {
     const id = await club.queue({ pc_id: 5, command_action: 'shutdown' });
     await club.polls();
     await until(() => pc5.commands('shutdown').length === 1, 'the shutdown at station 5');
-    const order = pc5.socket.received
-      .filter((r) => r.event === 'admin-command' && ['stop', 'shutdown'].includes(String(r.arg.action)))
-      .map((r) => r.arg.action);
+    const order = pc5.socket.received.flatMap((r) =>
+      r.event === 'admin-command' && ['stop', 'shutdown'].includes(r.arg.action) ? [r.arg.action] : [],
+    );
     expect(order).toEqual(['stop', 'shutdown']);
     const entry = club.app.getState().logs.find((e) => e.type === 'session');
     expect(entry).toMatchObject({ pcId: 5, user: 'ali', isBalance: true });
