@@ -6,6 +6,8 @@ import { io, type Socket } from 'socket.io-client';
 import type { StationSettings, StoreBatch } from '../link/host-ops';
 import { recordAcked } from './ack-record';
 import { startAdminEngine } from '../station/app/admin-engine';
+import { startCloudEngine } from '../station/app/cloud-engine';
+import { createRoleActions } from '../station/state/roles';
 import type { SessionSwitchRequest } from '../station/billing/session-switch';
 import { openRelayLink } from '../station/shell/relay-link';
 import { createAppState } from '../station/state/app-state';
@@ -28,6 +30,8 @@ interface AdminConfig {
   floor?: boolean;
   /** Where to note what the host answered as stored (the kill drill). */
   ackFile?: string;
+  /** The cloud the command channel polls; none in the simulated club otherwise. */
+  cloudEndpoint?: string;
 }
 
 const config = JSON.parse(process.env.SIM_CONFIG ?? '{}') as AdminConfig;
@@ -100,10 +104,10 @@ function instrument(socket: Socket): Socket {
   return socket;
 }
 
-// No cloud in the simulated club; the relay port is the simulator's own.
+// No cloud in the simulated club unless a drill gives one; the relay port is the simulator's own.
 const SETTINGS: StationSettings = {
   relayPort: config.port,
-  cloudEndpoint: '',
+  cloudEndpoint: config.cloudEndpoint ?? '',
   cloudSiteRoot: '',
   defaultMasterPassword: '',
   defaultLauncherPin: '',
@@ -129,6 +133,19 @@ const engine = startAdminEngine(
   { log: { log: () => {}, warn: () => {} } },
 );
 const billing = engine.billing;
+// The cloud's backup and command channel, as the window runs them, when the club has a cloud.
+if (config.cloudEndpoint)
+  startCloudEngine(
+    {
+      app,
+      ui: toasts,
+      bridge,
+      link,
+      roles: createRoleActions({ app, reload: () => undefined }),
+      settings: SETTINGS,
+    },
+    engine,
+  );
 link.on('qr-nonce', () => void counts.qrNonces++);
 link.on('order-product', () => void counts.orders++);
 

@@ -7,7 +7,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { STORE_FILE_NAME } from '../host/store/club-store';
+import { openClubStore, STORE_FILE_NAME } from '../host/store/club-store';
 import type { Autopilot, ClientStationPlan } from './clients-main';
 import type { HostConfig } from './host-main';
 import { createRequester, onEvent, type IpcPeer, type Requester } from './ipc';
@@ -35,6 +35,12 @@ export interface ClubOptions {
   seedFrom?: string;
   /** The admin window notes what the host answered as stored in this file. */
   ackFile?: string;
+  /** Store keys written over the seeded club (a signed-in administrator, the cloud's token). */
+  extraKeys?: Record<string, string>;
+  /** The cloud the admin window's command channel polls. */
+  cloudEndpoint?: string;
+  /** The host's first start kills itself after logging that many executed cloud commands. */
+  hostKillAfterCloudCommands?: number;
 }
 
 export interface SimProcess {
@@ -133,6 +139,14 @@ export async function startClub(options: ClubOptions): Promise<Club> {
       logs: options.logs ?? 0,
       balance: options.balance,
     });
+  if (options.extraKeys) {
+    const store = openClubStore(dir, () => {});
+    try {
+      store.writeBatch({ set: options.extraKeys, remove: [] });
+    } finally {
+      store.close();
+    }
+  }
   const port = options.port ?? (await freePort());
   const adminToken = randomBytes(24).toString('hex');
   const withAdmin = options.withAdmin !== false;
@@ -141,15 +155,25 @@ export async function startClub(options: ClubOptions): Promise<Club> {
     port,
     adminToken,
     withAdmin,
-    adminConfig: { operatorPerSecond: options.operatorPerSecond ?? 0, ackFile: options.ackFile },
+    adminConfig: {
+      operatorPerSecond: options.operatorPerSecond ?? 0,
+      ackFile: options.ackFile,
+      cloudEndpoint: options.cloudEndpoint,
+    },
     floor: options.floor === true,
+    cloudEndpoint: options.cloudEndpoint,
   };
+  let firstStart = true;
 
   let host: SimProcess | null = null;
   const startHost = async () => {
+    const config: HostConfig = firstStart
+      ? { ...hostConfig, killAfterCloudCommands: options.hostKillAfterCloudCommands }
+      : hostConfig;
+    firstStart = false;
     const started = await startSimProcess(
       join(SIM_DIR, 'host-main.ts'),
-      hostConfig,
+      config,
       withAdmin ? 'admin-ready' : 'ready',
     );
     host = started;

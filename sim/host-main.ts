@@ -4,8 +4,13 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { STORE_STREAM_PATH } from '../link/host-ops';
+import { logCloudCommand } from '../host/cloud/cloud-module';
+import { createCloudProxy } from '../host/cloud/cloud-proxy';
+import { createHostWebSession } from '../host/cloud/web-session';
+import { createFileLogger, LOG_FILE_NAME } from '../host/startup/log';
 import { RELAY_PROOF_KEY_BYTES } from '../link/relay-proof';
 import { startSocketServer } from '../host/relay/relay-server';
 import { startFloorRelay } from './floor-relay';
@@ -23,6 +28,10 @@ export interface HostConfig {
   adminConfig?: Record<string, unknown>;
   /** The bare `ws` floor in place of the relay, for the baseline of the same club. */
   floor?: boolean;
+  /** The cloud (the stand-in) the window's cloud requests go to, as the real host's proxy sends them. */
+  cloudEndpoint?: string;
+  /** kill -9 of this process right after it logged that many executed cloud commands (the drill). */
+  killAfterCloudCommands?: number;
 }
 
 const config = JSON.parse(process.env.SIM_CONFIG ?? '{}') as HostConfig;
@@ -106,6 +115,17 @@ const pagesPort = await new Promise<number>((resolve) =>
   pages.listen(0, '127.0.0.1', () => resolve((pages.address() as AddressInfo).port)),
 );
 
+// The host log in the store's folder, as the real host keeps it in its user-data folder.
+const hostLog = createFileLogger(join(config.dir, LOG_FILE_NAME));
+const cloudProxy = config.cloudEndpoint
+  ? createCloudProxy({
+      endpoint: () => config.cloudEndpoint ?? '',
+      session: createHostWebSession(),
+      log: hostLog,
+    })
+  : null;
+let cloudCommandsLogged = 0;
+
 let window: ChildProcess | null = null;
 let askWindow: ReturnType<typeof createRequester> | null = null;
 
@@ -153,6 +173,15 @@ function startWindow(): void {
       return port === null ? null : { url: `http://127.0.0.1:${port}`, proofKey };
     },
     'wake-on-lan': () => null,
+    'cloud-request': (request) =>
+      cloudProxy ? cloudProxy(request) : { ok: false, status: 0, error: 'no cloud in this club' },
+    'cloud-command-done': (done) => {
+      logCloudCommand(hostLog, done, true);
+      cloudCommandsLogged += 1;
+      // Between two commands of a batch: this one is logged, the next has not reached the store.
+      if (config.killAfterCloudCommands && cloudCommandsLogged >= config.killAfterCloudCommands)
+        process.kill(process.pid, 'SIGKILL');
+    },
   });
   onEvent(peer, 'ready', (ready: { storeReadyMs: number }) =>
     sendEvent(parent, 'admin-ready', { ...ready, storeOpenMs, storeLoadMs }),

@@ -76,7 +76,7 @@ export interface CommandClub {
 }
 
 /** The club owner's access token, from a sign-in at the stand-in as a station makes it. */
-async function ownerToken(cloud: Cloud): Promise<string> {
+export async function ownerToken(cloud: Cloud): Promise<string> {
   const response = await fetch(`${cloud.standin.endpoint}?action=app_login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
