@@ -107,14 +107,21 @@ export function createOperatorHandler(deps: OperatorDeps) {
     [
       'POST',
       /^\/clubs\/([^/]+)\/commands$/,
-      (b, m) => ({
-        id: queueCommand(ctx, decodeURIComponent(m[1]), {
-          pc_id: typeof b.pc_id === 'number' ? b.pc_id : text(b, 'pc_id', false),
-          command_action: text(b, 'command_action'),
-          payload: b.payload,
-          source: text(b, 'source', false) || 'operator',
-        }),
-      }),
+      (b, m) => {
+        const club = decodeURIComponent(m[1]);
+        const queue = (command: Json) =>
+          queueCommand(ctx, club, {
+            pc_id: typeof command.pc_id === 'number' ? command.pc_id : text(command, 'pc_id', false),
+            command_action: text(command, 'command_action'),
+            payload: command.payload,
+            source: text(command, 'source', false) || 'operator',
+          });
+        if (b.commands === undefined) return { id: queue(b) };
+        // A list queues them all in its order, as a busy bot would one after another.
+        if (!Array.isArray(b.commands) || !b.commands.every((c) => c && typeof c === 'object'))
+          throw new OperatorError(400, 'commands must be a list of objects');
+        return { ids: ctx.db.transaction(() => (b.commands as Json[]).map(queue))() };
+      },
     ],
     [
       'GET',

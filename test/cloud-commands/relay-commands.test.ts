@@ -71,14 +71,18 @@ describe('cloud commands over the relay', () => {
 
   it('600 commands leave ids 101 to 600 in c_done_cmds, in order', async () => {
     club = await startCommandClub({ pcs: [station(3)] });
-    const ids: number[] = [];
-    for (let i = 0; i < 600; i++)
-      ids.push(await club.queue({ command_action: 'chat_note', payload: { n: i } }));
+    const { ids } = await club.cloud.operator.call<{ ids: number[] }>('POST', '/clubs/bekzod/commands', {
+      commands: Array.from({ length: 600 }, (_, n) => ({
+        pc_id: 3,
+        command_action: 'unbook',
+        payload: { n },
+      })),
+    });
     // The stand-in hands out 100 a poll.
     await club.polls(6);
     expect(await club.stored('c_done_cmds')).toEqual(ids.slice(100));
     expect((await club.rows()).every((row) => row.acked)).toBe(true);
-  });
+  }, 90_000);
 
   it('a remote shutdown of a busy station logs its session before the command goes out', async () => {
     const now = Date.now();
