@@ -33,7 +33,13 @@ import {
   type ConnectionLimitOptions,
 } from './connection-limits';
 import { createAbuseLimits } from './abuse-limits';
-import { admitWaiting, registerEventRules, withoutMemberKeys, type RelayContext } from './event-rules';
+import {
+  admitWaiting,
+  registerEventRules,
+  retellStations,
+  withoutMemberKeys,
+  type RelayContext,
+} from './event-rules';
 import { sanitizeForClients } from './sanitize';
 
 export const ALIVE_TEXT = 'ZarivoreDuza Server is Alive!';
@@ -223,6 +229,7 @@ function createRelay(options: RelayServerOptions, log: (line: string) => void): 
         socket.emit('sync-data', sanitizedSnapshot);
       }
     }
+    if (isAdmin) retellStations(context, socket);
   }
 
   function onDisconnect(socket: RelaySocket): void {

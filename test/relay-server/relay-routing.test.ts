@@ -174,6 +174,21 @@ describe('relay routing', () => {
     expect(got(three, 'client-connect')).toEqual([]);
   });
 
+  it('an admin that connects later hears the announcements of the stations connected now, and only those', async () => {
+    four.close();
+    await admin.next('client-disconnect', (payload) => payload.id === '4');
+    const late = await harness.connect({ token: TOKEN });
+    await barrier(admin, late);
+    expect(got(late, 'client-connect')).toEqual([
+      { id: 3, currentUser: null, startTime: null, status: 'available' },
+    ]);
+    // The station's own reports tell its session state; a made-up "available" could undo a session.
+    expect(got(late, 'system-stats')).toEqual([]);
+    const client = await harness.connect({ localAddress: '127.0.0.4' });
+    await barrier(admin, client);
+    expect(got(client, 'client-connect')).toEqual([]);
+  });
+
   it('client reports reach the admins only, with the fields of their kind', async () => {
     const events: [string, Record<string, unknown>][] = [
       ['system-stats', { id: 3, cpu: 10, ram: 20, status: 'available' }],
