@@ -41,8 +41,24 @@ export function spawnHost(
 }
 
 export function exitCode(child: ChildProcess): Promise<number | null> {
-  if (child.exitCode !== null) return Promise.resolve(child.exitCode);
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(child.exitCode);
   return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+}
+
+/** Quits a host that still runs and waits until it is gone; kills it only if it does not go in time. */
+export async function endHost(child: ChildProcess, withinMs = 30_000): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  child.kill('SIGTERM');
+  let timer: NodeJS.Timeout | undefined;
+  const ended = await Promise.race([
+    exitCode(child).then(() => true),
+    new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), withinMs))),
+  ]);
+  clearTimeout(timer);
+  if (!ended) {
+    child.kill('SIGKILL');
+    await exitCode(child);
+  }
 }
 
 export function readLog(appData: string, instance: string): string {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ChildProcess } from 'node:child_process';
-import { exitCode, makeAppData, readLog, spawnHost } from './host-process';
+import { endHost, exitCode, makeAppData, readLog, spawnHost } from './host-process';
 
 const started: ChildProcess[] = [];
-afterEach(() => {
-  for (const child of started.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
-});
+// A host left running (a test that failed half-way) quits as it should: a host killed outright left
+// its browser to find the pipe gone and write its profile on the way out, while the folder was removed.
+afterEach(() => Promise.all(started.splice(0).map((child) => endHost(child))));
 
 function host(...args: Parameters<typeof spawnHost>): ChildProcess {
   const child = spawnHost(...args);
@@ -55,11 +55,11 @@ describe('host processes and test instances', () => {
     const { appData, uiDir } = makeAppData();
     const a = host(appData, uiDir, 'admin1');
     const b = host(appData, uiDir, 'client1');
-    await expect
-      .poll(() => readLog(appData, 'admin1') + readLog(appData, 'client1'), { timeout: HOST_START_MS })
-      .toMatch(/test instance (admin1|client1)[\s\S]*test instance (admin1|client1)/);
-    expect(readLog(appData, 'admin1')).toContain('(test instance admin1)');
-    expect(readLog(appData, 'client1')).toContain('(test instance client1)');
+    // Each log on its own: one host writes its instance into two lines, which satisfied a wait on both logs at once.
+    for (const instance of ['admin1', 'client1'])
+      await expect
+        .poll(() => readLog(appData, instance), { timeout: HOST_START_MS })
+        .toContain(`[Start] host started (test instance ${instance})`);
     a.kill('SIGTERM');
     b.kill('SIGTERM');
     expect(await exitCode(a)).toBe(0);

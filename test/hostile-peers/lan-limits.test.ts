@@ -7,7 +7,8 @@ import WebSocket from 'ws';
 import { io } from 'socket.io-client';
 import { Agent } from 'node:http';
 import { createStationLink, type StationLink } from '../../station/link/station-link';
-import { TOKEN, barrier, pause, startHarness, type Harness } from '../support/relay-harness';
+import { TOKEN, barrier, startHarness, type Harness } from '../support/relay-harness';
+import { until } from '../support/until';
 
 let harness: Harness | undefined;
 const cleanups: (() => void)[] = [];
@@ -76,7 +77,7 @@ describe('one computer of the LAN against the relay', () => {
     harness = await startHarness();
     const admin = await harness.connect({ token: TOKEN });
     admin.socket.emit('sync-data', { clubName: 'Arena', users: [{ username: 'ali', balance: 1 }] });
-    await pause();
+    await until(() => harness!.relay.lastSyncData() !== null, 'the club data at the relay');
     const frames: string[] = [];
     const socket = new WebSocket(
       `${harness.url.replace('http', 'ws')}/socket.io/?EIO=4&transport=websocket`,
@@ -87,8 +88,15 @@ describe('one computer of the LAN against the relay', () => {
     cleanups.push(() => socket.terminate());
     socket.on('message', (data) => frames.push(String(data)));
     await new Promise((resolve) => socket.once('open', resolve));
+    let closed = false;
+    socket.on('close', () => (closed = true));
     for (let i = 0; i < 50; i++) socket.send('40');
-    await pause(500);
+    // Every request is answered (admitted, or refused), unless a later one made the server end the
+    // connection; either way nothing more comes once the admission's club data is in.
+    const answers = () => frames.filter((frame) => /^4[04]/.test(frame)).length;
+    const syncs = () => frames.filter((frame) => frame.startsWith('42["sync-data"'));
+    await until(() => (closed || answers() === 50) && syncs().length > 0, 'every request answered');
+    expect(frames.filter((frame) => frame.startsWith('40'))).toHaveLength(1);
     expect(frames.filter((frame) => frame.startsWith('42["sync-data"'))).toHaveLength(1);
   });
 

@@ -41,11 +41,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-async function memberBalance(host: RunningHost): Promise<number> {
-  const users = JSON.parse((await host.store.loadAll()).c_users ?? '[]') as {
-    username: string;
-    balance: number;
-  }[];
+function memberBalance(stored: Record<string, string>): number {
+  const users = JSON.parse(stored.c_users ?? '[]') as { username: string; balance: number }[];
   return users.find((u) => u.username === 'ali')?.balance ?? NaN;
 }
 
@@ -149,18 +146,26 @@ describe('the road of one session', () => {
     expect(isRunning(gamePid)).toBe(true);
     await shot(page, '4-game-running');
 
-    await expect.poll(() => memberBalance(admin), { timeout: 10_000 }).toBeLessThan(START_BALANCE);
+    await expect
+      .poll(async () => memberBalance(await admin.store.loadAll()), { timeout: 10_000 })
+      .toBeLessThan(START_BALANCE);
     await shot(page, '5-charged');
 
     await page.locator('[data-screen="lock"]').waitFor({ timeout: 45_000 });
     await expect.poll(() => isRunning(gamePid!), { timeout: 10_000 }).toBe(false);
-    // The station's own estimate may end the session a tick before the admin station's clock gets to 0.
-    const left = await memberBalance(admin);
-    expect(left).toBeLessThanOrEqual(2 * PER_SECOND);
     await shot(page, '6-lock-screen-again');
 
-    const logs = JSON.parse((await admin.store.loadAll()).club_logs ?? '[]') as Record<string, unknown>[];
-    const entry = logs.find((l) => l.type === 'session');
+    // The station's own estimate may end the session a tick before the admin station's clock gets to 0,
+    // so the balance is read once the admin station's stop is stored, from the same store contents.
+    let stored: Record<string, string> = {};
+    const sessionEntry = () =>
+      (JSON.parse(stored.club_logs ?? '[]') as Record<string, unknown>[]).find((l) => l.type === 'session');
+    await expect
+      .poll(async () => ((stored = await admin.store.loadAll()), sessionEntry()), { timeout: 10_000 })
+      .toBeDefined();
+    const entry = sessionEntry();
+    const left = memberBalance(stored);
+    expect(left).toBeLessThanOrEqual(2 * PER_SECOND);
     expect(entry).toMatchObject({ user: 'ali', isBalance: true });
     expect(String(entry!.pcId)).toBe(String(CLIENT_PC));
     // The entry is what the balance paid, rounded down: the stop charged the last seconds first.
