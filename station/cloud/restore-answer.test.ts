@@ -1,4 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { billingTick } from '../billing/billing-tick';
+import { reconcileStation } from '../billing/supervision/register';
+import { emptyMemory } from '../billing/supervision/types';
+import { club, ctxAt, member } from '../billing/test-fixtures';
+import { createBillingMemory } from '../billing/types';
+import type { StationRecord } from '../store/types';
 import { readRestoreKind, type RestoreKind } from './restore-answer';
 
 const NOW = '2026-12-20T10:00:00.000Z';
@@ -196,12 +202,13 @@ describe('reading the restore answer', () => {
       { id: 17, name: 'Shooter' },
     ]);
     expect(read('stations')).toEqual([
+      // Without its session (below).
       expect.objectContaining({
         id: 3,
         tariffId: 7,
-        status: 'busy',
-        startTime: new Date('2026-12-20T09:30:00.000Z'),
-        currentUser: 'ali',
+        status: 'available',
+        startTime: null,
+        currentUser: null,
         isOnline: false,
         screen: null,
       }),
@@ -296,5 +303,51 @@ describe('reading the restore answer', () => {
     const result = readRestoreKind(data, kind, NOW);
     expect(result.ok).toBe(false);
     expect(result.ok ? '' : result.reason).toMatch(reason);
+  });
+});
+
+describe('a busy station in the backup', () => {
+  // Two and a half hours before the restore. The backup tells neither what the session was (hours or a
+  // package paid in advance, open time) nor whether it still runs: the admin station was away meanwhile.
+  const backup = {
+    monitoring: [
+      {
+        pc_id: '3',
+        tariff_id: '1',
+        status: 'busy',
+        start_time: '2026-12-20T07:30:00.000Z',
+        user_name: 'ali',
+      },
+    ],
+  };
+
+  it('comes back without its session, so no clock charges it again and no station is put back into it', () => {
+    const read = readRestoreKind(backup, 'stations', NOW);
+    if (!read.ok) throw new Error(read.reason);
+    const pcs = read.records as StationRecord[];
+    expect(pcs).toEqual([
+      expect.objectContaining({
+        id: 3,
+        tariffId: 1,
+        status: 'available',
+        currentUser: null,
+        startTime: null,
+      }),
+    ]);
+
+    const now = Date.parse(NOW);
+    let restored = club({ pcs, users: [member('ali', 5000)] });
+    let memory = createBillingMemory(now);
+    for (let second = 1; second <= 10; second++) {
+      const step = billingTick(restored, memory, ctxAt(now + second * 1000));
+      restored = step.club;
+      memory = step.memory;
+    }
+    expect(restored.users[0].balance).toBe(5000);
+
+    // The station connects without a session: nothing starts one on it.
+    const view = { pcs, users: restored.users, tariffs: restored.tariffs, ownedPkgs: {} };
+    const report = reconcileStation(view, emptyMemory(), { id: 3, status: 'available' }, now + 20_000);
+    expect(report.effects.filter((effect) => effect.type === 'emit')).toEqual([]);
   });
 });

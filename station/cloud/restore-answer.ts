@@ -360,14 +360,19 @@ const CONVERTERS: { [K in RestoreKind]: Converter<K> } = {
     );
     if (clash) return { reason: clash };
     return {
-      records: read.rows.map((r) =>
-        freeStation(r.pc_id, {
+      records: read.rows.map((r) => {
+        // A busy station comes back free. The backup tells neither the session's kind (hours or a
+        // package paid in advance) nor whether it still runs, and taken as a running open session
+        // it was charged again by the clock, put back on its station and logged from its old start.
+        const status = (r.status || 'available') as StationStatus;
+        if (status === 'busy') return freeStation(r.pc_id, { tariffId: r.tariff_id });
+        return freeStation(r.pc_id, {
           tariffId: r.tariff_id,
-          status: (r.status || 'available') as StationStatus,
+          status,
           startTime: toDate(r.start_time),
           currentUser: r.user_name || null,
-        }),
-      ),
+        });
+      }),
     };
   },
 };

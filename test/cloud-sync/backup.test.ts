@@ -371,7 +371,8 @@ describe('the restore of an emptied station', () => {
     expect(
       state.pcs.map((pc) => [pc.id, pc.status, pc.currentUser, pc.tariffId, pc.isOnline, pc.startTime]),
     ).toEqual([
-      [3, 'busy', 'ali', 7, false, new Date('2026-12-20T09:30:00.000Z')],
+      // A busy station of the backup comes back without its session, whose kind the backup does not tell.
+      [3, 'available', null, 7, false, null],
       [4, 'available', null, null, false, null],
     ]);
     // The restored cashier, with a salted record in place of the typed password, then the owner's account.
@@ -382,7 +383,7 @@ describe('the restore of an emptied station', () => {
     expect(await verify(kassir.pwRecord, adminPasswordInput('kassir', 'kassa-2026'))).toBe(true);
     const stored = await s.stored();
     expect(stored.c_admins).not.toContain('kassa-2026');
-    expect(JSON.parse(stored.c_pcs)[0]).toMatchObject({ id: 3, status: 'busy', isOnline: false });
+    expect(JSON.parse(stored.c_pcs)[0]).toMatchObject({ id: 3, tariffId: 7, status: 'available' });
 
     // The cashier can open the console from the restored record, and the next check backs it up again.
     await s.advance(CHECK_MS);
