@@ -29,7 +29,9 @@ describe('relaunch after exit', () => {
       },
     );
     await new Promise((r) => child.once('exit', r));
-    await expect.poll(() => existsSync(marker), { timeout: 10000 }).toBe(true);
-    expect(readFileSync(marker, 'utf8')).toBe('true');
+    // The file exists from the moment it is opened, before its text is in: wait on the text.
+    await expect
+      .poll(() => (existsSync(marker) ? readFileSync(marker, 'utf8') : ''), { timeout: 10000 })
+      .toBe('true');
   });
 });
