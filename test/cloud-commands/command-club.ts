@@ -75,6 +75,16 @@ export interface CommandClub {
   close(): Promise<void>;
 }
 
+/** The club owner's administrator record, as the cloud sign-in stored it. */
+export const OWNER_ADMIN = {
+  id: 'cloud_bekzod',
+  username: CLUB_OWNER.username,
+  name: 'Bekzod',
+  role: 'superadmin',
+  permissions: ['all'],
+  fromCloud: true,
+};
+
 /** The club owner's access token, from a sign-in at the stand-in as a station makes it. */
 export async function ownerToken(cloud: Cloud): Promise<string> {
   const response = await fetch(`${cloud.standin.endpoint}?action=app_login`, {
@@ -117,14 +127,7 @@ export async function startCommandClub(data: Partial<ClubData>): Promise<Command
 
   const host = await startCloudHost(cloud.standin.endpoint);
   cleanups.push(() => host.close());
-  const owner = {
-    id: 'cloud_bekzod',
-    username: CLUB_OWNER.username,
-    name: 'Bekzod',
-    role: 'superadmin',
-    permissions: ['all'],
-    fromCloud: true,
-  };
+  const owner = OWNER_ADMIN;
   const seed: Partial<ClubData> = {
     role: 'admin',
     admins: [owner],

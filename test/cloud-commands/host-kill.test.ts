@@ -8,7 +8,7 @@ import { LOG_FILE_NAME } from '../../host/startup/log';
 import { exited, startClub, waitFor, type Club } from '../../sim/club';
 import { memberLogin } from '../../sim/seed';
 import { CLUB_OWNER, startCloud, type Cloud } from '../cloud-support/cloud-host';
-import { ownerToken, type CommandRow } from './command-club';
+import { OWNER_ADMIN, ownerToken, type CommandRow } from './command-club';
 
 const BALANCE = 100_000;
 const cleanups: (() => unknown)[] = [];
@@ -21,14 +21,7 @@ describe('the command channel across a host kill', () => {
     const cloud: Cloud = await startCloud();
     cleanups.push(() => cloud.standin.close());
     await cloud.operator.call('POST', '/accounts', CLUB_OWNER);
-    const owner = {
-      id: 'cloud_bekzod',
-      username: CLUB_OWNER.username,
-      name: 'Bekzod',
-      role: 'superadmin',
-      permissions: ['all'],
-      fromCloud: true,
-    };
+    const owner = OWNER_ADMIN;
     const club: Club = await startClub({
       stations: 1,
       members: 2,

@@ -1,7 +1,7 @@
 // Member sign-in at a client station: the admin station checks login and PIN with a lock-out after
 // repeated failures, the balance and the rule of one account on one station, then starts the session.
-import type { RequestLogin } from '../../../link/events';
-import type { MemberRecord } from '../../store/types';
+import type { LinkMessage, RequestLogin } from '../../../link/events';
+import type { MemberRecord, OwnedPackages } from '../../store/types';
 import { membersByLooseLogin } from '../session-values';
 import { loginKey } from './station-values';
 import type {
@@ -113,24 +113,40 @@ export function handleRequestLogin(
     return refuse(SIGNIN_REFUSALS.occupied(pcId), cleared);
   }
 
+  const effects: SupervisionEffect[] = signInMessages(pcId, member, view.ownedPkgs, now).map((message) => ({
+    type: 'emit',
+    ...message,
+  }));
+  return { memory: cleared, effects };
+}
+
+/**
+ * A member's accepted sign-in at a station (by PIN there, or by the phone app's QR scan): the answer
+ * and the `start` that opens the member's own session, both without the PIN.
+ */
+export function signInMessages(
+  pcId: string,
+  member: MemberRecord,
+  ownedPkgs: OwnedPackages,
+  now: number,
+): [Extract<LinkMessage, { event: 'login-response' }>, Extract<LinkMessage, { event: 'admin-command' }>] {
   const user = withoutPin(member);
-  const effects: SupervisionEffect[] = [
-    { type: 'emit', event: 'login-response', payload: { success: true, pcId, user } },
+  // The station counts the session from the admin station's moment, as this record does, so that a
+  // logout naming the session's start names the one the admin station holds.
+  const moment = new Date(now).toISOString();
+  return [
+    { event: 'login-response', payload: { success: true, pcId, user } },
     {
-      type: 'emit',
       event: 'admin-command',
       payload: {
         action: 'start',
         pcId,
         user,
         selfLogin: true,
-        ownedPackages: view.ownedPkgs[memberLogin] ?? [],
-        // The station counts the session from the admin station's moment, as this record does, so
-        // that a logout naming the session's start names the one the admin station holds.
-        startTime: new Date(now).toISOString(),
-        sessionStart: new Date(now).toISOString(),
+        ownedPackages: ownedPkgs[loginKey(member.username)] ?? [],
+        startTime: moment,
+        sessionStart: moment,
       },
     },
   ];
-  return { memory: cleared, effects };
 }

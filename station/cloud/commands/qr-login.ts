@@ -1,7 +1,7 @@
 // The QR sign-in the phone app's scan brings: the checks in their order, then the same answer and
 // `start` a sign-in at the station gets, and the Steam sign-in when the member asked for it.
 import type { LinkMessage } from '../../../link/events';
-import { MIN_SIGNIN_BALANCE_UZS, withoutPin } from '../../billing/supervision/member-signin';
+import { MIN_SIGNIN_BALANCE_UZS, signInMessages } from '../../billing/supervision/member-signin';
 import { loginKey } from '../../billing/supervision/station-values';
 import type { MemberRecord, OwnedPackages, StationRecord } from '../../store/types';
 import { COMMAND_TEXTS } from './command-texts';
@@ -54,24 +54,7 @@ export function qrLogin(
   if (view.pcs.some((pc) => String(pc.id) === pcId && pc.status === 'busy'))
     return refused(COMMAND_TEXTS.qrStationBusy(pcId));
 
-  const user = withoutPin(member);
-  // As a sign-in at the station: both sides count the session from the admin station's moment.
-  const moment = new Date(now).toISOString();
-  const messages: LinkMessage[] = [
-    { event: 'login-response', payload: { success: true, pcId, user } },
-    {
-      event: 'admin-command',
-      payload: {
-        action: 'start',
-        pcId,
-        user,
-        selfLogin: true,
-        ownedPackages: view.ownedPkgs[login] ?? [],
-        startTime: moment,
-        sessionStart: moment,
-      },
-    },
-  ];
+  const messages: LinkMessage[] = signInMessages(pcId, member, view.ownedPkgs, now);
   const steam = payload.steam;
   const mode = steam && typeof steam === 'object' ? (steam as Record<string, unknown>).mode : undefined;
   if (mode === 'qr' || mode === 'password') {
