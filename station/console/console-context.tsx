@@ -11,6 +11,9 @@ import {
 import { createClubListOperations, type ClubListOperations } from '../billing/club-lists/list-operations';
 import type { OrderOperations } from '../billing/orders/order-operations';
 import type { TemplateCatalogue } from '../cloud/template-catalogue';
+import { createGamePicks } from '../engine/library/host-picks';
+import { createLibraryEditor, type LibraryEditor } from '../engine/library/library-editor';
+import { createLibraryOperations, type LibraryOperations } from '../engine/library/library-operations';
 import type { ConsoleAccounts } from '../engine/console/accounts';
 import { createAdminOperations, type AdminOperations } from '../engine/console/admin-operations';
 import { canAccess } from '../engine/console/sections';
@@ -46,6 +49,10 @@ export interface ConsoleServices {
   orders: OrderOperations | null;
   /** Member and product list changes; they check the signed-in administrator's rights. */
   lists: ClubListOperations;
+  /** The games library, launcher sections and shortcuts' operations. */
+  library: LibraryOperations;
+  /** The games section's forms and folder search, kept while the console lives. */
+  libraryEditor: LibraryEditor;
   dialogs: SignInDialogs;
   /** The forced cloud push; null while this station has none. */
   cloudPush: (() => Promise<unknown>) | null;
@@ -65,6 +72,7 @@ export function consoleServicesOf(shell: Shell, extra?: ConsoleServicesFactory):
   if (known) return known;
   const made: ConsoleServices = {
     state: createConsoleState(),
+    ...libraryServices(shell),
     accounts: stationCloudOf(shell).accounts,
     admins: createAdminOperations({ app: shell.app, ui: shell.ui }),
     prices: adminEngineOf(shell)?.prices ?? pricesOf(shell),
@@ -99,6 +107,23 @@ function listsOf(shell: Shell): ClubListOperations {
     // Other admin stations, and the station where a changed member plays, hear of it.
     members: engine?.memberChanges,
   });
+}
+
+/** The library's operations and the games section's editor over this window's shell. */
+export function libraryServices(shell: Shell): Pick<ConsoleServices, 'library' | 'libraryEditor'> {
+  const library = createLibraryOperations({
+    app: shell.app,
+    ui: shell.ui,
+    link: () => shell.link,
+    access: (permission) => canAccess(shell.app.getState().activeAdmin, permission),
+  });
+  return {
+    library,
+    libraryEditor: createLibraryEditor({
+      operations: library,
+      picks: createGamePicks(shell.bridge, shell.ui),
+    }),
+  };
 }
 
 const ConsoleContext = createContext<ConsoleServices | null>(null);

@@ -46,3 +46,19 @@ export function fullSnapshot(state: SnapshotSource, clubName: string = state.clu
     design: { accentColor: state.accentColor, logoImg: state.clubLogo, bgImg: state.clubBg },
   };
 }
+
+/**
+ * What the stations get at once after an editor change (prices, the library), so it does not wait for
+ * the feed: the club's lists. The members are not among them: they travel as their own messages, each
+ * client station getting only its own member.
+ */
+export function clubListsSync(state: SnapshotSource): SyncData {
+  const {
+    clubName: _name,
+    admins: _admins,
+    passwords: _passwords,
+    design: _design,
+    ...lists
+  } = fullSnapshot(state);
+  return lists;
+}

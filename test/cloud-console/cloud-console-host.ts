@@ -4,17 +4,17 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { createFakeHostPlatform } from '../../host/platform/host-platform';
 import { startHost, type RunningHost } from '../../host/startup/start-host';
 import { portNear, seedStation, stationModules } from '../../scripts/demo-hosts';
 import { startCloud, type Cloud } from '../cloud-support/cloud-host';
 import { pageWindows, type StationPage } from '../session-road/station-hosts';
+import { launchTestBrowser } from '../support/browser';
 import { until } from '../support/until';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const CHROMIUM = process.env.VEXMOOR_CHROMIUM || '/usr/bin/chromium';
 const SHOTS = join(ROOT, 'test-output', 'cloud-console');
 const SIZES = [
   [1366, 768],
@@ -55,11 +55,7 @@ export async function startCloudConsole(options: {
     logLevel: 'silent',
     build: { outDir: pages, emptyOutDir: true },
   });
-  const browser: Browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    headless: true,
-    args: ['--no-first-run', '--disable-quic'],
-  });
+  const browser: Browser = await launchTestBrowser();
   const cloud = await startCloud();
   await cloud.operator.call('POST', '/accounts', CONSOLE_OWNER);
   await options.prepare?.(cloud);

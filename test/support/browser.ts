@@ -13,6 +13,8 @@ export function launchTestBrowser(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      // Tests talk to loopback only: a picture address of club data (store artwork) resolves to nothing.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
     ],
   });
 }

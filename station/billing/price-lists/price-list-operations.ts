@@ -2,7 +2,7 @@
 // removals, and the changes that the cloud and other admin connections send. The editor's rights
 // are checked here, so no screen or caller changes a price list without them.
 import type { SyncData, WireRecord } from '../../../link/events';
-import { fullSnapshot } from '../../sync/snapshot';
+import { clubListsSync } from '../../sync/snapshot';
 import type { AppState } from '../../state/app-state';
 import type { UiState } from '../../state/ui-state';
 import type { ClubData, Id } from '../../store/types';
@@ -47,21 +47,8 @@ export interface PriceListDeps {
 
 const records = (list: readonly unknown[]) => list as unknown as WireRecord[];
 
-/**
- * What the stations get at once after an editor change, so new prices do not wait for the feed: the
- * club's lists. The members are not among them: they travel as their own messages, each client
- * station getting only its own member.
- */
-export function priceChangeSync(state: ClubData): SyncData {
-  const {
-    clubName: _name,
-    admins: _admins,
-    passwords: _passwords,
-    design: _design,
-    ...lists
-  } = fullSnapshot(state);
-  return lists;
-}
+/** What the stations get at once after a price change: the club's lists. */
+export const priceChangeSync = clubListsSync;
 
 export function createPriceListOperations({
   app,

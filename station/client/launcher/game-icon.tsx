@@ -1,10 +1,11 @@
 // A game's or app's picture; the generic game controller when there is none or it fails to load.
+// Store artwork comes by https address, fetched without a referrer.
 import { Gamepad2 } from 'lucide-react';
 import { useState } from 'react';
-import { safeImageSource } from './launch';
+import { pictureSource } from '../../engine/library/picture-rules';
 
 export function GameIcon({ icon, className = 'vx-game-icon' }: { icon: unknown; className?: string }) {
-  const source = safeImageSource(icon);
+  const source = pictureSource(icon);
   const [failed, setFailed] = useState<string | null>(null);
   if (source === null || failed === source) {
     return (
@@ -12,6 +13,13 @@ export function GameIcon({ icon, className = 'vx-game-icon' }: { icon: unknown; 
     );
   }
   return (
-    <img className={className} src={source} alt="" draggable={false} onError={() => setFailed(source)} />
+    <img
+      className={className}
+      src={source}
+      alt=""
+      draggable={false}
+      referrerPolicy="no-referrer"
+      onError={() => setFailed(source)}
+    />
   );
 }

@@ -1,6 +1,6 @@
 // The host's ranked candidates of a folder search; the first is the recommended one.
 import { Button } from '../../shell/kit/button';
-import { candidateKind, candidatePlace } from './game-editing';
+import { candidateKind, candidatePlace } from '../../engine/library/game-editing';
 import type { CandidateList as CandidateListState, SetupController } from './setup-controller';
 import { SETUP_Z_INDEX, SetupFrame } from './setup-kit';
 import { SEARCH_TEXT } from './texts';

@@ -3,7 +3,7 @@ import { Button } from '../../shell/kit/button';
 import type { LauncherSection } from '../../store/types';
 import { GameIcon } from '../launcher/game-icon';
 import { FolderSearchButton } from './folder-search-button';
-import type { NewGameRecord } from './game-editing';
+import { templateHint, type NewGameRecord } from '../../engine/library/game-editing';
 import type { SetupController } from './setup-controller';
 import { Field, SectionChips, SetupFrame } from './setup-kit';
 import { EDITOR_TEXT } from './texts';
@@ -13,11 +13,6 @@ export interface NewGameEditorProps {
   sections: readonly LauncherSection[];
   searching: boolean;
   setup: SetupController;
-}
-
-export function templateHint(record: Pick<NewGameRecord, 'templateKey' | 'path'>): string | null {
-  if (!record.templateKey) return null;
-  return record.path.startsWith('steam://') ? EDITOR_TEXT.steamTemplate : EDITOR_TEXT.pathTemplate;
 }
 
 export function NewGameEditor({ record, sections, searching, setup }: NewGameEditorProps) {

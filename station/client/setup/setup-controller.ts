@@ -22,8 +22,8 @@ import type { AdminHash } from '../../../link/events';
 import type { GameRecord } from '../../store/types';
 import { fullSnapshot } from '../../sync/snapshot';
 import { createAttemptLimit, memoryAttemptStore, type AttemptLimit, type GateName } from './attempt-limit';
+import { createGamePicks, type FoundLaunchers } from '../../engine/library/host-picks';
 import {
-  cleanCandidates,
   editCopy,
   emptyNewGame,
   gameWithCandidate,
@@ -36,7 +36,7 @@ import {
   withCandidate,
   withoutGame,
   type NewGameRecord,
-} from './game-editing';
+} from '../../engine/library/game-editing';
 import {
   DELETE_TEXT,
   deleteQuestion,
@@ -46,7 +46,6 @@ import {
   lockedOutText,
   overrideSavedText,
   PIN_TEXT,
-  SEARCH_TEXT,
   SETUP_TEXT,
 } from './texts';
 
@@ -86,12 +85,8 @@ export interface GameEdit {
   override: boolean;
 }
 
-export interface CandidateList {
+export interface CandidateList extends FoundLaunchers {
   target: SearchTarget;
-  dir: string;
-  folderName: string;
-  truncated: boolean;
-  candidates: LauncherCandidate[];
 }
 
 export interface SetupState {
@@ -170,9 +165,6 @@ export interface SetupController {
   closeAll(): void;
 }
 
-export const IMAGE_FILTERS = [{ name: 'Images', extensions: ['png', 'jpg', 'ico'] }];
-export const ANY_FILE_FILTERS = [{ name: 'All Files', extensions: ['*'] }];
-
 const CLOSED_GATE: GateState = { open: false, mode: 'setup', login: '', password: '', checking: false };
 const CLOSED_SETUP: SetupDialogState = {
   open: false,
@@ -186,10 +178,6 @@ const CLOSED_PIN: PinState = { open: false, pin: '', checking: false, target: nu
 
 function releasesKiosk(state: SetupState): boolean {
   return state.setupReleased || state.choiceOpen || state.editorOpen || state.edit !== null;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export function createSetupController(deps: SetupDeps): SetupController {
@@ -281,20 +269,8 @@ export function createSetupController(deps: SetupDeps): SetupController {
     update({ edit: { game: editCopy(game, path), override }, candidates: null });
   };
 
-  const pickFile = (filters: typeof IMAGE_FILTERS) =>
-    deps.bridge
-      .request('open-file-dialog', { filters })
-      .then((path) => (typeof path === 'string' && path !== '' ? path : null));
-
-  const iconOf = async (path: string): Promise<string | null> => {
-    const icon = await deps.bridge.request('get-file-icon', path);
-    return typeof icon === 'string' && icon.startsWith('data:image/') ? icon : null;
-  };
-
-  const imageOf = async (path: string): Promise<string | null> => {
-    const image = await deps.bridge.request('read-image-file', path);
-    return typeof image === 'string' && image.startsWith('data:image/') ? image : null;
-  };
+  const picks = createGamePicks(deps.bridge, deps.ui);
+  const iconOf = picks.iconOf;
 
   /** Applies a change to the game being edited, if that game is still the one open. */
   const changeEdit = (game: GameRecord, change: (current: GameRecord) => Partial<GameRecord>) => {
@@ -440,13 +416,11 @@ export function createSetupController(deps: SetupDeps): SetupController {
       update({ newGame: { ...state.newGame, sectionIds: toggleSection(state.newGame.sectionIds, id) } });
     },
     async pickNewGameIcon() {
-      const path = await pickFile(IMAGE_FILTERS);
-      if (!path) return;
-      const image = await imageOf(path);
+      const image = await picks.pickImage();
       if (image) update({ newGame: { ...state.newGame, icon: image } });
     },
     async pickNewGameExe() {
-      const path = await pickFile(ANY_FILE_FILTERS);
+      const path = await picks.pickFile();
       if (!path) return;
       update({ newGame: { ...state.newGame, path } });
       if (state.newGame.icon) return;
@@ -489,7 +463,7 @@ export function createSetupController(deps: SetupDeps): SetupController {
     async pickEditFile() {
       const edit = state.edit;
       if (!edit) return;
-      const path = await pickFile(ANY_FILE_FILTERS);
+      const path = await picks.pickFile();
       if (!path) return;
       changeEdit(edit.game, () => ({ path }));
       if (edit.override) return;
@@ -499,9 +473,7 @@ export function createSetupController(deps: SetupDeps): SetupController {
     async pickEditIcon() {
       const edit = state.edit;
       if (!edit) return;
-      const path = await pickFile(IMAGE_FILTERS);
-      if (!path) return;
-      const image = await imageOf(path);
+      const image = await picks.pickImage();
       if (image) changeEdit(edit.game, () => ({ icon: image }));
     },
     async saveEdit() {
@@ -545,40 +517,13 @@ export function createSetupController(deps: SetupDeps): SetupController {
       if (state.searching) return;
       const editing = state.edit?.game ?? null;
       try {
-        const folder = await deps.bridge.request('open-file-dialog', {
-          properties: ['openDirectory'],
-          title: SEARCH_TEXT.folderTitle,
-        });
-        if (typeof folder !== 'string' || folder === '') return;
-        update({ searching: true });
-        const result = await deps.bridge.request('find-launchers', folder);
-        if (!result || result.ok !== true) {
-          const error = result && result.ok === false && typeof result.error === 'string' ? result.error : '';
-          deps.ui.alert(error || SEARCH_TEXT.failed, SEARCH_TEXT.failedTitle, 'error');
-          return;
-        }
-        const candidates = cleanCandidates(result.candidates);
-        if (candidates.length === 0) {
-          deps.ui.alert(SEARCH_TEXT.none, SEARCH_TEXT.noneTitle, 'error');
-          return;
-        }
+        const found = await picks.searchFolder(() => update({ searching: true }));
         // The dialog the search was for may have closed meanwhile.
         const stillOpen =
           target === 'new'
             ? state.editorOpen
             : !!editing && !!state.edit && sameId(state.edit.game.id, editing.id);
-        if (!stillOpen) return;
-        update({
-          candidates: {
-            target,
-            dir: typeof result.dir === 'string' ? result.dir : folder,
-            folderName: typeof result.folderName === 'string' ? result.folderName : '',
-            truncated: result.truncated === true,
-            candidates,
-          },
-        });
-      } catch (error) {
-        deps.ui.alert(`${SEARCH_TEXT.errorPrefix}${errorText(error)}`, SEARCH_TEXT.failedTitle, 'error');
+        if (found && stillOpen) update({ candidates: { target, ...found } });
       } finally {
         if (state.searching) update({ searching: false });
       }

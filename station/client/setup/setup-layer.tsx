@@ -11,7 +11,7 @@ import { createAttemptLimit, type AttemptStore } from './attempt-limit';
 import { CandidateList } from './candidate-list';
 import { ChoiceDialog } from './choice-dialog';
 import { GameEditDialog } from './game-edit-dialog';
-import { sameId } from './game-editing';
+import { sameId } from '../../engine/library/game-editing';
 import { LauncherPinDialog } from './launcher-pin-dialog';
 import { NewGameEditor } from './new-game-editor';
 import { createSetupController, type SetupController } from './setup-controller';

@@ -4,7 +4,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ShellProvider } from '../../shell/shell-context';
 import { makeTestShell } from '../../shell/test-shell';
 import { createAdminOperations } from '../../engine/console/admin-operations';
-import { ConsoleProvider, type ConsoleServices, type RecoveryDialogProps } from '../console-context';
+import {
+  ConsoleProvider,
+  libraryServices,
+  type ConsoleServices,
+  type RecoveryDialogProps,
+} from '../console-context';
 import { createConsoleState } from '../console-state';
 import { isTextField } from './developer-key';
 import { RegistrationDialog } from './registration-dialog';
@@ -34,6 +39,7 @@ function setUp(dialogs: ConsoleServices['dialogs'] = {}) {
     }),
     orders: null,
     lists: createClubListOperations({ app: shell.app, ui: shell.ui, link: NO_LINK, access: () => true }),
+    ...libraryServices(shell),
     dialogs,
     cloudPush: null,
     renameClub: null,

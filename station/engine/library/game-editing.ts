@@ -4,7 +4,7 @@ import type { LauncherCandidate } from '../../../link/host-ops';
 import { HOME_SECTION_ID } from '../../store/defaults';
 import { gameSectionIds } from '../../store/record-readers';
 import type { GameRecord, Id } from '../../store/types';
-import { SEARCH_TEXT } from './texts';
+import { EDITOR_TEXT, SEARCH_TEXT } from './editor-texts';
 
 /** The new-game editor's record: a game without its id yet. */
 export interface NewGameRecord {
@@ -29,6 +29,12 @@ export function newGameFrom(record: NewGameRecord, now: number): GameRecord {
     sectionIds: record.sectionIds.length > 0 ? [...record.sectionIds] : [HOME_SECTION_ID],
     ...(templateKey ? { templateKey } : {}),
   };
+}
+
+/** The note of a form filled from a template: the Steam one, or the usual install place one. */
+export function templateHint(record: Pick<NewGameRecord, 'templateKey' | 'path'>): string | null {
+  if (!record.templateKey) return null;
+  return record.path.startsWith('steam://') ? EDITOR_TEXT.steamTemplate : EDITOR_TEXT.pathTemplate;
 }
 
 export function toggleSection(ids: readonly number[], id: number): number[] {
