@@ -13,4 +13,5 @@ export { Button, type ButtonProps } from '../../shell/kit/button';
 export { SafeImage } from '../../shell/kit/safe-image';
 export { StatTile } from '../../shell/kit/stat-tile';
 export { ToneDialog } from '../../shell/kit/tone-dialog';
+export * from './windowed-grid';
 export * from './windowed-table';

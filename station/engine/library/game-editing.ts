@@ -46,6 +46,20 @@ export function editCopy(game: GameRecord, path: string): GameRecord {
   return { ...game, path, sectionIds: [...gameSectionIds(game)] };
 }
 
+/**
+ * Keys for drawing a list by record id, so removing one record leaves the others' cards in place; a
+ * second record with an id already seen gets the id and its count.
+ */
+export function listKeys(list: readonly { id?: unknown }[]): string[] {
+  const seen = new Map<string, number>();
+  return list.map((record) => {
+    const id = String(record?.id);
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? id : `${id}#${count}`;
+  });
+}
+
 export function sameId(a: Id, b: Id): boolean {
   return String(a) === String(b);
 }
