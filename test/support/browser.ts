@@ -14,7 +14,7 @@ export function launchTestBrowser(): Promise<Browser> {
       '--no-first-run',
       '--disable-quic',
       // Tests talk to loopback only: a picture address of club data (store artwork) resolves to nothing.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1, EXCLUDE [::1]',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.*, EXCLUDE [::1]',
     ],
   });
 }
