@@ -10,6 +10,13 @@ import { parseArgs } from 'node:util';
 import { seedClubStore } from '../sim/seed';
 import type { Summary } from '../sim/stats';
 import { measureCloudPush, type CloudPushFigures } from './cloud-push';
+import {
+  COUNTER_KINDS,
+  measureCounterOperations,
+  measureMembersSearch,
+  type CounterOpFigures,
+  type MembersSearchFigures,
+} from './counter-bench';
 import { measureMoneyOperations, type MoneyOpFigures } from './money-op';
 import { relayRuns, startBusyClub, type ClubSize, type RelayFigures, type StormFigures } from './relay-bench';
 import { measureWallStartup, type WallStartupFigures } from './startup-wall';
@@ -26,12 +33,15 @@ const { values } = parseArgs({
     'reports-only': { type: 'boolean', default: false },
     // Only the computers panel's figures in real Chromium.
     'panel-only': { type: 'boolean', default: false },
+    // Only the counter's figures: top-up, sale and member edit at 500 stations, the members search.
+    'counter-only': { type: 'boolean', default: false },
   },
 });
 const quick = values.quick ?? false;
 const reportsOnly = values['reports-only'] ?? false;
 const panelOnly = values['panel-only'] ?? false;
-const oneSection = reportsOnly || panelOnly;
+const counterOnly = values['counter-only'] ?? false;
+const oneSection = reportsOnly || panelOnly || counterOnly;
 
 interface RelayPlan {
   size: ClubSize;
@@ -54,6 +64,8 @@ const RELAY_PLANS: RelayPlan[] = quick
       { size: { stations: 2000, members: 100_000, logs: 1_000_000 }, runs: 3, seconds: 40, storm: false },
     ];
 const MONEY_OPERATIONS = quick ? 6 : 20;
+const COUNTER_ROUNDS = quick ? 4 : 12;
+const SEARCH_ROUNDS = quick ? 2 : 6;
 const START_RUNS = quick ? 1 : 3;
 const DURABLE_ENTRIES = quick ? 1000 : 3000;
 
@@ -78,7 +90,18 @@ let durable: { ours: DurableFigures; baseline: DurableFigures } | null = null;
 let cloudPush: CloudPushFigures | null = null;
 let reports: ReportsFigures | null = null;
 let panel: { ours: PanelFigures; baseline: PanelFigures } | null = null;
+let counterOps: CounterOpFigures | null = null;
+let membersSearch: MembersSearchFigures | null = null;
 try {
+  if (counterOnly) {
+    const club = await startBusyClub(BIG_CLUB, { seedFrom: seedOf(BIG_CLUB) });
+    try {
+      counterOps = await measureCounterOperations(club, COUNTER_ROUNDS);
+    } finally {
+      await club.stop();
+    }
+    log('counter operations done');
+  }
   for (const plan of oneSection ? [] : RELAY_PLANS) {
     const seedFrom = seedOf(plan.size);
     const result = await relayRuns(
@@ -98,6 +121,7 @@ try {
       const club = await startBusyClub(BIG_CLUB, { seedFrom });
       try {
         moneyOp = await measureMoneyOperations(club, MONEY_OPERATIONS);
+        counterOps = await measureCounterOperations(club, COUNTER_ROUNDS);
       } finally {
         await club.stop();
       }
@@ -118,13 +142,17 @@ try {
     cloudPush = await measureCloudPush(BIG_CLUB);
     log('cloud push done');
   }
-  if (!panelOnly) {
+  if (!panelOnly && !counterOnly) {
     reports = await measureReports(BIG_CLUB.logs, quick, log);
     log('reports done');
   }
-  if (!reportsOnly) {
+  if (!reportsOnly && !counterOnly) {
     panel = await measurePanel({ seconds: quick ? 20 : 60, log });
     log('computers panel done');
+  }
+  if (!reportsOnly && !panelOnly) {
+    membersSearch = await measureMembersSearch(BIG_CLUB.members, SEARCH_ROUNDS, log);
+    log('members search done');
   }
 } finally {
   rmSync(seeds, { recursive: true, force: true });
@@ -304,6 +332,43 @@ if (cloudPush) {
   );
 }
 
+if (counterOps) {
+  const c = counterOps;
+  printTable(
+    `The counter at ${BIG_CLUB.stations} busy stations and ${BIG_CLUB.members} members, each operation alone, ${c.operations} of each (the relay's event loop around it | a quiet window of the same length)`,
+    [
+      'operation',
+      'relay stall p50 / max',
+      'quiet p50 / max',
+      'sent to all client stations (median)',
+      'target',
+    ],
+    COUNTER_KINDS.map((kind): Row => [
+      kind,
+      `${ms(c.relayStallMs[kind].p50)} / ${ms(c.relayStallMs[kind].max)}`,
+      `${ms(c.quietStallMs.p50)} / ${ms(c.quietStallMs.max)}`,
+      bytes(c.clientBytes[kind].p50 ?? 0),
+      '<= 20 ms',
+    ]),
+  );
+}
+if (membersSearch) {
+  const m = membersSearch;
+  printTable(
+    `Members search at ${m.members} members in real Chromium, one keystroke until the next frame (windowed list | every matching row drawn)`,
+    ['figure', 'ours', 'baseline', 'samples', 'target'],
+    [
+      ['p50', ms(m.keystrokeMs.p50), ms(m.everyRowMs.p50), '', ''],
+      [
+        'p99',
+        ms(m.keystrokeMs.p99),
+        ms(m.everyRowMs.p99),
+        `${m.keystrokeMs.count} | ${m.everyRowMs.count}`,
+        '<= 50 ms',
+      ],
+    ],
+  );
+}
 if (reports) printReportsTables(reports);
 if (panel) printPanelTable(panel);
 
@@ -327,6 +392,8 @@ const result = {
   cloudPush,
   reports,
   panel,
+  counterOps,
+  membersSearch,
 };
 mkdirSync('bench-results', { recursive: true });
 writeFileSync(`bench-results/bench-${stamp}.json`, JSON.stringify(result, null, 2));

@@ -17,7 +17,8 @@ import { loadHostStore, LOG_AFTER_START } from '../station/store/club-store';
 import { createRequester, sendEvent, serveRequests, wallMs, type IpcPeer } from './ipc';
 import { createProcessMeter } from './process-stats';
 import { watchSessionLedger } from './session-ledger';
-import { SIM_PACKAGE_ID } from './seed';
+import { SIM_PACKAGE_ID, SIM_PRODUCTS } from './seed';
+import { createClubListOperations } from '../station/billing/club-lists/list-operations';
 import { connectWs } from './ws-link';
 
 interface AdminConfig {
@@ -191,6 +192,45 @@ function moneyOperation(pcId: string, login: string, kind: 'hours' | 'package'):
   counts.moneyOps++;
 }
 
+type CounterKind = 'top-up' | 'sale' | 'member-edit';
+// The counter's operations as the console calls them, for an operator signed in as the bench.
+const BENCH_OPERATOR = {
+  id: 'bench',
+  username: 'bench',
+  name: 'Bench',
+  role: 'superadmin',
+  permissions: ['all'],
+};
+const counterLists = createClubListOperations({
+  app,
+  ui: {
+    alert: () => undefined,
+    notify: (message, kind) => toasts.notify(message, kind),
+    confirm: (_t, _m, yes) => yes(),
+  },
+  link,
+  access: () => true,
+  members: engine.memberChanges,
+});
+
+/** A top-up, a station's goods order sold, or a member's PIN changed, for the member on a station. */
+function counterOperation(kind: CounterKind, pcId: string, login: string): boolean {
+  if (app.getState().activeAdmin === null) app.setState({ activeAdmin: BENCH_OPERATOR });
+  const member = app.getState().users.find((u) => u.username === login);
+  if (!member) return false;
+  if (kind === 'top-up') return engine.orders.topUp(member.id, '5000');
+  if (kind === 'sale') {
+    engine.orders.receive({ pcId, product: { id: SIM_PRODUCTS[0].id, name: SIM_PRODUCTS[0].name }, qty: 1 });
+    const order = engine.orders.pending().find((o) => o.pcId === pcId);
+    return order ? engine.orders.sell(order.id) : false;
+  }
+  const opened = { login: member.username, pin: String(member.password) };
+  return counterLists.editMember(member.id, opened, {
+    ...opened,
+    pin: opened.pin === '4321' ? '1234' : '4321',
+  });
+}
+
 let moneyTimer: ReturnType<typeof setInterval> | null = null;
 function setMoneyOperations(everySeconds: number): void {
   if (moneyTimer) clearInterval(moneyTimer);
@@ -256,6 +296,8 @@ serveRequests(host, {
     moneyOperation(pcId, login, kind),
   /** The billing clock and its balance pushes held, so that one operation's traffic stands alone. */
   'hold-clock': (hold: boolean) => (hold ? billing.clock.stop() : billing.clock.start()),
+  'counter-op': ({ kind, pcId, login }: { kind: CounterKind; pcId: string; login: string }) =>
+    counterOperation(kind, pcId, login),
   'push-balances': () => billing.clock.pushBalances(),
   session: (request: SessionSwitchRequest) =>
     billing.clock.sessionSwitch({ ...request, origin: 'automatic' }),

@@ -20,7 +20,7 @@ import type { AppState } from '../state/app-state';
 import type { HostBridge } from '../state/host-bridge';
 import type { UiState } from '../state/ui-state';
 import { readClubName } from '../store/record-readers';
-import type { Id, MemberRecord, Role } from '../store/types';
+import type { ClubData, Id, MemberRecord, Role } from '../store/types';
 import { startClubSync, type ClubSync } from '../sync/club-sync';
 import { applyUserChanges, createMemberSync, type MemberSync } from '../sync/member-sync';
 import { createQrNonceBook, type QrNonceBook } from '../cloud/commands/qr-nonces';
@@ -137,6 +137,7 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
     link,
     notify: (message, kind) => ui.notify(message, kind),
     access,
+    sendProducts: (products) => void sync?.sendProducts(products as ClubData['prods']),
   });
   // Held orders live in memory for the admin station alone.
   const forgetOrders = app.subscribe((state, previous) => {

@@ -135,6 +135,18 @@ describe('club data sending', () => {
     expect(link.sent[2].arg).toEqual({ products: app.getState().prods });
   });
 
+  it("sends a sale's new stock at once, and the feed does not send it again", () => {
+    const app = fakeApp();
+    const link = createRecordingLink();
+    const sync = startClubSync({ link, app });
+    link.receive('connect');
+    const prods = [{ id: 1, name: 'Cola', buyPrice: 1, sellPrice: 2, stock: 2, image: '' }];
+    app.set({ prods, tariffs: [] });
+    expect(sync.sendProducts(prods)).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(link.sent.slice(1).map((sent) => sent.arg)).toEqual([{ products: prods }, { tariffs: [] }]);
+  });
+
   it('stops watching when stopped', () => {
     const app = fakeApp();
     const link = createRecordingLink();

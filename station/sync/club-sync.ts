@@ -30,6 +30,8 @@ export interface ClubSync {
   sendSnapshot(options?: { auth?: AuthRecord; clubName?: string }): boolean;
   /** Members an operation changed, with the goods when their stock changed too. */
   sendMembers(changed: ClubData['users'], products?: ClubData['prods']): boolean;
+  /** The goods at once (a sale changed their stock); the feed then does not send them again. */
+  sendProducts(products: ClubData['prods']): boolean;
   stop(): void;
 }
 
@@ -93,6 +95,11 @@ export function startClubSync(options: ClubSyncOptions): ClubSync {
       if (!link.connected) return false;
       options.members?.changed(changed);
       if (products) send({ products: products as unknown as WireRecord[] });
+      return true;
+    },
+    sendProducts(products) {
+      if (!send({ products: products as unknown as WireRecord[] })) return false;
+      if (feed !== null) feed = { ...feed, products: JSON.stringify(products) ?? 'null' };
       return true;
     },
     stop() {

@@ -2,21 +2,16 @@
 // headless client stations (the real client runtime) that order the way their shop does. The relay's
 // clock and the admin station's clock are the test's, so its one-order-a-second rule and the
 // three-second package gap take no real waiting.
-import { io } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AdminCommand } from '../../link/events';
-import { startAdminEngine, type AdminEngine } from '../../station/app/admin-engine';
-import { ADMIN, busy, member, pkg } from '../../station/billing/test-fixtures';
+import { busy, member, pkg } from '../../station/billing/test-fixtures';
+import { portOverSocket } from '../../station/link/station-link';
 import { createClientRuntime } from '../../station/client/runtime/runtime';
-import { createStationLink, portOverSocket } from '../../station/link/station-link';
-import { createAppState, type AppState } from '../../station/state/app-state';
 import { createRecordingBridge } from '../../station/state/host-bridge';
-import { createUiState } from '../../station/state/ui-state';
-import { createMemoryStore } from '../../station/store/club-store';
-import { defaultClubData } from '../../station/store/read-club-data';
 import type { ProductRecord } from '../../station/store/types';
 import { connect } from '../support/club-harness';
-import { startHarness, TOKEN, type Harness } from '../support/relay-harness';
+import { startEngineStation } from '../support/engine-station';
+import { PROOF_KEY, startHarness, TOKEN, type Harness } from '../support/relay-harness';
 import { until } from '../support/until';
 
 const COLA: ProductRecord = { id: 501, name: 'Cola', buyPrice: 3000, sellPrice: 5000, stock: 30, image: '' };
@@ -28,22 +23,14 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-interface Admin {
-  app: AppState;
-  engine: AdminEngine;
-  toasts: () => string[];
-  clock: { now: number };
-}
-
-async function startAdminStation(harness: Harness): Promise<Admin> {
-  const port = Number(new URL(harness.url).port);
+async function startAdminStation(harness: Harness) {
   const clock = { now: Date.now() };
-  const app = createAppState({
-    store: createMemoryStore(),
+  const station = await startEngineStation({
+    url: harness.url,
+    token: TOKEN,
+    proofKey: PROOF_KEY,
+    now: () => clock.now,
     data: {
-      ...defaultClubData(),
-      role: 'admin',
-      activeAdmin: ADMIN,
       tariffs: [{ id: 1, name: 'Standart', price: 12000 }],
       packages: [TUN, KUN],
       prods: [COLA],
@@ -51,25 +38,10 @@ async function startAdminStation(harness: Harness): Promise<Admin> {
       users: [member('gamer1', 100000, 0), member('rich', 900000, 0)],
     },
   });
-  const ui = createUiState();
-  const link = createStationLink({
-    settings: { role: 'admin', pcId: 0, serverIp: '127.0.0.1', port },
-    getAdminToken: async () => TOKEN,
-    getHostRelay: () => harness.hostRelay(),
-    connect: (url, options) => io(url, options),
-  });
-  const engine = startAdminEngine(
-    { app, ui, bridge: createRecordingBridge(), link },
-    { now: () => clock.now, log: { log: () => {}, warn: () => {} } },
-  );
-  cleanups.push(
-    () => link.close(),
-    () => engine.stop(),
-  );
-  await until(() => link.connected, 'the admin link');
+  cleanups.push(() => station.stop());
   // No ten-second pushes: each push the stations get here is one an order asked for.
-  engine.billing.clock.stop();
-  return { app, engine, clock, toasts: () => ui.getState().toasts.map((t) => t.message) };
+  station.engine.billing.clock.stop();
+  return { ...station, clock };
 }
 
 function startClientStation(url: string, pcId: number) {

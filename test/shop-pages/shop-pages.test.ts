@@ -16,17 +16,11 @@ import { UI_HOST } from '../../host/ui-server/ui-server';
 import { createFakeWindow } from '../../host/window/fake-window';
 import { HOST_BINDING_NAME } from '../../link/host-ops';
 import { freePort } from '../../sim/club';
-import { startAdminEngine, type AdminEngine } from '../../station/app/admin-engine';
-import { ADMIN, busy } from '../../station/billing/test-fixtures';
-import { createStationLink, type StationLink } from '../../station/link/station-link';
-import { createAppState, type AppState } from '../../station/state/app-state';
-import { createRecordingBridge } from '../../station/state/host-bridge';
-import { createUiState } from '../../station/state/ui-state';
-import { createMemoryStore } from '../../station/store/club-store';
-import { defaultClubData } from '../../station/store/read-club-data';
+import { busy } from '../../station/billing/test-fixtures';
 import type { PackageRecord } from '../../station/store/types';
 import { buildPages, launchBrowser } from '../app-compose/club-hosts';
 import { ADMIN_TOKEN } from '../support/club-harness';
+import { startEngineStation, type EngineStation } from '../support/engine-station';
 import { PROOF_KEY } from '../support/relay-harness';
 import { startTestHost } from '../support/test-host';
 import { tempFolder } from '../support/temp';
@@ -64,7 +58,7 @@ let page: Page;
 let context: BrowserContext;
 let pageLoaded: Promise<void> = Promise.resolve();
 let relay: RelayServer;
-let admin: { app: AppState; engine: AdminEngine; link: StationLink };
+let admin: EngineStation;
 let watcher: Socket & { orders: unknown[] };
 
 const testWindows: WindowOpenerFactory = async (deps) => ({
@@ -134,19 +128,17 @@ beforeAll(async () => {
 
 afterAll(async () => {
   watcher?.close();
-  admin?.engine.stop();
-  admin?.link.close();
+  admin?.stop();
   await relay?.close();
   await browser?.close();
 });
 
-async function startAdminStation(url: string) {
-  const app = createAppState({
-    store: createMemoryStore(),
+function startAdminStation(url: string): Promise<EngineStation> {
+  return startEngineStation({
+    url,
+    token: ADMIN_TOKEN,
+    proofKey: PROOF_KEY,
     data: {
-      ...defaultClubData(),
-      role: 'admin',
-      activeAdmin: ADMIN,
       tariffs: [
         { id: 1, name: 'Standart', price: 12000 },
         { id: 2, name: 'VIP', price: 10000 },
@@ -174,19 +166,6 @@ async function startAdminStation(url: string) {
       users: [{ id: 7, memberId: 1001, username: 'ali', password: '1234', balance: 100000, totalSpent: 0 }],
     },
   });
-  const port = Number(new URL(url).port);
-  const link = createStationLink({
-    settings: { role: 'admin', pcId: 0, serverIp: '127.0.0.1', port },
-    getAdminToken: async () => ADMIN_TOKEN,
-    getHostRelay: async () => ({ url, proofKey: PROOF_KEY }),
-    connect: (target, options) => io(target, options),
-  });
-  const engine = startAdminEngine(
-    { app, ui: createUiState(), bridge: createRecordingBridge(), link },
-    { log: { log: () => {}, warn: () => {} } },
-  );
-  await until(() => link.connected, 'the admin link');
-  return { app, engine, link };
 }
 
 async function shots(name: string): Promise<void> {

@@ -44,6 +44,8 @@ export interface OrderOperationsDeps {
   notify: (message: string, kind: 'info' | 'success' | 'warning') => void;
   /** Whether the signed-in administrator holds the permission (the console's access rule). */
   access: (permission: string) => boolean;
+  /** Sends the goods at once, so the change feed need not send them again; over the link when not given. */
+  sendProducts?: (products: readonly ProductRecord[]) => void;
 }
 
 export function createOrderOperations(deps: OrderOperationsDeps): OrderOperations {
@@ -63,7 +65,8 @@ export function createOrderOperations(deps: OrderOperationsDeps): OrderOperation
     const step = deps.clock.runStep(work(before));
     if (step.products !== before) {
       deps.app.setState({ prods: step.products as ProductRecord[] });
-      if (deps.link.connected) deps.link.emit('sync-data', { products: wireList(step.products) });
+      if (deps.sendProducts) deps.sendProducts(step.products);
+      else if (deps.link.connected) deps.link.emit('sync-data', { products: wireList(step.products) });
     }
     return step;
   };

@@ -5,6 +5,7 @@ import type { Id, ProductRecord } from '../../store/types';
 import { orderResponse } from '../packages/activation-request';
 import { isGuestUser, sameId } from '../session-values';
 import type { BillingClub, BillingContext, BillingEffect } from '../types';
+import { numberFrom } from './sale-values';
 import { ORDER_TEXTS } from './texts';
 
 /** Pending goods orders one station may hold; a burst is cut here. */
@@ -32,12 +33,7 @@ export interface ArrivalStep {
 
 /** The sent quantity rounded down and held to 1 to 20; 1 when it is no number. */
 export function orderQty(value: unknown): number {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
+  const n = numberFrom(value);
   if (!Number.isFinite(n)) return 1;
   return Math.min(MAX_ORDER_QTY, Math.max(1, Math.floor(n)));
 }

@@ -3,21 +3,27 @@
 // non-negative number never sells.
 import type { LogEntry, ProductRecord } from '../../store/types';
 
+/** A number or a text of one; NaN for anything else (an empty text is none, not 0). */
+export function numberFrom(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+}
+
 /** A whole number of at least 0 from a stored field; null when it is anything else. */
 export function wholeAtLeastZero(value: unknown): number | null {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
+  const n = numberFrom(value);
   return Number.isSafeInteger(n) && n >= 0 ? n : null;
+}
+
+/** A stored number as the screens show it; what is no number counts as 0. */
+export function finiteOrZero(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
 }
 
 /** A product's stock as a number; what is no number counts as none. */
 export function stockOf(product: Pick<ProductRecord, 'stock'>): number {
-  const n = Number(product.stock);
-  return Number.isFinite(n) ? n : 0;
+  return finiteOrZero(product.stock);
 }
 
 /** The sale quantity the operator typed: a whole number of at least 1, else null. */

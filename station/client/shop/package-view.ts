@@ -3,6 +3,7 @@
 import type { AdminCommand, OrderProduct } from '../../../link/events';
 import { appliesOnClient, tariffListOf } from '../../billing/packages/package-applies';
 import { isPackageOpen } from '../../billing/packages/package-window';
+import { finiteOrZero } from '../../billing/orders/sale-values';
 import { formatUzs } from '../../billing/session-values';
 import type { Id, PackageRecord } from '../../store/types';
 import { stationHourlyPrice } from '../runtime/countdown';
@@ -35,10 +36,7 @@ export function packageButton(
   return { kind: 'buy', disabled: pending !== null };
 }
 
-const numberOf = (value: unknown) => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
+const numberOf = finiteOrZero;
 
 /** The member who plays here as the station's copy of the member list holds it; none for a guest. */
 export function sessionMember(state: ClientRuntimeState) {

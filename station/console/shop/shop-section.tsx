@@ -1,6 +1,7 @@
 // "Shop": the counter's goods as cards, found by the header's search, each sold through the sale
 // dialog. A product without stock cannot be sold.
 import { useState } from 'react';
+import { finiteOrZero as num } from '../../billing/orders/sale-values';
 import { formatAmount } from '../../shell/kit/amount';
 import { Button } from '../../shell/kit/button';
 import { ProductPicture } from '../../shell/kit/product-picture';
@@ -12,11 +13,6 @@ import { useOrders } from '../use-counter';
 import { SaleDialog, type SaleForm } from './sale-dialog';
 import { COUNTER_TEXTS as T } from './texts';
 import './counter.css';
-
-const num = (value: unknown) => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
 
 export function ShopSection() {
   const { ui } = useShell();

@@ -7,6 +7,7 @@ import {
   productFormOf,
   type ProductForm,
 } from '../../billing/club-lists/product-changes';
+import { finiteOrZero as num } from '../../billing/orders/sale-values';
 import { formatAmount } from '../../shell/kit/amount';
 import { Button } from '../../shell/kit/button';
 import { ProductPicture } from '../../shell/kit/product-picture';
@@ -21,11 +22,6 @@ import { WAREHOUSE_TEXTS as T } from './texts';
 import '../shop/counter.css';
 
 type Editing = { id: Id | null; opened: ProductForm; form: ProductForm };
-
-const num = (value: unknown) => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
 
 export function WarehouseSection() {
   const lists = useClubLists();
