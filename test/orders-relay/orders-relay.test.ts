@@ -114,9 +114,14 @@ describe('orders over the relay', () => {
       message: "Tasdiqlanmagan buyurtmalar juda ko'p. Admin javobini kuting.",
     });
     expect(orders()).toHaveLength(10);
+    // The refusal puts the station's balance display right.
+    const refusedAt = pc4.commands('order-response')[0].at;
+    await until(
+      () => pc4.commands('balance').some((c) => c.at >= refusedAt),
+      'the balance after the refusal',
+    );
 
     // Sold: the admin station's price from the member playing there, never 1 UZS from "rich".
-    const before = pc4.commands('balance').length;
     admin.engine.orders.sell(orders()[1].id);
     const users = () => admin.app.getState().users;
     expect(users().find((u) => u.username === 'gamer1')).toMatchObject({ balance: 95000, totalSpent: 5000 });
@@ -126,23 +131,24 @@ describe('orders over the relay', () => {
     await until(() => pc4.commands('order-response').length === 2, 'the sale answer');
     const answered = pc4.commands('order-response')[1];
     expect(answered.command.payload).toEqual({ success: true, message: 'Buyurtma tasdiqlandi' });
-    await until(() => pc4.commands('balance').length > before, 'the balance after the sale');
-    const pushed = pc4.commands('balance').at(-1)!;
-    expect(pushed.command.payload).toEqual({ username: 'gamer1', balance: 95000 });
-    expect(pushed.at - answered.at).toBeGreaterThanOrEqual(250);
+    const charged = () => pc4.commands('balance').filter((c) => c.command.payload.balance === 95000);
+    await until(() => charged().length > 0, 'the balance after the sale');
+    expect(charged()[0].command.payload).toEqual({ username: 'gamer1', balance: 95000 });
+    expect(charged()[0].at - answered.at).toBeGreaterThanOrEqual(250);
     await until(() => pc4.runtime.getState().club.products[0]?.stock === 29, 'the new stock on the station');
 
     await send(pc4, 4);
     await until(() => orders().length === 10, 'accepted again after a sale');
 
     // Cancelled: nothing taken, the balance pushed with the answer.
-    const beforeCancel = pc4.commands('balance').length;
+    const cancelledAt = performance.now();
     admin.engine.orders.cancel(orders()[0].id);
     await until(() => pc4.commands('order-response').length === 3, 'the cancel answer');
-    await until(() => pc4.commands('balance').length > beforeCancel, 'the balance after the cancel');
+    const afterCancel = () => pc4.commands('balance').filter((c) => c.at >= cancelledAt);
+    await until(() => afterCancel().length > 0, 'the balance after the cancel');
     const cancelled = pc4.commands('order-response')[2];
     expect(cancelled.command.payload).toEqual({ success: false, message: 'Buyurtma bekor qilindi' });
-    expect(pc4.commands('balance').at(-1)!.at - cancelled.at).toBeLessThan(250);
+    expect(afterCancel()[0].at - cancelled.at).toBeLessThan(250);
     expect(users().find((u) => u.username === 'gamer1')?.balance).toBe(95000);
 
     // A guest's order is sold for cash; no member pays.
