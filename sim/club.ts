@@ -41,6 +41,8 @@ export interface ClubOptions {
   cloudEndpoint?: string;
   /** The host's first start kills itself after logging that many executed cloud commands. */
   hostKillAfterCloudCommands?: number;
+  /** Each commit of the club store takes this long: a disk that a busy machine holds up. */
+  slowDiskMs?: number;
 }
 
 export interface SimProcess {
@@ -162,6 +164,7 @@ export async function startClub(options: ClubOptions): Promise<Club> {
     },
     floor: options.floor === true,
     cloudEndpoint: options.cloudEndpoint,
+    slowDiskMs: options.slowDiskMs,
   };
   let firstStart = true;
 

@@ -32,6 +32,8 @@ export interface HostConfig {
   cloudEndpoint?: string;
   /** kill -9 of this process right after it logged that many executed cloud commands (the drill). */
   killAfterCloudCommands?: number;
+  /** Each commit of the club store waits this long first: a disk that a busy machine holds up. */
+  slowDiskMs?: number;
 }
 
 const config = JSON.parse(process.env.SIM_CONFIG ?? '{}') as HostConfig;
@@ -165,6 +167,7 @@ function startWindow(): void {
     'store-write': async (batch) => {
       await storeReady;
       storeBytes += batchBytes(batch);
+      if (config.slowDiskMs) await new Promise((resolve) => setTimeout(resolve, config.slowDiskMs));
       return store.writeBatch(batch);
     },
     'get-admin-token': () => config.adminToken,

@@ -25,6 +25,7 @@ import { startClubSync, type ClubSync } from '../sync/club-sync';
 import { applyUserChanges, createMemberSync, type MemberSync } from '../sync/member-sync';
 import { createQrNonceBook, type QrNonceBook } from '../cloud/commands/qr-nonces';
 import { NO_LINK } from './no-link';
+import { storedFirstLink } from './stored-first-link';
 
 export interface EngineShell {
   app: AppState;
@@ -78,6 +79,8 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
   if (running) return running;
   const { app, ui, bridge } = shell;
   const link = shell.link ?? NO_LINK;
+  // What starts, stops or sells leaves only once the store has it.
+  const storedFirst = storedFirstLink(link, () => app.whenStored());
 
   // The sender listens for 'connect' before the link can connect, so the first snapshot is not
   // missed; it is the one part that sends the snapshot at every (re)connection.
@@ -123,7 +126,7 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
 
   const billing = startAdminBilling({
     app,
-    link,
+    link: storedFirst,
     bridge,
     notify: (message, kind) => ui.notify(message, kind),
     onMembersChanged: (changed) => members?.changed(changed),
@@ -134,7 +137,7 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
     clock: billing.clock,
     packages,
     app,
-    link,
+    link: storedFirst,
     notify: (message, kind) => ui.notify(message, kind),
     access,
     sendProducts: (products) => void sync?.sendProducts(products as ClubData['prods']),
@@ -146,7 +149,7 @@ export function startAdminEngine(shell: EngineShell, options: AdminEngineOptions
   const qrListeners = new Set<(pcId: string, nonce: string) => void>();
   const supervision = startAdminSupervision({
     app,
-    link,
+    link: storedFirst,
     billing: billing.clock,
     sendMemberCopy: (pcId) => members?.answerStation(pcId),
     notify: (message, kind, persistent, key) => ui.notify(message, kind, persistent, key),

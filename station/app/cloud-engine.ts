@@ -10,6 +10,7 @@ import type { Role } from '../store/types';
 import type { AdminEngine } from './admin-engine';
 import { NO_LINK } from './no-link';
 import { stationCloudOf } from './station-cloud-of';
+import { storedFirstLink } from './stored-first-link';
 
 export type CloudShell = Pick<Shell, 'app' | 'ui' | 'bridge' | 'roles' | 'settings'> &
   Partial<Pick<Shell, 'link'>>;
@@ -57,7 +58,8 @@ export function startCloudEngine(shell: CloudShell, admin: CloudAdmin): CloudEng
     return startCommandChannel({
       app,
       notify: (message, kind) => ui.notify(message, kind),
-      link: shell.link ?? NO_LINK,
+      // A QR sign-in's start leaves once the store has its session, as the station's own sign-in.
+      link: storedFirstLink(shell.link ?? NO_LINK, () => app.whenStored()),
       cloud,
       bridge: shell.bridge,
       billing: billing.clock,

@@ -46,7 +46,7 @@ describe('application state', () => {
 
     app.setState({ users: app.getState().users.map((u) => (u.id === 1 ? { ...u, balance: 500 } : u)) });
     app.setState({ prods: [] }); // a new but equal list sends nothing
-    await tick();
+    await app.whenStored();
     expect(store.batches).toHaveLength(2);
     expect(store.batches[1]).toEqual({
       set: {},
@@ -141,5 +141,47 @@ describe('application state', () => {
     expect(later).toHaveBeenCalled();
     expect(onWriteFailed).toHaveBeenCalledWith(expect.arrayContaining(['c_role']));
     error.mockRestore();
+  });
+
+  it('writes the steps made while a write is on its way in one next batch, and says when each is stored', async () => {
+    const inner = createMemoryStore();
+    const batches: StoreBatch[] = [];
+    const answers: ((ok: boolean) => void)[] = [];
+    // A slow disk: each batch is answered only when the test says so.
+    const store: ClubStore = {
+      ...inner,
+      write(batch, listTexts) {
+        batches.push(batch);
+        void inner.write(batch, listTexts);
+        return new Promise<boolean>((resolve) => answers.push(resolve));
+      },
+      idle: () => Promise.resolve(),
+    };
+    const app = createAppState({ store });
+    const stored: string[] = [];
+    const pc = (id: number, status: string) => ({ id, status }) as never;
+    app.setState({ pcs: [pc(1, 'busy')] });
+    void app.whenStored().then(() => stored.push('first'));
+    expect(batches).toHaveLength(1);
+    for (let id = 2; id <= 50; id++) app.setState({ pcs: [...app.getState().pcs, pc(id, 'busy')] });
+    void app.whenStored().then(() => stored.push('all fifty'));
+    await tick();
+    expect(batches).toHaveLength(1);
+
+    answers[0](true);
+    await tick();
+    await tick();
+    expect(stored).toEqual(['first']);
+    // The 49 steps made meanwhile go as one batch; the changes after it do not hold its waiters.
+    expect(batches).toHaveLength(2);
+    expect(batches[1].lists?.c_pcs?.append).toHaveLength(49);
+    app.setState({ pcs: [...app.getState().pcs, pc(51, 'busy')] });
+    answers[1](false);
+    await tick();
+    await tick();
+    expect(stored).toEqual(['first', 'all fifty']);
+    expect(batches).toHaveLength(3);
+    answers[2](true);
+    await app.whenStored();
   });
 });

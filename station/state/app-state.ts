@@ -44,6 +44,11 @@ export interface AppState {
   resetClubData(): Promise<boolean>;
   /** Runs a pending write-back now and waits until the store has everything. */
   flush(): Promise<void>;
+  /**
+   * Resolves once every change made so far has been answered by the store (stored, or its failure
+   * reported): what must not reach anyone before it is on disk waits for this.
+   */
+  whenStored(): Promise<void>;
   /** Resolves when the lists taken after the start (a long log) have joined, or could not be had. */
   whenListsJoined(): Promise<void>;
 }
@@ -110,24 +115,59 @@ export function createAppState(options: AppStateOptions): AppState {
     return { change: { ...change, length: change.length + count }, wholeText: false };
   };
 
+  // One write-back at a time: changes made while one is on its way to the disk go together in the
+  // next, so that a burst of steps (hundreds of sign-ins) costs two commits of waiting, not hundreds.
+  let writing: Promise<boolean> | null = null;
+  // Steps whose changes were marked for the write-back, and how many of them the store has answered.
+  let marked = 0;
+  let answered = 0;
+  const waiters: { upTo: number; resolve: () => void }[] = [];
+  const answer = (upTo: number) => {
+    answered = Math.max(answered, upTo);
+    for (let i = waiters.length - 1; i >= 0; i--) {
+      if (waiters[i].upTo > answered) continue;
+      waiters[i].resolve();
+      waiters.splice(i, 1);
+    }
+  };
+
   const runWriteBack = (): Promise<boolean> | null => {
     scheduled = false;
-    if (dirty.size === 0) return null;
+    if (writing || dirty.size === 0) return null;
+    const covers = marked;
     // The first write-back also stores what start-up filled in from defaults.
     const keys = everWritten ? writeBackKeysOf(dirty) : WRITE_BACK_KEYS;
     everWritten = true;
     dirty.clear();
     const { batch, listTexts } = writeBackChanges(state, written, writtenLists, keys, throughTails);
-    if (isEmptyBatch(batch)) return null;
+    if (isEmptyBatch(batch)) {
+      answer(covers);
+      return null;
+    }
     const done = store.write(batch, listTexts);
+    writing = done;
     void done.then((ok) => {
-      if (ok) return;
-      const lists = Object.keys(batch.lists ?? {});
-      // The store's copy of these lists is no longer known: the next write-back writes them anew.
-      for (const key of lists) writtenLists.set(key, null);
-      options.onWriteFailed?.([...Object.keys(batch.set), ...batch.remove, ...lists]);
+      writing = null;
+      if (!ok) {
+        const lists = Object.keys(batch.lists ?? {});
+        // The store's copy of these lists is no longer known: the next write-back writes them anew.
+        for (const key of lists) writtenLists.set(key, null);
+        options.onWriteFailed?.([...Object.keys(batch.set), ...batch.remove, ...lists]);
+      }
+      answer(covers);
+      runWriteBack();
     });
     return done;
+  };
+
+  // Only what was changed before the call: under a steady stream of changes it still resolves.
+  const whenStored = (): Promise<void> => {
+    runWriteBack();
+    const upTo = marked;
+    const direct = store.idle();
+    const writeBack =
+      upTo <= answered ? undefined : new Promise<void>((resolve) => waiters.push({ upTo, resolve }));
+    return Promise.all([direct, writeBack]).then(() => undefined);
   };
 
   // A long list written at once by the operation that changed it still goes record by record: a
@@ -156,7 +196,12 @@ export function createAppState(options: AppStateOptions): AppState {
   };
 
   const markDirty = (fields: Iterable<ClubField>) => {
-    for (const field of fields) dirty.add(field);
+    let any = false;
+    for (const field of fields) {
+      dirty.add(field);
+      any = true;
+    }
+    if (any) marked++;
     if (dirty.size > 0 && !scheduled) {
       scheduled = true;
       schedule(() => void runWriteBack());
@@ -257,10 +302,8 @@ export function createAppState(options: AppStateOptions): AppState {
       markDirty(CLUB_RESET_KEYS.map((key) => KEY_CODECS[key].field));
       return removed;
     },
-    async flush() {
-      await runWriteBack();
-      await store.idle();
-    },
+    flush: whenStored,
+    whenStored,
     whenListsJoined: () => joined,
   };
 }

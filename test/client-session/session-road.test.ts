@@ -48,7 +48,8 @@ describe('the road of one session', () => {
       () => client.runtime.getState().session.user !== null && stationOf(admin, 3)?.status === 'busy',
     );
 
-    expect(statusAtAnswer).toBe('available');
+    // The record takes the session as the sign-in is accepted: the store has it before the start leaves.
+    expect(statusAtAnswer).toBe('busy');
     const answers = client.link.received.filter(
       (r) => r.event === 'login-response' || (r.event === 'admin-command' && r.arg.action === 'start'),
     );

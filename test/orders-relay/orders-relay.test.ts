@@ -122,6 +122,7 @@ describe('orders over the relay', () => {
     );
 
     // Sold: the admin station's price from the member playing there, never 1 UZS from "rich".
+    const soldAt = performance.now();
     admin.engine.orders.sell(orders()[1].id);
     const users = () => admin.app.getState().users;
     expect(users().find((u) => u.username === 'gamer1')).toMatchObject({ balance: 95000, totalSpent: 5000 });
@@ -134,7 +135,9 @@ describe('orders over the relay', () => {
     const charged = () => pc4.commands('balance').filter((c) => c.command.payload.balance === 95000);
     await until(() => charged().length > 0, 'the balance after the sale');
     expect(charged()[0].command.payload).toEqual({ username: 'gamer1', balance: 95000 });
-    expect(charged()[0].at - answered.at).toBeGreaterThanOrEqual(250);
+    // 300 ms after the sale; its answer leaves once the store has the sale, so always before.
+    expect(charged()[0].at - soldAt).toBeGreaterThanOrEqual(295);
+    expect(charged()[0].at).toBeGreaterThan(answered.at);
     await until(() => pc4.runtime.getState().club.products[0]?.stock === 29, 'the new stock on the station');
 
     await send(pc4, 4);

@@ -62,6 +62,18 @@ describe('member sign-in refusals', () => {
     ]);
   });
 
+  it('puts the session on the station record at once, so that it is stored before the start leaves', () => {
+    const result = onEvent('request-login', handleRequestLogin, view(), memory(), {
+      username: 'ali',
+      password: '1234',
+      pcId: 5,
+    });
+    const pc = result.pcs?.find((p) => String(p.id) === '5');
+    expect(pc).toMatchObject({ status: 'busy', currentUser: 'Ali', selfLogin: true, type: 'normal' });
+    expect(new Date(pc!.startTime as Date).getTime()).toBe(T0);
+    expect(result.pcs?.find((p) => String(p.id) === '3')?.status).toBe('available');
+  });
+
   it('drops a request with an invalid station number', () => {
     expect(attempt(view(), memory(), 'ali', '1234', 'x').sent).toEqual([]);
   });

@@ -1,8 +1,9 @@
 // Member sign-in at a client station: the admin station checks login and PIN with a lock-out after
 // repeated failures, the balance and the rule of one account on one station, then starts the session.
-import type { LinkMessage, RequestLogin } from '../../../link/events';
-import type { MemberRecord, OwnedPackages } from '../../store/types';
+import type { LinkMessage, RequestLogin, StartCommand } from '../../../link/events';
+import type { MemberRecord, OwnedPackages, StationRecord } from '../../store/types';
 import { membersByLooseLogin } from '../session-values';
+import { applyStartBack } from './returning-commands';
 import { loginKey } from './station-values';
 import type {
   AttemptCounter,
@@ -113,11 +114,24 @@ export function handleRequestLogin(
     return refuse(SIGNIN_REFUSALS.occupied(pcId), cleared);
   }
 
-  const effects: SupervisionEffect[] = signInMessages(pcId, member, view.ownedPkgs, now).map((message) => ({
-    type: 'emit',
-    ...message,
-  }));
-  return { memory: cleared, effects };
+  const messages = signInMessages(pcId, member, view.ownedPkgs, now);
+  const effects: SupervisionEffect[] = messages.map((message) => ({ type: 'emit', ...message }));
+  const pcs = withSession(view.pcs, messages[1].payload, now);
+  return pcs ? { memory: cleared, pcs, effects } : { memory: cleared, effects };
+}
+
+/**
+ * The station list with the signed-in session on its record, taken at once so that it is stored
+ * before the `start` leaves (the command coming back sets the same values again); null without one.
+ */
+export function withSession(
+  pcs: readonly StationRecord[],
+  start: StartCommand,
+  now: number,
+): StationRecord[] | null {
+  const pcId = String(start.pcId);
+  if (!pcs.some((pc) => String(pc.id) === pcId)) return null;
+  return pcs.map((pc) => (String(pc.id) === pcId ? applyStartBack(pc, start, now) : pc));
 }
 
 /**
@@ -129,7 +143,7 @@ export function signInMessages(
   member: MemberRecord,
   ownedPkgs: OwnedPackages,
   now: number,
-): [Extract<LinkMessage, { event: 'login-response' }>, Extract<LinkMessage, { event: 'admin-command' }>] {
+): [Extract<LinkMessage, { event: 'login-response' }>, { event: 'admin-command'; payload: StartCommand }] {
   const user = withoutPin(member);
   // The station counts the session from the admin station's moment, as this record does, so that a
   // logout naming the session's start names the one the admin station holds.

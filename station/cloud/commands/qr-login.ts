@@ -1,6 +1,6 @@
 // The QR sign-in the phone app's scan brings: the checks in their order, then the same answer and
 // `start` a sign-in at the station gets, and the Steam sign-in when the member asked for it.
-import type { LinkMessage } from '../../../link/events';
+import type { LinkMessage, StartCommand } from '../../../link/events';
 import { MIN_SIGNIN_BALANCE_UZS, signInMessages } from '../../billing/supervision/member-signin';
 import { loginKey } from '../../billing/supervision/station-values';
 import type { MemberRecord, OwnedPackages, StationRecord } from '../../store/types';
@@ -14,6 +14,8 @@ export interface QrLoginView {
 
 export interface QrLoginOutcome {
   messages: LinkMessage[];
+  /** The session's `start` among the messages, when the member was signed in. */
+  start?: StartCommand;
   toast: { message: string; kind: 'success' | 'warning' };
   signedIn: boolean;
 }
@@ -54,7 +56,8 @@ export function qrLogin(
   if (view.pcs.some((pc) => String(pc.id) === pcId && pc.status === 'busy'))
     return refused(COMMAND_TEXTS.qrStationBusy(pcId));
 
-  const messages: LinkMessage[] = signInMessages(pcId, member, view.ownedPkgs, now);
+  const signIn = signInMessages(pcId, member, view.ownedPkgs, now);
+  const messages: LinkMessage[] = [...signIn];
   const steam = payload.steam;
   const mode = steam && typeof steam === 'object' ? (steam as Record<string, unknown>).mode : undefined;
   if (mode === 'qr' || mode === 'password') {
@@ -70,6 +73,7 @@ export function qrLogin(
   }
   return {
     messages,
+    start: signIn[1].payload,
     toast: { message: COMMAND_TEXTS.qrSignedIn(pcId, name), kind: 'success' },
     signedIn: true,
   };
