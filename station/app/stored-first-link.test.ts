@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { StoreBatch } from '../../link/host-ops';
 import type { LinkPort } from '../../link/events';
+import { createMemoryStore, type ClubStore } from '../store/club-store';
+import { createAppState } from '../state/app-state';
 import { storedFirstLink } from './stored-first-link';
 
 function fakeLink() {
@@ -70,5 +73,38 @@ describe('the link that sends session changes once they are stored', () => {
     // Supervision puts the station right once the link is back.
     expect(sent).toEqual([]);
     expect(stored.connected).toBe(false);
+  });
+
+  it('sends a sale answer after the one batch that holds the whole step, also what it changed after sending', async () => {
+    const { link, sent } = fakeLink();
+    const batches: StoreBatch[] = [];
+    const answers: (() => void)[] = [];
+    const inner = createMemoryStore();
+    const store: ClubStore = {
+      ...inner,
+      write(batch, listTexts) {
+        batches.push(batch);
+        void inner.write(batch, listTexts);
+        return new Promise<boolean>((resolve) => answers.push(() => resolve(true)));
+      },
+    };
+    const app = createAppState({ store });
+    await app.flush();
+    batches.length = 0;
+    const stored = storedFirstLink(link, () => app.whenStored());
+
+    // As a sale: the money and the log, the answer, then the stock.
+    app.setState({ users: [{ id: 1, username: 'ali', balance: 95000 }] as never });
+    stored.emit('admin-command', { action: 'order-response', pcId: '4', payload: {} } as never);
+    app.setState({ prods: [{ id: 1, name: 'Cola', stock: 29 }] as never });
+    await settle();
+    expect(batches).toHaveLength(1);
+    expect(Object.keys(batches[0].lists ?? {})).toContain('c_users');
+    expect(JSON.parse(batches[0].set.c_prods)).toEqual([{ id: 1, name: 'Cola', stock: 29 }]);
+    expect(sent).toEqual([]);
+
+    answers[0]();
+    await settle();
+    expect(sent).toEqual(['admin-command:order-response:4']);
   });
 });

@@ -27,12 +27,21 @@ export function storedFirstLink(link: LinkPort, whenStored: () => Promise<void>)
     // A link that is down now drops it now, as it would have.
     if (!link.connected) return false;
     waiting++;
-    const stored = waits ? whenStored().catch(() => undefined) : undefined;
+    // Asked at the end of the step, so that what the step changes after sending is stored first too.
+    const stored = waits
+      ? Promise.resolve()
+          .then(whenStored)
+          .catch(() => undefined)
+      : undefined;
     last = Promise.all([last, stored]).then(() => {
       waiting--;
       // Sent once the store answered; a link that went down meanwhile drops it, and supervision puts
       // the station right when it is back.
-      link.emit(event, payload);
+      try {
+        link.emit(event, payload);
+      } catch (error) {
+        console.error(`Sending ${event} failed:`, error);
+      }
     });
     return true;
   };

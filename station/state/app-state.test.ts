@@ -162,6 +162,9 @@ describe('application state', () => {
     const pc = (id: number, status: string) => ({ id, status }) as never;
     app.setState({ pcs: [pc(1, 'busy')] });
     void app.whenStored().then(() => stored.push('first'));
+    // Waiting does not write early: the step's write-back runs at its end.
+    expect(batches).toHaveLength(0);
+    await tick();
     expect(batches).toHaveLength(1);
     for (let id = 2; id <= 50; id++) app.setState({ pcs: [...app.getState().pcs, pc(id, 'busy')] });
     void app.whenStored().then(() => stored.push('all fifty'));

@@ -160,9 +160,9 @@ export function createAppState(options: AppStateOptions): AppState {
     return done;
   };
 
-  // Only what was changed before the call: under a steady stream of changes it still resolves.
+  // Only what was changed before the call: under a steady stream of changes it still resolves. It
+  // does not write early: the write-back at the end of the step keeps the step's changes one batch.
   const whenStored = (): Promise<void> => {
-    runWriteBack();
     const upTo = marked;
     const direct = store.idle();
     const writeBack =
@@ -302,7 +302,10 @@ export function createAppState(options: AppStateOptions): AppState {
       markDirty(CLUB_RESET_KEYS.map((key) => KEY_CODECS[key].field));
       return removed;
     },
-    flush: whenStored,
+    flush() {
+      runWriteBack();
+      return whenStored();
+    },
     whenStored,
     whenListsJoined: () => joined,
   };
