@@ -23,14 +23,17 @@ export interface TemplateCatalogueDeps {
   log?: (message: string, detail?: unknown) => void;
 }
 
-/** The cloud's catalogue when it is one: a non-empty list of templates, each with a key and a name. */
+/**
+ * The cloud's catalogue when it is one: a non-empty list of templates of which at least one has a key
+ * and a name. It is kept whole; the picker skips the records it cannot use.
+ */
 export function readCatalogue(data: unknown): { catalogue: GameTemplates } | { reason: string } {
   if (!isPlainObject(data) || !Array.isArray(data.templates) || data.templates.length === 0)
     return { reason: 'no templates in the answer' };
-  const bad = data.templates.findIndex(
-    (t) => !isPlainObject(t) || typeof t.key !== 'string' || !t.key || typeof t.name !== 'string',
+  const usable = data.templates.some(
+    (t) => isPlainObject(t) && typeof t.key === 'string' && t.key !== '' && typeof t.name === 'string',
   );
-  if (bad >= 0) return { reason: `template ${bad + 1} has no key or name` };
+  if (!usable) return { reason: 'no template has a key and a name' };
   return { catalogue: data as GameTemplates };
 }
 
