@@ -17,7 +17,7 @@ export async function startPages(
   if (!existsSync(join(uiDir, 'index.html'))) log(`[UI] no station pages in ${uiDir} (run npm run build:ui)`);
   let uiServer: UiServer | null = null;
   try {
-    uiServer = await startUiServer(settings.uiPort, uiDir);
+    uiServer = await startUiServer(settings.uiPort, uiDir, { relayPort: settings.relayPort });
   } catch (err) {
     const message = `[UI] cannot serve the station pages on ${UI_HOST}:${settings.uiPort}: ${describeError(err).split('\n')[0]}`;
     log(message);

@@ -38,7 +38,7 @@ describe('UI server', () => {
     writeFileSync(join(base, 'secret.txt'), 'outside');
     mkdirSync(join(base, 'tm'));
     writeFileSync(join(base, 'tm', 'index.html'), '<p>tm</p>');
-    server = await startUiServer(0, root);
+    server = await startUiServer(0, root, { relayPort: 4123 });
     server.mount('/taskmanager', join(base, 'tm'));
   });
   afterAll(() => server.close());
@@ -55,6 +55,22 @@ describe('UI server', () => {
       type: 'text/javascript; charset=utf-8',
     });
     expect(await get(server.origin, '/taskmanager/')).toMatchObject({ status: 200, body: '<p>tm</p>' });
+  });
+
+  it('sends the pages policy: scripts of its own, pictures as data, files or https, the relay port', async () => {
+    const policy = (await fetch(`${server.origin}/`)).headers.get('content-security-policy') ?? '';
+    const directives = Object.fromEntries(
+      policy.split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1).join(' ')]),
+    );
+    expect(directives).toMatchObject({
+      'script-src': "'self'",
+      'img-src': "'self' data: https:",
+      'connect-src': "'self' http://*:4123 ws://*:4123",
+      'object-src': "'none'",
+    });
+    expect((await fetch(`${server.origin}/taskmanager/`)).headers.get('content-security-policy')).toBe(
+      policy,
+    );
   });
 
   it.each([

@@ -2,6 +2,8 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { DEFAULT_RELAY_PORT } from '../settings/settings';
+import { pagePolicy } from './page-policy';
 
 export const UI_HOST = '127.0.0.1';
 
@@ -78,7 +80,12 @@ function fileToServe(mounts: Mount[], pathname: string): string | null {
  * The loopback HTTP server for the station application's pages. A real server on 127.0.0.1 is what
  * lets the page reach the relay server on this machine, and gives the bridge one origin to trust.
  */
-export function startUiServer(port: number, rootFolder: string): Promise<UiServer> {
+export function startUiServer(
+  port: number,
+  rootFolder: string,
+  options: { relayPort?: number } = {},
+): Promise<UiServer> {
+  const policy = pagePolicy(options.relayPort ?? DEFAULT_RELAY_PORT);
   const mounts: Mount[] = [{ prefix: '/', folder: rootFolder }];
   const routes = new Map<string, RouteHandler>();
   const server: Server = createServer((req, res) => {
@@ -103,6 +110,7 @@ export function startUiServer(port: number, rootFolder: string): Promise<UiServe
       'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
       'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': policy,
     });
     if (req.method === 'HEAD') {
       res.end();

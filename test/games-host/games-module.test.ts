@@ -38,8 +38,10 @@ it('launches from the main window, supervises, and serves the task manager windo
   const taskWindow = t.windows.find((w) => w.kind === 'taskmanager')!;
   const pageUrl = taskWindow.calls.find((c) => c.startsWith('url:'))!.slice(4);
   expect(pageUrl).toBe(`${host.ctx.uiOrigin}/taskmanager/index.html`);
-  const page = await fetch(pageUrl);
-  expect(await page.text()).toContain('Нет запущенных задач');
+  expect(await (await fetch(pageUrl)).text()).toContain('<script src="./taskmanager.js"></script>');
+  const script = await fetch(new URL('./taskmanager.js', pageUrl));
+  expect(script.headers.get('content-type')).toMatch(/javascript/);
+  expect(await script.text()).toContain('Нет запущенных задач');
   expect(await t.call('taskmanager-list', undefined, taskWindow)).toEqual([
     { id: expect.any(Number), name: 'Bridge Game', path: game.path, exeName: 'bridge-game.exe' },
   ]);

@@ -231,6 +231,28 @@ describe('the template picker', () => {
   });
 });
 
+describe('the pages policy', () => {
+  it('refuses pictures by http and script in markup; https pictures pass it', async () => {
+    const refused = await console_().evaluate(async () => {
+      const blocked: string[] = [];
+      document.addEventListener('securitypolicyviolation', (e) =>
+        blocked.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
+      const box = document.createElement('div');
+      box.innerHTML =
+        '<img src="http://example.com/a.png"><img src="https://example.com/b.png"><img src="x" onerror="window.ran = 1">';
+      document.body.append(box);
+      await new Promise((r) => setTimeout(r, 300));
+      box.remove();
+      return { blocked, ran: (window as { ran?: number }).ran ?? 0 };
+    });
+    expect(refused.ran).toBe(0);
+    expect(refused.blocked.some((b) => b.startsWith('img-src http://example.com/a.png'))).toBe(true);
+    expect(refused.blocked.some((b) => b.includes('b.png'))).toBe(false);
+    expect(refused.blocked.some((b) => b.startsWith('script-src'))).toBe(true);
+  });
+});
+
 describe('the new-game editor and the edit dialog', () => {
   it('finds the main program of a folder through the host, picks a picture, and keeps the form when closed', async () => {
     const p = console_();

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -9,6 +10,7 @@ import { registerGameOperations } from '../../host/games/games-bridge';
 import {
   createTaskManager,
   TASK_MANAGER_PAGE_FILE,
+  TASK_MANAGER_PAGE_FOLDER,
   TASK_MANAGER_PAGE_PATH,
   type TaskManager,
   type TaskManagerWindowSpec,
@@ -17,6 +19,8 @@ import { createGamesHarness, type GamesHarness } from '../support/games-harness'
 import { pageWindow } from '../support/page-window';
 import type { FakeGameProcesses } from '../../host/platform/game-processes/fake';
 import { launchTestBrowser } from '../support/browser';
+
+const TASK_MANAGER_SCRIPT_PATH = '/taskmanager/taskmanager.js';
 
 let server: Server;
 let origin = '';
@@ -28,6 +32,11 @@ beforeAll(async () => {
     if (req.url === TASK_MANAGER_PAGE_PATH) {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       res.end(readFileSync(TASK_MANAGER_PAGE_FILE));
+      return;
+    }
+    if (req.url === TASK_MANAGER_SCRIPT_PATH) {
+      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' });
+      res.end(readFileSync(join(TASK_MANAGER_PAGE_FOLDER, 'taskmanager.js')));
       return;
     }
     res.writeHead(404).end();

@@ -11,7 +11,9 @@ const KEYS = 40;
 const HOST_RUNNING_MS = 60_000;
 
 // The station page of this test: writes numbered batches through the bridge, one after another.
-const WRITER_PAGE = `<!doctype html><script>
+// Its script is a file of its own: the pages' policy runs no script written into a page.
+const WRITER_PAGE = `<!doctype html><script src="writer.js"></script>`;
+const WRITER_SCRIPT = `
 (async () => {
   for (let n = 1; ; n++) {
     const set = { ['marker-' + n]: String(n) };
@@ -19,7 +21,7 @@ const WRITER_PAGE = `<!doctype html><script>
     await window.__vexmoorHost({ kind: 'call', id: n, name: 'store-write', arg: { set, remove: ['marker-' + (n - 1)] } });
   }
 })();
-</script>`;
+`;
 
 function readMarker(file: string): number {
   if (!existsSync(file)) return 0;
@@ -51,6 +53,7 @@ describe('club store when the host is killed', () => {
       const uiDir = join(appData, 'ui');
       mkdirSync(uiDir);
       writeFileSync(join(uiDir, 'index.html'), WRITER_PAGE);
+      writeFileSync(join(uiDir, 'writer.js'), WRITER_SCRIPT);
       const host = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts'], {
         cwd: join(import.meta.dirname, '..', '..'),
         env: {
