@@ -1,5 +1,6 @@
 // The game template catalogue the games section offers: the stored copy or the built-in one at
 // start, and the cloud's once per window life, asked for the first time the section is opened.
+import { readTemplates } from '../engine/library/template-search';
 import type { AppState } from '../state/app-state';
 import { isPlainObject } from '../store/read-json';
 import type { GameTemplates } from '../store/types';
@@ -24,16 +25,13 @@ export interface TemplateCatalogueDeps {
 }
 
 /**
- * The cloud's catalogue when it is one: a non-empty list of templates of which at least one has a key
- * and a name. It is kept whole; the picker skips the records it cannot use.
+ * The cloud's catalogue when it is one: a list holding at least one template the picker can draw. It
+ * is kept whole; the picker skips the records it cannot use.
  */
 export function readCatalogue(data: unknown): { catalogue: GameTemplates } | { reason: string } {
   if (!isPlainObject(data) || !Array.isArray(data.templates) || data.templates.length === 0)
     return { reason: 'no templates in the answer' };
-  const usable = data.templates.some(
-    (t) => isPlainObject(t) && typeof t.key === 'string' && t.key !== '' && typeof t.name === 'string',
-  );
-  if (!usable) return { reason: 'no template has a key and a name' };
+  if (readTemplates(data.templates).length === 0) return { reason: 'no usable template in the answer' };
   return { catalogue: data as GameTemplates };
 }
 

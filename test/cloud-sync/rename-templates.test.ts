@@ -106,8 +106,22 @@ describe('renaming the club', () => {
 describe('the template catalogue', () => {
   it('is asked of the cloud the first time the games section opens, stored, and marked as the cloud’s', async () => {
     const templates = [
-      { key: 'steam-730', name: 'Counter-Strike 2', category: 'FPS / Shooter', platform: 'steam', sort: 1 },
-      { key: 'app-discord', name: 'Discord', category: 'Dasturlar', platform: 'app', sort: 2 },
+      {
+        key: 'steam-730',
+        name: 'Counter-Strike 2',
+        category: 'FPS / Shooter',
+        platform: 'steam',
+        path: 'steam://rungameid/730',
+        sort: 1,
+      },
+      {
+        key: 'app-discord',
+        name: 'Discord',
+        category: 'Dasturlar',
+        platform: 'app',
+        path: 'C:\\Discord\\Update.exe',
+        sort: 2,
+      },
     ];
     await cloud.operator.call('POST', '/templates', { templates });
     station = await openSyncStation(cloud, await kassirClub(), stationClock());
@@ -137,6 +151,10 @@ describe('the template catalogue', () => {
   it.each([
     ['an empty catalogue', { success: true, data: { templates: [] } }],
     ['templates without keys', { success: true, data: { templates: [{ name: 'X' }] } }],
+    [
+      'templates the picker cannot draw',
+      { success: true, data: { templates: [{ key: 'k', name: 'No category or path' }] } },
+    ],
     ['a refusal', { success: false, message: 'Katalog yo‘q' }],
     ['a failed request', null],
   ])('%s leaves the catalogue as it was, logged', async (_what, answer) => {
