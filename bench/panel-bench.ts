@@ -1,10 +1,12 @@
 // The computers panel in real Chromium on a real host: 500 client stations of the simulator (each
 // reporting its load every 5 s), 300 of them in a session. A trace of the window's main thread gives,
-// for each one-second update, the task that drew it and the frame that painted it; and for Shift-click
-// over all 500 and the menu that follows, every input and frame task of the gesture. The baseline is
-// the same panel drawing every card again each second, measured in the same run.
+// for each one-second update, the task that drew it and the frame that painted it, in wall time and in
+// the thread's CPU time (on a busy machine the wall time also holds the time the thread waited for a
+// core); and for Shift-click over all 500 and the menu that follows, every input and frame task of the
+// gesture. The baseline is the same panel drawing every card again each second: the window opens in
+// one mode and then the other, in turns, on the same host and stations, so both meet the same load.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { PANEL_TICK_MARK } from '../station/console/computers/panel-marks';
@@ -12,27 +14,49 @@ import { freeStation } from '../station/store/station-record';
 import type { StationRecord } from '../station/store/types';
 import { startSimProcess, type SimProcess } from '../sim/club';
 import { summarize, type Summary } from '../sim/stats';
-import { ms as msText, printTable } from './table';
+import { ms as msText, printTable, type Row } from './table';
 import { activeAdminText, ADMINS, clubSeed } from '../test/console/club-seed';
 import { buildPages, launchBrowser, startConsoleHost } from '../test/console/console-harness';
+
+/** Main-thread time of one sample: wall time of its tasks, and the thread's CPU time in them. */
+export interface Cost {
+  wall: number;
+  cpu: number;
+}
 
 export interface PanelFigures {
   mode: 'ours' | 'every-card';
   stations: number;
   busy: number;
-  /** Main-thread time of each one-second update: its task and the frame that painted it. */
+  /** Each one-second update of the card view: its task and the frame that painted it. */
   updateMs: Summary;
+  updateCpuMs: Summary;
   /** The longest single task among those. */
   longestTaskMs: number | null;
+  /** The same in the list view. */
+  listUpdateMs: Summary;
+  listUpdateCpuMs: Summary;
   /** Shift-click from the first to the last station, each repetition: its input and frame tasks. */
   selectAllMs: Summary;
+  selectAllCpuMs: Summary;
   /** The right click that opens the action menu on a selection of all stations. */
   menuMs: Summary;
+  menuCpuMs: Summary;
+}
+
+export interface PanelRun {
+  ours: PanelFigures;
+  baseline: PanelFigures;
+  rounds: number;
+  /** The machine's one-minute load average at the start of each measuring turn. */
+  load: number[];
 }
 
 const SIM_DIR = resolve(import.meta.dirname, '../sim');
 const STATIONS_PER_PROCESS = 100;
-const GESTURES = 5;
+/** Each mode is measured this many times, the two taking turns, so both meet the same load. */
+const ROUNDS = 3;
+const GESTURES_PER_ROUND = 3;
 const RENDER_EVENTS = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit']);
 const INPUT_TYPES = new Set(['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click', 'contextmenu']);
 
@@ -41,6 +65,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's CPU time in the event (µs), where the platform gives it. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { data?: { type?: string } };
@@ -49,6 +75,7 @@ interface TraceEvent {
 interface Task {
   start: number;
   end: number;
+  cpu: number;
   events: TraceEvent[];
 }
 
@@ -101,7 +128,12 @@ function mainThreadTasks(events: TraceEvent[], markName: string): Task[] {
   const mine = events.filter((e) => e.pid === mark.pid && e.tid === mark.tid);
   const tasks: Task[] = mine
     .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.dur !== undefined)
-    .map((e) => ({ start: e.ts, end: e.ts + (e.dur ?? 0), events: [] as TraceEvent[] }))
+    .map((e) => ({
+      start: e.ts,
+      end: e.ts + (e.dur ?? 0),
+      cpu: e.tdur ?? e.dur ?? 0,
+      events: [] as TraceEvent[],
+    }))
     .sort((a, b) => a.start - b.start);
   let at = 0;
   for (const event of mine.sort((a, b) => a.ts - b.ts)) {
@@ -111,12 +143,36 @@ function mainThreadTasks(events: TraceEvent[], markName: string): Task[] {
   return tasks;
 }
 
-const ms = (task: Task) => (task.end - task.start) / 1000;
+const wallMs = (task: Task) => (task.end - task.start) / 1000;
 const renders = (task: Task) => task.events.some((e) => RENDER_EVENTS.has(e.name));
 
+function costOf(tasks: Iterable<Task>): Cost {
+  const cost: Cost = { wall: 0, cpu: 0 };
+  for (const task of tasks) {
+    cost.wall += wallMs(task);
+    cost.cpu += task.cpu / 1000;
+  }
+  return cost;
+}
+
+function debugParts(parts: Set<Task>): void {
+  const byName = new Map<string, number>();
+  for (const part of parts)
+    for (const e of part.events)
+      if (e.ph === 'X' && e.dur) byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+  console.error(
+    [...parts].map((part) => `${wallMs(part).toFixed(1)}(${(part.cpu / 1000).toFixed(1)})`).join('+'),
+    [...byName]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8)
+      .map(([n, v]) => `${n}=${v.toFixed(1)}`)
+      .join(' '),
+  );
+}
+
 /** Each update: the task that committed it, the timer task that began it, the frame that painted it. */
-function updateCosts(tasks: Task[]): { costs: number[]; longest: number } {
-  const costs: number[] = [];
+function updateCosts(tasks: Task[]): { costs: Cost[]; longest: number } {
+  const costs: Cost[] = [];
   let longest = 0;
   tasks.forEach((task, index) => {
     if (!task.events.some((e) => e.name === PANEL_TICK_MARK)) return;
@@ -128,44 +184,25 @@ function updateCosts(tasks: Task[]): { costs: number[]; longest: number } {
       const frame = tasks.slice(index + 1).find(renders);
       if (frame && frame.start - task.end < 100_000) parts.add(frame);
     }
-    if (process.env.VX_PANEL_BENCH_DEBUG) {
-      const byName = new Map<string, number>();
-      for (const part of parts)
-        for (const e of part.events)
-          if (e.ph === 'X' && e.dur) byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
-      console.error(
-        [...parts]
-          .map(ms)
-          .map((v) => v.toFixed(1))
-          .join('+'),
-        [...byName]
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, 8)
-          .map(([n, v]) => `${n}=${v.toFixed(1)}`)
-          .join(' '),
-      );
-    }
-    let sum = 0;
-    for (const part of parts) {
-      sum += ms(part);
-      longest = Math.max(longest, ms(part));
-    }
-    costs.push(sum);
+    if (process.env.VX_PANEL_BENCH_DEBUG) debugParts(parts);
+    for (const part of parts) longest = Math.max(longest, wallMs(part));
+    costs.push(costOf(parts));
   });
   return { costs, longest };
 }
 
 /** The input and frame tasks between two moments of the trace (µs). */
-function gestureCost(tasks: Task[], from: number, to: number): number {
-  let sum = 0;
+function gestureCost(tasks: Task[], from: number, to: number): Cost {
+  const parts = new Set<Task>();
   for (const task of tasks) {
     if (task.start < from || task.start >= to) continue;
     const input = task.events.some(
       (e) => e.name === 'EventDispatch' && INPUT_TYPES.has(e.args?.data?.type ?? ''),
     );
-    if (input || renders(task)) sum += ms(task);
+    if (input || renders(task)) parts.add(task);
   }
-  return sum;
+  if (process.env.VX_PANEL_BENCH_DEBUG) debugParts(parts);
+  return costOf(parts);
 }
 
 async function traceNow(page: Page, name: string): Promise<void> {
@@ -186,139 +223,223 @@ async function afterTick(page: Page): Promise<void> {
   );
 }
 
+/** What one mode's turns gathered. */
+interface Samples {
+  update: Cost[];
+  listUpdate: Cost[];
+  longest: number;
+  select: Cost[];
+  menu: Cost[];
+}
+
+const emptySamples = (): Samples => ({ update: [], listUpdate: [], longest: 0, select: [], menu: [] });
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** Debugging: the window's script functions that took the most of its thread while `work` ran. */
+async function profiled<T>(page: Page, work: () => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const result = await work();
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  await cdp.detach();
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = nodes.get(id)?.callFrame;
+    if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') return;
+    const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.error(`${ms.toFixed(1).padStart(8)} ms  ${key}`);
+  return result;
+}
+
+async function traceUpdates(page: Page, seconds: number): Promise<{ costs: Cost[]; longest: number }> {
+  const wait = () => page.waitForTimeout(seconds * 1000);
+  const updates = await trace(page, process.env.VX_PANEL_BENCH_DEBUG ? () => profiled(page, wait) : wait);
+  return updateCosts(mainThreadTasks(updates.events, PANEL_TICK_MARK));
+}
+
+/** Shift-click from the first to the last station, then the menu on the selection. */
+async function selectAllAndMenu(page: Page, stations: number, into: Samples): Promise<void> {
+  const clear = page.getByRole('button', { name: 'Bekor' });
+  if (await clear.isEnabled()) await clear.click();
+  const first = page.getByTestId('pc-card-1');
+  const last = page.getByTestId(`pc-card-${stations}`);
+  await first.scrollIntoViewIfNeeded();
+  await first.click({ position: { x: 20, y: 60 } });
+  await last.scrollIntoViewIfNeeded();
+  await afterTick(page);
+  const gesture = await trace(page, async () => {
+    await traceNow(page, 'bench-select');
+    await last.click({ position: { x: 20, y: 60 }, modifiers: ['Shift'] });
+    await page
+      .getByTestId('selection-text')
+      .filter({ hasText: `${stations} ta` })
+      .waitFor();
+    await traceNow(page, 'bench-menu');
+    await last.click({ button: 'right', position: { x: 30, y: 40 } });
+    await page.getByTestId('action-menu').waitFor();
+    await page.waitForTimeout(100);
+    await traceNow(page, 'bench-end');
+  });
+  const at = (name: string) => gesture.events.find((e) => e.name === name)?.ts ?? 0;
+  const tasks = mainThreadTasks(gesture.events, 'bench-select');
+  into.select.push(gestureCost(tasks, at('bench-select'), at('bench-menu')));
+  into.menu.push(gestureCost(tasks, at('bench-menu'), at('bench-end')));
+  await page.keyboard.press('Escape');
+}
+
+function figuresOf(mode: PanelFigures['mode'], stations: number, busy: number, s: Samples): PanelFigures {
+  const wall = (costs: Cost[]) => summarize(costs.map((c) => c.wall));
+  const cpu = (costs: Cost[]) => summarize(costs.map((c) => c.cpu));
+  return {
+    mode,
+    stations,
+    busy,
+    updateMs: wall(s.update),
+    updateCpuMs: cpu(s.update),
+    longestTaskMs: s.update.length > 0 ? s.longest : null,
+    listUpdateMs: wall(s.listUpdate),
+    listUpdateCpuMs: cpu(s.listUpdate),
+    selectAllMs: wall(s.select),
+    selectAllCpuMs: cpu(s.select),
+    menuMs: wall(s.menu),
+    menuCpuMs: cpu(s.menu),
+  };
+}
+
 export async function measurePanel(
   options: { stations?: number; busy?: number; seconds?: number; log?: (line: string) => void } = {},
-): Promise<{ ours: PanelFigures; baseline: PanelFigures }> {
+): Promise<PanelRun> {
   const stations = options.stations ?? 500;
   const busy = options.busy ?? 300;
-  const seconds = options.seconds ?? 40;
+  const seconds = options.seconds ?? 60;
   const log = options.log ?? (() => undefined);
   const work = mkdtempSync(join(tmpdir(), 'vexmoor-panel-bench-'));
   const browser = await launchBrowser();
+  const children: SimProcess[] = [];
   try {
     const pages = await buildPages(work);
-    const run = async (mode: PanelFigures['mode']): Promise<PanelFigures> => {
-      const now = Date.now();
-      const host = await startConsoleHost({
-        browser,
-        pages,
-        relay: true,
-        viewport: { width: 1920, height: 1080 },
-        query: mode === 'every-card' ? 'vx-panel-every-card' : undefined,
-        seed: await clubSeed({
-          c_active_admin: activeAdminText(ADMINS.boss),
-          c_pcs: JSON.stringify(clubStations(stations, busy, now)),
-          c_tariffs: JSON.stringify([{ id: 1, name: 'Standart', price: 12000 }]),
-        }),
-      });
-      const children: SimProcess[] = [];
-      try {
-        const page = host.page();
+    const host = await startConsoleHost({
+      browser,
+      pages,
+      relay: true,
+      viewport: { width: 1920, height: 1080 },
+      seed: await clubSeed({
+        c_active_admin: activeAdminText(ADMINS.boss),
+        c_pcs: JSON.stringify(clubStations(stations, busy, Date.now())),
+        c_tariffs: JSON.stringify([{ id: 1, name: 'Standart', price: 12000 }]),
+      }),
+    });
+    try {
+      const page = host.page();
+      await page.locator('[data-screen="console"]').waitFor({ timeout: 60_000 });
+      const address = new URL(page.url());
+      address.searchParams.delete('vx-panel-every-card');
+      const port = Number(new URL(host.relayUrl).port);
+      for (let from = 0; from < stations; from += STATIONS_PER_PROCESS) {
+        const plans = Array.from({ length: Math.min(STATIONS_PER_PROCESS, stations - from) }, (_, i) => ({
+          pcId: String(from + i + 1),
+          login: 'nobody',
+          pin: '0000',
+        }));
+        children.push(await startSimProcess(join(SIM_DIR, 'clients-main.ts'), { port, stations: plans }));
+        log(`panel: ${from + plans.length} stations started`);
+      }
+
+      // The window opens again in each mode: the same host, relay and stations serve both.
+      const open = async (mode: PanelFigures['mode']) => {
+        const url = new URL(address);
+        if (mode === 'every-card') url.searchParams.set('vx-panel-every-card', '');
+        await page.goto(url.toString());
         await page.locator('[data-screen="console"]').waitFor({ timeout: 60_000 });
         await page.locator('.vxc-nav').getByRole('button', { name: 'Computers' }).click();
         await page.getByTestId('computers-section').waitFor();
-        const port = Number(new URL(host.relayUrl).port);
-        for (let from = 0; from < stations; from += STATIONS_PER_PROCESS) {
-          const plans = Array.from({ length: Math.min(STATIONS_PER_PROCESS, stations - from) }, (_, i) => ({
-            pcId: String(from + i + 1),
-            login: 'nobody',
-            pin: '0000',
-          }));
-          children.push(await startSimProcess(join(SIM_DIR, 'clients-main.ts'), { port, stations: plans }));
-          log(`panel (${mode}): ${from + plans.length} stations started`);
-        }
+        const grid = page.getByRole('button', { name: 'Kartalar' });
+        if ((await grid.getAttribute('aria-pressed')) !== 'true') await grid.click();
         await page
           .getByTestId('count-idle')
           .filter({ hasText: String(stations - busy) })
           .waitFor({ timeout: 120_000 });
-        log(`panel (${mode}): ${stations} stations online, measuring ${seconds} s`);
         // The stations' first reports and resumed sessions settle.
         await page.waitForTimeout(6000);
+      };
 
-        const updates = await trace(page, () => page.waitForTimeout(seconds * 1000));
-        const { costs, longest } = updateCosts(mainThreadTasks(updates.events, PANEL_TICK_MARK));
-
-        const select: number[] = [];
-        const menu: number[] = [];
-        for (let i = 0; i < GESTURES; i++) {
-          const clear = page.getByRole('button', { name: 'Bekor' });
-          if (await clear.isEnabled()) await clear.click();
-          const first = page.getByTestId('pc-card-1');
-          const last = page.getByTestId(`pc-card-${stations}`);
-          await first.scrollIntoViewIfNeeded();
-          await first.click({ position: { x: 20, y: 60 } });
-          await last.scrollIntoViewIfNeeded();
-          await afterTick(page);
-          const gesture = await trace(page, async () => {
-            await traceNow(page, 'bench-select');
-            await last.click({ position: { x: 20, y: 60 }, modifiers: ['Shift'] });
-            await page
-              .getByTestId('selection-text')
-              .filter({ hasText: `${stations} ta` })
-              .waitFor();
-            await traceNow(page, 'bench-menu');
-            await last.click({ button: 'right', position: { x: 30, y: 40 } });
-            await page.getByTestId('action-menu').waitFor();
-            await page.waitForTimeout(100);
-            await traceNow(page, 'bench-end');
-          });
-          const at = (name: string) => gesture.events.find((e) => e.name === name)?.ts ?? 0;
-          const tasks = mainThreadTasks(gesture.events, 'bench-select');
-          select.push(gestureCost(tasks, at('bench-select'), at('bench-menu')));
-          menu.push(gestureCost(tasks, at('bench-menu'), at('bench-end')));
-          await page.keyboard.press('Escape');
+      const samples = { ours: emptySamples(), 'every-card': emptySamples() };
+      const load: number[] = [];
+      const perTurn = Math.max(5, Math.round(seconds / ROUNDS));
+      // VX_PANEL_BENCH_DEBUG prints what each sample's tasks did, for one turn of ours only.
+      const debug = !!process.env.VX_PANEL_BENCH_DEBUG;
+      for (let round = 0; round < (debug ? 1 : ROUNDS); round++) {
+        // Which mode goes first changes each round, so neither meets only the early or the late load.
+        const order: PanelFigures['mode'][] =
+          round % 2 === 0 ? ['ours', 'every-card'] : ['every-card', 'ours'];
+        for (const mode of debug ? order.slice(0, 1) : order) {
+          await open(mode);
+          load.push(loadavg()[0]);
+          log(`panel (${mode}), round ${round + 1}: measuring ${perTurn} s, load ${loadavg()[0].toFixed(1)}`);
+          const into = samples[mode];
+          const grid = await traceUpdates(page, perTurn);
+          into.update.push(...grid.costs);
+          into.longest = Math.max(into.longest, grid.longest);
+          for (let i = 0; i < GESTURES_PER_ROUND; i++) await selectAllAndMenu(page, stations, into);
+          await page.getByRole('button', { name: "Ro'yxat" }).click();
+          await page.getByTestId('station-table').waitFor();
+          await page.waitForTimeout(1500);
+          into.listUpdate.push(...(await traceUpdates(page, Math.max(5, Math.round(perTurn / 2)))).costs);
+          await page.getByRole('button', { name: 'Kartalar' }).click();
         }
-        return {
-          mode,
+      }
+      return {
+        ours: figuresOf('ours', stations, busy, samples.ours),
+        baseline: figuresOf(
+          debug ? 'ours' : 'every-card',
           stations,
           busy,
-          updateMs: summarize(costs),
-          longestTaskMs: costs.length > 0 ? longest : null,
-          selectAllMs: summarize(select),
-          menuMs: summarize(menu),
-        };
-      } finally {
-        for (const child of children) child.child.kill('SIGKILL');
-        await host.close();
-      }
-    };
-    const ours = await run('ours');
-    const baseline = process.env.VX_PANEL_BENCH_DEBUG ? ours : await run('every-card');
-    return { ours, baseline };
+          samples[debug ? 'ours' : 'every-card'],
+        ),
+        rounds: ROUNDS,
+        load,
+      };
+    } finally {
+      await host.close();
+    }
   } finally {
+    for (const child of children) child.child.kill('SIGKILL');
     await browser.close();
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-export function printPanelTable(figures: { ours: PanelFigures; baseline: PanelFigures }): void {
-  const { ours, baseline } = figures;
+export function printPanelTable(run: PanelRun): void {
+  const { ours, baseline } = run;
   const p = (s: Summary) => `${msText(s.p50)} / ${msText(s.p99)} / ${msText(s.max)}`;
+  const row = (figure: string, wall: keyof PanelFigures, cpu: keyof PanelFigures, target: string) => {
+    const w = (f: PanelFigures) => f[wall] as Summary;
+    const c = (f: PanelFigures) => f[cpu] as Summary;
+    return [
+      [figure, p(w(ours)), p(w(baseline)), `${w(ours).count} | ${w(baseline).count}`, target],
+      [`  its CPU time`, p(c(ours)), p(c(baseline)), '', ''],
+    ] as Row[];
+  };
   printTable(
-    `Computers panel in real Chromium, ${ours.stations} stations (${ours.busy} busy) reporting load every 5 s: main-thread time (ours | every card drawn each second)`,
+    `Computers panel in real Chromium, ${ours.stations} stations (${ours.busy} busy) reporting load every 5 s: main-thread time (ours | every card drawn each second), ${run.rounds} turns each, load average ${Math.min(...run.load).toFixed(0)} to ${Math.max(...run.load).toFixed(0)}`,
     ['figure', 'ours p50 / p99 / max', 'baseline p50 / p99 / max', 'samples', 'target'],
     [
-      [
-        'one-second update (task + frame)',
-        p(ours.updateMs),
-        p(baseline.updateMs),
-        `${ours.updateMs.count} | ${baseline.updateMs.count}`,
-        'p99 <= 8 ms',
-      ],
-      [
-        'Shift-click over all stations',
-        p(ours.selectAllMs),
-        p(baseline.selectAllMs),
-        `${ours.selectAllMs.count} | ${baseline.selectAllMs.count}`,
-        '',
-      ],
-      [
-        'then the action menu',
-        p(ours.menuMs),
-        p(baseline.menuMs),
-        `${ours.menuMs.count} | ${baseline.menuMs.count}`,
-        'both <= 50 ms',
-      ],
+      ...row('one-second update, cards (task + frame)', 'updateMs', 'updateCpuMs', 'p99 <= 8 ms'),
+      ...row('one-second update, list', 'listUpdateMs', 'listUpdateCpuMs', 'p99 <= 8 ms'),
+      ...row('Shift-click over all stations', 'selectAllMs', 'selectAllCpuMs', ''),
+      ...row('then the action menu', 'menuMs', 'menuCpuMs', 'both <= 50 ms'),
     ],
   );
 }

@@ -20,7 +20,7 @@ import {
 import { measureMoneyOperations, type MoneyOpFigures } from './money-op';
 import { relayRuns, startBusyClub, type ClubSize, type RelayFigures, type StormFigures } from './relay-bench';
 import { measureWallStartup, type WallStartupFigures } from './startup-wall';
-import { measurePanel, printPanelTable, type PanelFigures } from './panel-bench';
+import { measurePanel, printPanelTable, type PanelRun } from './panel-bench';
 import { measureReports, type ReportsFigures } from './reports-bench';
 import { printReportsTables } from './reports-table';
 import { measureDurableEntry, type DurableFigures } from './store-bench';
@@ -89,7 +89,7 @@ let startup: { big: WallStartupFigures; shortLog: WallStartupFigures } | null = 
 let durable: { ours: DurableFigures; baseline: DurableFigures } | null = null;
 let cloudPush: CloudPushFigures | null = null;
 let reports: ReportsFigures | null = null;
-let panel: { ours: PanelFigures; baseline: PanelFigures } | null = null;
+let panel: PanelRun | null = null;
 let counterOps: CounterOpFigures | null = null;
 let membersSearch: MembersSearchFigures | null = null;
 try {

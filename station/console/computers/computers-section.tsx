@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { adminEngineOf } from '../../app/admin-engine';
 import { cloudEngineOf } from '../../app/cloud-engine';
-import { createPanelOperations, namesStation } from '../../engine/computers/panel-operations';
+import { createPanelOperations } from '../../engine/computers/panel-operations';
 import {
   arrowSelect,
   clickSelect,
@@ -25,13 +25,13 @@ import {
 import {
   classCounts,
   isStartable,
-  isStoppable,
   loadValue,
   loadWarningOf,
   matchesSearch,
   passesFilter,
   sortedStations,
   stationIdText,
+  stationsById,
   type StatusFilter,
 } from '../../engine/computers/station-view';
 import { stationOf } from '../../engine/computers/start-options';
@@ -45,8 +45,8 @@ import { PANEL_TICK_MARK } from './panel-marks';
 import { PendingStationsPanel } from './pending-panel';
 import { panelStateOf, usePanelState } from './panel-state';
 import { SelectionBar } from './selection-bar';
+import { createSelectionMarks } from './selection-marks';
 import { StationArea } from './station-area';
-import { EVERY_CARD_EACH_SECOND } from './station-card';
 import { AddStationDialog, BookingDialog, MessageDialog } from './station-dialogs';
 import type { StationHandlers } from './station-parts';
 import { StartDialog } from './start-dialog';
@@ -66,6 +66,8 @@ type OpenDialog =
 interface OpenMenu {
   id: string;
   at: { x: number; y: number };
+  /** How many stations were selected when it opened; a menu open keeps the selection as it is. */
+  count: number;
 }
 
 /** Whether the console shows a dialog, a menu or a message over the panel now. */
@@ -87,11 +89,15 @@ export const ComputersSection = memo(function ComputersSection() {
   const pcs = useShownStations(source);
   const ticker = useMemo(() => createTicker(), []);
   useEffect(() => () => ticker.stop(), [ticker]);
-  useBaselineRedraw();
+  // The section follows the selection only through the marks and the selection bar.
+  const marks = useMemo(() => createSelectionMarks(panel.getState().selection), [panel]);
+  useEffect(() => {
+    marks.show(panel.getState().selection);
+    return panel.subscribe(() => marks.show(panel.getState().selection));
+  }, [panel, marks]);
   const tariffs = useClub((s) => s.tariffs);
   const view: PcViewMode = useClub((s) => s.pcViewMode) === 'list' ? 'list' : 'grid';
   const search = usePanelState(panel, (s) => s.search);
-  const selection = usePanelState(panel, (s) => s.selection);
   const [filter, setFilter] = useState<StatusFilter>('all');
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [menu, setMenu] = useState<OpenMenu | null>(null);
@@ -115,47 +121,56 @@ export const ComputersSection = memo(function ComputersSection() {
   );
 
   const all = useMemo(() => sortedStations(pcs), [pcs]);
+  const byId = useMemo(() => stationsById(all), [all]);
   const order = useMemo(() => all.map(stationIdText), [all]);
   const counts = useMemo(() => classCounts(all), [all]);
   const shown = useMemo(
     () => all.filter((pc) => passesFilter(pc, filter) && matchesSearch(pc, search)),
     [all, filter, search],
   );
-  const selected = useMemo(() => new Set(selection.selected), [selection.selected]);
 
-  // The handlers read the latest lists through a reference, so every card keeps one handler object.
-  const latest = useRef({ order, selection });
-  latest.current = { order, selection };
+  // The handlers read the latest order through a reference, so every card keeps one handler object.
+  const latest = useRef(order);
+  latest.current = order;
+  const selectionNow = useCallback(() => panel.getState().selection, [panel]);
   const handlers = useMemo<StationHandlers>(
     () => ({
       click(id, event: MouseEvent) {
-        const { order: now, selection: current } = latest.current;
         panel.select(
-          clickSelect(current, now, id, { shift: event.shiftKey, toggle: event.ctrlKey || event.metaKey }),
+          clickSelect(selectionNow(), latest.current, id, {
+            shift: event.shiftKey,
+            toggle: event.ctrlKey || event.metaKey,
+          }),
         );
       },
       menu(id, event: MouseEvent) {
         event.preventDefault();
         event.stopPropagation();
-        panel.select(menuSelect(latest.current.selection, id));
-        setMenu({ id, at: { x: event.clientX, y: event.clientY } });
+        const next = menuSelect(selectionNow(), id);
+        panel.select(next);
+        setMenu({ id, at: { x: event.clientX, y: event.clientY }, count: next.selected.length });
       },
       start: (id) => setDialog({ kind: 'start', stations: [id] }),
       stop: (id) => ui.confirm(T.stopTitle, T.stopOne(id), () => operations.stop([id])),
       message: (id) => setDialog({ kind: 'message', stations: [id] }),
     }),
-    [panel, ui, operations],
+    [panel, ui, operations, selectionNow],
   );
 
   const clearSelection = useCallback(() => panel.select(NO_SELECTION), [panel]);
+  const openAdd = useCallback(() => setDialog({ kind: 'add' }), []);
+  const selectedNow = useCallback(() => selectionNow().selected, [selectionNow]);
+  const boxSelect = useCallback(
+    (ids: string[]) => panel.select({ ...selectionNow(), selected: ids }),
+    [panel, selectionNow],
+  );
 
   // The filter starts at "all" each time the panel is shown; the rest lasts while the window runs.
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (!ARROW_KEYS.includes(event.key) || event.altKey || editable(event.target) || overlayOpen()) return;
       event.preventDefault();
-      const { order: now, selection: current } = latest.current;
-      const next = arrowSelect(current, now, event.key as ArrowKey, view, event.shiftKey);
+      const next = arrowSelect(selectionNow(), latest.current, event.key as ArrowKey, view, event.shiftKey);
       panel.select(next);
       if (next.focus !== null)
         document
@@ -164,27 +179,36 @@ export const ComputersSection = memo(function ComputersSection() {
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [panel, view]);
+  }, [panel, view, selectionNow]);
 
   const setView = (mode: PcViewMode) => void app.setDirect('pcViewMode', mode);
   const closeDialog = useCallback(() => setDialog(null), []);
   const closeMenu = useCallback(() => setMenu(null), []);
 
-  const selectedStations = selection.selected
-    .map((id) => stationOf(all, id))
-    .filter((pc) => pc !== undefined);
-  const startableSelected = selectedStations.filter(isStartable).map(stationIdText);
-  const stoppableSelected = selectedStations.filter(isStoppable).map(stationIdText);
-
-  const askStop = (stations: readonly string[], title: string, one: (id: string) => string) => {
-    if (stations.length === 0) return;
-    ui.confirm(title, stations.length > 1 ? T.stopMany(stations.length) : one(stations[0]), () =>
-      operations.stop(stations),
-    );
-  };
+  const askStop = useCallback(
+    (stations: readonly string[], title: string, one: (id: string) => string) => {
+      if (stations.length === 0) return;
+      ui.confirm(title, stations.length > 1 ? T.stopMany(stations.length) : one(stations[0]), () =>
+        operations.stop(stations),
+      );
+    },
+    [ui, operations],
+  );
+  const startSelected = useCallback(
+    (stations: readonly string[]) => setDialog({ kind: 'start', stations }),
+    [],
+  );
+  const stopSelected = useCallback(
+    (stations: readonly string[]) => askStop(stations, T.stopTitle, T.stopOne),
+    [askStop],
+  );
+  const messageSelected = useCallback(
+    (stations: readonly string[]) => setDialog({ kind: 'message', stations }),
+    [],
+  );
 
   const onMenuItem = (item: MenuItemId, id: string) => {
-    const targets = latest.current.selection.selected;
+    const targets = selectionNow().selected;
     const many = targets.length > 1;
     switch (item) {
       case 'start':
@@ -220,7 +244,7 @@ export const ComputersSection = memo(function ComputersSection() {
       case 'delete':
         return ui.confirm(T.deleteTitle, T.deleteOne(id), () => {
           operations.removeStation(id);
-          const current = latest.current.selection;
+          const current = selectionNow();
           panel.select({
             selected: current.selected.filter((s) => s !== id),
             focus: current.focus === id ? null : current.focus,
@@ -230,7 +254,7 @@ export const ComputersSection = memo(function ComputersSection() {
     }
   };
 
-  const menuStation = menu ? stationOf(all, menu.id) : undefined;
+  const menuStation = menu ? byId.get(menu.id) : undefined;
   const offlineSince = useCallback((id: string) => engine?.linkWatch.offlineSince(id) ?? null, [engine]);
 
   return (
@@ -242,19 +266,15 @@ export const ComputersSection = memo(function ComputersSection() {
           onView={setView}
           search={search}
           onSearch={(text) => panel.set({ search: text })}
-          onAdd={() => setDialog({ kind: 'add' })}
+          onAdd={openAdd}
         />
         <StatusChips counts={counts} filter={filter} onFilter={setFilter} />
         <SelectionBar
-          count={selection.selected.length}
-          startable={startableSelected.length}
-          stoppable={stoppableSelected.length}
-          canMessage={selection.selected.some((id) => namesStation(all, id))}
-          onStart={() => setDialog({ kind: 'start', stations: startableSelected })}
-          onStop={() => askStop(stoppableSelected, T.stopTitle, T.stopOne)}
-          onMessage={() =>
-            setDialog({ kind: 'message', stations: selection.selected.filter((id) => namesStation(all, id)) })
-          }
+          panel={panel}
+          byId={byId}
+          onStart={startSelected}
+          onStop={stopSelected}
+          onMessage={messageSelected}
           onClear={clearSelection}
         />
         {engine ? <PendingStationsPanel pending={engine.pendingStations} operations={operations} /> : null}
@@ -263,7 +283,7 @@ export const ComputersSection = memo(function ComputersSection() {
             title={T.noStationsTitle}
             text={T.noStationsText}
             action={
-              <Button variant="primary" onClick={() => setDialog({ kind: 'add' })}>
+              <Button variant="primary" onClick={openAdd}>
                 {T.add}
               </Button>
             }
@@ -274,14 +294,13 @@ export const ComputersSection = memo(function ComputersSection() {
               view={view}
               stations={shown}
               tariffs={tariffs}
-              selected={selected}
-              focus={selection.focus}
+              marks={marks}
               offlineSince={offlineSince}
               handlers={handlers}
-              selection={() => latest.current.selection.selected}
-              onBoxSelect={(ids) => panel.select({ ...latest.current.selection, selected: ids })}
+              selection={selectedNow}
+              onBoxSelect={boxSelect}
               onClear={clearSelection}
-              onAdd={() => setDialog({ kind: 'add' })}
+              onAdd={openAdd}
             />
             {shown.length === 0 ? (
               <p className="vxc-pc-none" role="status">
@@ -294,7 +313,7 @@ export const ComputersSection = memo(function ComputersSection() {
           <ActionMenu
             pc={menuStation}
             id={menu.id}
-            selectionSize={selection.selected.length}
+            selectionSize={menu.count}
             at={menu.at}
             onItem={(item) => onMenuItem(item, menu.id)}
             onClose={closeMenu}
@@ -340,6 +359,3 @@ function showsLoadWarning(drawn: StationRecord, now: StationRecord): boolean {
   if (before.length === 0 && after.length === 0) return false;
   return loadValue(drawn.cpu) !== loadValue(now.cpu) || loadValue(drawn.ram) !== loadValue(now.ram);
 }
-
-/** The benchmark's baseline draws the whole panel again each second; the product does not. */
-const useBaselineRedraw: () => void = EVERY_CARD_EACH_SECOND ? () => void useNow() : () => undefined;

@@ -1,49 +1,71 @@
 // The selection bar: stays in view while the panel scrolls, says how many stations are selected and
-// acts on them.
+// acts on them. It follows the selection itself, so a new selection draws the bar and nothing else.
 import { MessageSquareText, Play, Square, X } from 'lucide-react';
+import { memo } from 'react';
+import { selectionTargets } from '../../engine/computers/station-view';
 import { Button } from '../../shell/kit/button';
+import type { StationRecord } from '../../store/types';
+import { usePanelState, type PanelState } from './panel-state';
 import { COMPUTERS_TEXTS as T } from './texts';
 
 export interface SelectionBarProps {
-  count: number;
-  startable: number;
-  stoppable: number;
-  canMessage: boolean;
-  onStart: () => void;
-  onStop: () => void;
-  onMessage: () => void;
+  panel: PanelState;
+  byId: ReadonlyMap<string, StationRecord>;
+  onStart: (stations: readonly string[]) => void;
+  onStop: (stations: readonly string[]) => void;
+  onMessage: (stations: readonly string[]) => void;
   onClear: () => void;
 }
 
-export function SelectionBar(props: SelectionBarProps) {
+export const SelectionBar = memo(function SelectionBar({
+  panel,
+  byId,
+  onStart,
+  onStop,
+  onMessage,
+  onClear,
+}: SelectionBarProps) {
+  const selected = usePanelState(panel, (s) => s.selection.selected);
+  const count = selected.length;
+  const { startable, stoppable, registered } = selectionTargets(selected, byId);
   return (
     <div
-      className={`vxc-pc-selbar${props.count > 0 ? ' vxc-pc-selbar--on' : ''}`}
+      className={`vxc-pc-selbar${count > 0 ? ' vxc-pc-selbar--on' : ''}`}
       role="region"
       aria-label={T.selectionRegion}
       data-testid="selection-bar"
     >
       <span className="vxc-pc-selbar__text" data-testid="selection-text" aria-live="polite">
-        {props.count > 0 ? T.selected(props.count) : T.noneSelected}
+        {count > 0 ? T.selected(count) : T.noneSelected}
       </span>
       <div className="vxc-pc-selbar__actions">
-        <Button size="sm" variant="primary" disabled={props.startable === 0} onClick={props.onStart}>
+        <Button
+          size="sm"
+          variant="primary"
+          disabled={startable.length === 0}
+          onClick={() => onStart(startable)}
+        >
           <Play aria-hidden="true" />
-          {T.startSelected(props.startable)}
+          {T.startSelected(startable.length)}
         </Button>
-        <Button size="sm" variant="danger" disabled={props.stoppable === 0} onClick={props.onStop}>
+        <Button
+          size="sm"
+          variant="danger"
+          disabled={stoppable.length === 0}
+          onClick={() => onStop(stoppable)}
+        >
           <Square aria-hidden="true" />
-          {T.stopSelected(props.stoppable)}
+          {T.stopSelected(stoppable.length)}
         </Button>
-        <Button size="sm" disabled={!props.canMessage} onClick={props.onMessage}>
+        <Button size="sm" disabled={registered.length === 0} onClick={() => onMessage(registered)}>
           <MessageSquareText aria-hidden="true" />
           {T.messageSelected}
         </Button>
-        <Button size="sm" variant="ghost" disabled={props.count === 0} onClick={props.onClear}>
+        <Button size="sm" variant="ghost" disabled={count === 0} onClick={onClear}>
           <X aria-hidden="true" />
           {T.clearSelection}
         </Button>
       </div>
     </div>
   );
-}
+});

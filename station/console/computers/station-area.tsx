@@ -2,11 +2,12 @@
 // starts a box, every card or row the box overlaps is selected while it is drawn, and a click on the
 // background without a drag clears the selection.
 import { Plus } from 'lucide-react';
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { boxOf, boxSelect, type Box } from '../../engine/computers/selection';
 import { stationIdText } from '../../engine/computers/station-view';
 import type { StationRecord, TariffRecord } from '../../store/types';
-import { StationCard, StationRow } from './station-card';
+import { StationCard, StationRow, useBaselineRedraw } from './station-card';
+import type { SelectionMarks } from './selection-marks';
 import type { StationHandlers } from './station-parts';
 import { COMPUTERS_TEXTS as T } from './texts';
 
@@ -17,8 +18,7 @@ export interface StationAreaProps {
   view: 'grid' | 'list';
   stations: readonly StationRecord[];
   tariffs: readonly TariffRecord[];
-  selected: ReadonlySet<string>;
-  focus: string | null;
+  marks: SelectionMarks;
   offlineSince: (id: string) => number | null;
   handlers: StationHandlers;
   /** The selection when the box started, and the selection the box makes now. */
@@ -51,7 +51,9 @@ function keyed(stations: readonly StationRecord[]): { pc: StationRecord; id: str
   });
 }
 
-export function StationArea(props: StationAreaProps) {
+/** Drawn again when its stations, the view or the tariffs change; a selection only marks the cards. */
+export const StationArea = memo(function StationArea(props: StationAreaProps) {
+  useBaselineRedraw();
   const area = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const [box, setBox] = useState<Box | null>(null);
@@ -112,13 +114,12 @@ export function StationArea(props: StationAreaProps) {
     if (current && !current.moved) props.onClear();
   };
 
-  const rows = keyed(props.stations);
+  const rows = useMemo(() => keyed(props.stations), [props.stations]);
   const common = (pc: StationRecord, id: string) => ({
     pc,
     id,
     tariffs: props.tariffs,
-    selected: props.selected.has(id),
-    focused: props.focus === id,
+    marks: props.marks,
     offlineSince: props.offlineSince(id),
     handlers: props.handlers,
   });
@@ -175,4 +176,4 @@ export function StationArea(props: StationAreaProps) {
       ) : null}
     </div>
   );
-}
+});

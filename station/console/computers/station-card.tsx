@@ -1,6 +1,8 @@
 // One station as a card, and as a row of the table. Both are drawn again only when what they show
-// changes; the running figures inside redraw themselves with the console's clock.
+// changes; the running figures inside are written by the panel's ticker and the selection by its
+// marks, so neither the clock nor a new selection draws a card.
 import { memo, type MouseEvent } from 'react';
+import { useNow } from '../console-context';
 import {
   isLinkLost,
   isStartable,
@@ -23,14 +25,14 @@ import {
   StationActions,
   type StationHandlers,
 } from './station-parts';
+import type { SelectionMarks } from './selection-marks';
 import { COMPUTERS_TEXTS as T } from './texts';
 
 export interface StationViewProps {
   pc: StationRecord;
   id: string;
   tariffs: readonly TariffRecord[];
-  selected: boolean;
-  focused: boolean;
+  marks: SelectionMarks;
   /** When the station's link went down; null while it is up. */
   offlineSince: number | null;
   handlers: StationHandlers;
@@ -58,20 +60,12 @@ function shownKey(props: StationViewProps, withLoad: boolean): string {
     load ? loadValue(pc.cpu) : '',
     load ? loadValue(pc.ram) : '',
     props.offlineSince,
-    props.selected,
-    props.focused,
   ].join('\u0000');
 }
 
 function sameShown(a: StationViewProps, b: StationViewProps, withLoad: boolean): boolean {
-  if (a.handlers !== b.handlers || a.tariffs !== b.tariffs) return false;
-  if (a.pc === b.pc)
-    return (
-      a.selected === b.selected &&
-      a.focused === b.focused &&
-      a.id === b.id &&
-      a.offlineSince === b.offlineSince
-    );
+  if (a.handlers !== b.handlers || a.tariffs !== b.tariffs || a.marks !== b.marks) return false;
+  if (a.pc === b.pc) return a.id === b.id && a.offlineSince === b.offlineSince;
   return shownKey(a, withLoad) === shownKey(b, withLoad);
 }
 const sameCard = (a: StationViewProps, b: StationViewProps) => sameShown(a, b, false);
@@ -95,19 +89,16 @@ const preventShiftSelect = (event: MouseEvent) => {
 };
 
 function CardView(props: StationViewProps) {
-  const { pc, id, selected, focused, handlers } = props;
+  const { pc, id, handlers } = props;
   const shown = statusClassOf(pc);
   const figures = sessionFiguresOf(pc, props.tariffs);
   const over = loadWarningOf(pc);
-  const classes = ['vxc-pc', `vxc-pc--${shown}`];
-  if (selected) classes.push('vxc-pc--selected');
-  if (focused) classes.push('vxc-pc--focused');
   return (
     <article
-      className={classes.join(' ')}
+      ref={props.marks.track(id)}
+      className={`vxc-pc vxc-pc--${shown}`}
       data-station={id}
       data-testid={`pc-card-${id}`}
-      data-selected={selected ? 'true' : 'false'}
       aria-label={T.station(id)}
       onMouseDown={preventShiftSelect}
       onClick={(event) => handlers.click(id, event)}
@@ -142,18 +133,16 @@ function Load({ value }: { value: number }) {
 }
 
 function RowView(props: StationViewProps) {
-  const { pc, id, selected, focused, handlers } = props;
+  const { pc, id, handlers } = props;
   const figures = sessionFiguresOf(pc, props.tariffs);
   const over = loadWarningOf(pc);
   const tariff = props.tariffs.length === 0 ? T.defaultTariff : tariffName(pc, props.tariffs);
-  const classes = ['vxc-pc-row', `vxc-pc-row--${statusClassOf(pc)}`];
-  if (focused) classes.push('vxc-pc-row--focused');
   return (
     <tr
-      className={classes.join(' ')}
+      ref={props.marks.track(id)}
+      className={`vxc-pc-row vxc-pc-row--${statusClassOf(pc)}`}
       data-station={id}
       data-testid={`pc-row-${id}`}
-      aria-selected={selected}
       onMouseDown={preventShiftSelect}
       onClick={(event) => handlers.click(id, event)}
       onContextMenu={(event) => handlers.menu(id, event)}
@@ -212,3 +201,6 @@ export const EVERY_CARD_EACH_SECOND =
 
 export const StationCard = EVERY_CARD_EACH_SECOND ? CardView : memo(CardView, sameCard);
 export const StationRow = EVERY_CARD_EACH_SECOND ? RowView : memo(RowView, sameRow);
+
+/** In the baseline the station area draws itself, and so every card, again at each tick. */
+export const useBaselineRedraw: () => void = EVERY_CARD_EACH_SECOND ? () => void useNow() : () => undefined;

@@ -11,8 +11,10 @@ import {
   matchesSearch,
   moneySoFar,
   passesFilter,
+  selectionTargets,
   sessionFiguresOf,
   sortedStations,
+  stationsById,
   statusClassOf,
   timerText,
 } from './station-view';
@@ -117,5 +119,16 @@ describe('the list', () => {
       false,
     );
     expect(loadOnlyChange(before, [before[0]])).toBe(false);
+  });
+
+  it('sorts the selected numbers into those that may start, may stop, and are still registered', () => {
+    // The first record of a number that a damaged list holds twice is the one that counts.
+    const byId = stationsById(sortedStations([...pcs, busy(7, 'twin', 5)]));
+    expect(byId.get('7')).toBe(pcs[1]);
+    expect(selectionTargets(['27', '3', '99', '7', '2', '17'], byId)).toEqual({
+      startable: ['27', '7'],
+      stoppable: ['3', '17'],
+      registered: ['27', '3', '7', '2', '17'],
+    });
   });
 });

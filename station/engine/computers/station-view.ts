@@ -197,3 +197,29 @@ export function loadOnlyChange(previous: readonly StationRecord[], next: readonl
   for (let i = 0; i < next.length; i++) if (!onlyLoadDiffers(previous[i], next[i])) return false;
   return true;
 }
+
+/** Each station number's first record, to look selected numbers up without a search of the list. */
+export function stationsById(pcs: readonly StationRecord[]): ReadonlyMap<string, StationRecord> {
+  const byId = new Map<string, StationRecord>();
+  for (const pc of pcs) {
+    const id = stationIdText(pc);
+    if (!byId.has(id)) byId.set(id, pc);
+  }
+  return byId;
+}
+
+/** Of the selected numbers: those a session may start on, may stop on, and those still registered. */
+export function selectionTargets(
+  selected: readonly string[],
+  byId: ReadonlyMap<string, StationRecord>,
+): { startable: string[]; stoppable: string[]; registered: string[] } {
+  const targets = { startable: [] as string[], stoppable: [] as string[], registered: [] as string[] };
+  for (const id of selected) {
+    const pc = byId.get(id);
+    if (!pc) continue;
+    targets.registered.push(id);
+    if (isStartable(pc)) targets.startable.push(id);
+    if (isStoppable(pc)) targets.stoppable.push(id);
+  }
+  return targets;
+}
