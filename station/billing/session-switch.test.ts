@@ -195,13 +195,37 @@ describe('session switch: starts', () => {
     expect(step.effects).toContainEqual({ type: 'members-changed', members: [userOf(step.club, 'ali')] });
   });
 
-  it('starts a login that names no member under that name, without any charge', () => {
-    const c = club({ pcs: [station(1)], users: [member('ali', 500)] });
-    const step = run(c, { stations: 1, user: 'stranger', hours: 2, mode: 'start' });
-    expect(pcOf(step.club, 1)).toMatchObject({ status: 'busy', currentUser: 'stranger', paidAmount: 24000 });
-    expect(step.club.users).toBe(c.users);
-    expect(step.effects.some((e) => e.type === 'members-changed')).toBe(false);
-  });
+  it.each([
+    ['fixed hours', { hours: 2 }, { type: 'package', duration: 2 }],
+    ['a package', { packageId: 7 }, { type: 'package', duration: 3, packageName: 'Tun' }],
+    ['open time', {}, { type: 'normal', duration: null }],
+  ])(
+    'starts a login that names no member on %s under that name: nothing charged, no money logged',
+    (_name, extra, record) => {
+      const c = club({ pcs: [station(1)], users: [member('ali', 500)], packages: [pkg(7, 'Tun', 15000, 3)] });
+      const step = run(c, { stations: 1, user: 'stranger', mode: 'start', origin: 'automatic', ...extra });
+      expect(pcOf(step.club, 1)).toMatchObject({
+        status: 'busy',
+        currentUser: 'stranger',
+        paidAmount: 0,
+        lastSaleLogId: null,
+        ...record,
+      });
+      expect(step.club.logs).toEqual([]);
+      expect(step.club.users).toBe(c.users);
+      expect(step.effects.some((e) => e.type === 'members-changed')).toBe(false);
+      // Its end logs the visit, with no money: no balance paid for it and nobody at the counter.
+      const stopped = sessionSwitch(
+        step.club,
+        step.memory,
+        { stations: 1, mode: 'stop', origin: 'automatic' },
+        ctxAt(T0 + 90 * MINUTE_MS),
+      );
+      expect(stopped.club.logs).toEqual([
+        expect.objectContaining({ type: 'session', user: 'stranger', amount: 0, isBalance: false }),
+      ]);
+    },
+  );
 
   it("sends the member's owned packages with the start", () => {
     const c = club({ pcs: [station(1)], users: [member('Ali', 0)], ownedPkgs: { ali: [7, 9] } });

@@ -155,12 +155,16 @@ export function sessionSwitch(
 
     // The clock finds members by their login as stored; "ALI" for "ali" would play uncharged.
     const named = request.user ? request.user : GUEST_USER;
-    let user = isGuestUser(named) ? named : (findMemberLoose(club.users, named)?.username ?? named);
+    const namedMember = isGuestUser(named) ? undefined : findMemberLoose(club.users, named);
+    let user = namedMember?.username ?? named;
     let type: 'package' | 'normal' = hours !== undefined ? 'package' : 'normal';
     let duration: number | null = hours ?? null;
     let paid = 0;
     let packageName: string | null = null;
     let sale: LogEntry | null = null;
+    // A login that names no member plays uncharged: nothing is paid and no sale is logged, as no
+    // balance paid and nobody paid at the counter.
+    const nobodyPays = !isGuestUser(named) && !namedMember;
     const pkg = findPackage(club.packages, request.packageId);
 
     const saleEntry = (product: string): LogEntry => ({
@@ -188,7 +192,8 @@ export function sessionSwitch(
         if (!result.ok) continue;
         user = result.login;
       }
-      sale = saleEntry(`Paket: ${packageName}`);
+      if (nobodyPays) paid = 0;
+      else sale = saleEntry(`Paket: ${packageName}`);
     } else if (hours !== undefined && (request.packageId === null || request.packageId === undefined)) {
       const price = hourlyPrice(pc, club);
       paid = Math.round(request.amount ?? hours * price);
@@ -198,7 +203,8 @@ export function sessionSwitch(
         if (!result.ok) continue;
         user = result.login;
       }
-      sale = saleEntry(`Vaqt: ${minutes} daq`);
+      if (nobodyPays) paid = 0;
+      else sale = saleEntry(`Vaqt: ${minutes} daq`);
     }
     if (sale) entries.push(sale);
 

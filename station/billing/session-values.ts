@@ -228,19 +228,22 @@ export function formatUzs(amount: number): string {
 
 /**
  * The session entry for a charging period that ends now: an open session's price by time, rounded
- * down, less what a member who ran out could no longer pay (`unpaidUnits`).
+ * down, less what a member who ran out could no longer pay (`unpaidUnits`). A user that names no
+ * member was charged nothing (the clock charges only members), so the entry carries no money.
  */
 export function sessionEntry(
   station: StationRecord,
-  club: Pick<BillingClub, 'tariffs'>,
+  club: Pick<BillingClub, 'tariffs' | 'users'>,
   admin: string,
   ctx: BillingContext,
   unpaidUnits = 0,
 ): LogEntry {
   const start = toMs(station.startTime);
   const playedMs = start === null ? 0 : Math.max(0, ctx.now - start);
+  const guest = isGuestUser(station.currentUser);
+  const uncharged = !guest && !findMemberExact(club.users, station.currentUser);
   const amount =
-    station.type === 'package'
+    station.type === 'package' || uncharged
       ? 0
       : wholeUzsDown(Math.max(0, timeChargeUnits(hourlyPrice(station, club), playedMs) - unpaidUnits));
   return {
@@ -252,7 +255,7 @@ export function sessionEntry(
     startTime: start === null ? null : new Date(start),
     endTime: new Date(ctx.now),
     amount,
-    isBalance: !isGuestUser(station.currentUser),
+    isBalance: !guest && !uncharged,
   };
 }
 
