@@ -124,3 +124,67 @@ describe('lock-out', () => {
     expect(mem.attempts).toEqual({});
   });
 });
+
+describe('sign-ins in a row, before any start came back', () => {
+  // Each request sees the station list the one before left, as supervision hands it on; no start
+  // has come back through the relay yet.
+  const inARow = (tries: [string, number][]) => {
+    let v = view({
+      pcs: [station(3), station(5)],
+      users: [...view().users, { id: 4, username: 'vali', password: '2222', balance: 5000 }],
+    });
+    let mem = memory();
+    return tries.map(([login, pcId], i) => {
+      const pin = login.toLowerCase() === 'vali' ? '2222' : '1234';
+      const result = onEvent(
+        'request-login',
+        handleRequestLogin,
+        v,
+        mem,
+        { username: login, password: pin, pcId },
+        T0 + i,
+      );
+      mem = result.memory;
+      if (result.pcs) v = { ...v, pcs: result.pcs };
+      const [answer] = emits(result.effects);
+      return answer.payload.success === true ? 'accepted' : answer.payload.message;
+    });
+  };
+
+  it.each<[string, [string, number][], unknown[]]>([
+    [
+      'one member at two stations',
+      [
+        ['ali', 5],
+        ['ALI', 3],
+      ],
+      ['accepted', 'Bu hisob PC #5 da ochiq!'],
+    ],
+    [
+      'a second member at the same station',
+      [
+        ['ali', 5],
+        ['vali', 5],
+      ],
+      ['accepted', 'PC #5 da boshqa seans ochiq'],
+    ],
+    [
+      'the same member again at the same station',
+      [
+        ['ali', 5],
+        ['ali', 5],
+      ],
+      ['accepted', 'accepted'],
+    ],
+    [
+      'two members at two stations',
+      [
+        ['ali', 5],
+        ['vali', 3],
+      ],
+      ['accepted', 'accepted'],
+    ],
+  ])('%s', (_name, tries, answers) => {
+    expect(inARow(tries)).toEqual(answers);
+  });
+});

@@ -104,9 +104,7 @@ export function handleRequestLogin(
   if (!(Number(member.balance) >= MIN_SIGNIN_BALANCE_UZS)) return refuse(SIGNIN_REFUSALS.balance, cleared);
 
   const memberLogin = loginKey(member.username);
-  const elsewhere = view.pcs.find(
-    (pc) => String(pc.id) !== pcId && pc.status === 'busy' && loginKey(pc.currentUser) === memberLogin,
-  );
+  const elsewhere = stationPlayedElsewhere(view.pcs, memberLogin, pcId);
   if (elsewhere) return refuse(SIGNIN_REFUSALS.elsewhere(String(elsewhere.id)), cleared);
 
   const here = view.pcs.find((pc) => String(pc.id) === pcId);
@@ -118,6 +116,19 @@ export function handleRequestLogin(
   const effects: SupervisionEffect[] = messages.map((message) => ({ type: 'emit', ...message }));
   const pcs = withSession(view.pcs, messages[1].payload, now);
   return pcs ? { memory: cleared, pcs, effects } : { memory: cleared, effects };
+}
+
+/**
+ * The station other than `pcId` that is busy with the member (logins compared without regard to
+ * letter case). A sign-in puts its session on the record at once, so one still on its way counts.
+ */
+export function stationPlayedElsewhere(
+  pcs: readonly StationRecord[],
+  login: string,
+  pcId: string,
+): StationRecord | undefined {
+  const key = loginKey(login);
+  return pcs.find((pc) => String(pc.id) !== pcId && pc.status === 'busy' && loginKey(pc.currentUser) === key);
 }
 
 /**

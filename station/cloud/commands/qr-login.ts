@@ -1,7 +1,11 @@
 // The QR sign-in the phone app's scan brings: the checks in their order, then the same answer and
 // `start` a sign-in at the station gets, and the Steam sign-in when the member asked for it.
 import type { LinkMessage, StartCommand } from '../../../link/events';
-import { MIN_SIGNIN_BALANCE_UZS, signInMessages } from '../../billing/supervision/member-signin';
+import {
+  MIN_SIGNIN_BALANCE_UZS,
+  signInMessages,
+  stationPlayedElsewhere,
+} from '../../billing/supervision/member-signin';
 import { loginKey } from '../../billing/supervision/station-values';
 import type { MemberRecord, OwnedPackages, StationRecord } from '../../store/types';
 import { COMMAND_TEXTS } from './command-texts';
@@ -49,9 +53,7 @@ export function qrLogin(
   if (!member) return refused(COMMAND_TEXTS.qrNoMember(given || '?'));
   const name = member.username;
   if (!(Number(member.balance) >= MIN_SIGNIN_BALANCE_UZS)) return refused(COMMAND_TEXTS.qrLowBalance(name));
-  const elsewhere = view.pcs.find(
-    (pc) => String(pc.id) !== pcId && pc.status === 'busy' && loginKey(pc.currentUser) === login,
-  );
+  const elsewhere = stationPlayedElsewhere(view.pcs, login, pcId);
   if (elsewhere) return refused(COMMAND_TEXTS.qrElsewhere(name, elsewhere.id));
   if (view.pcs.some((pc) => String(pc.id) === pcId && pc.status === 'busy'))
     return refused(COMMAND_TEXTS.qrStationBusy(pcId));
