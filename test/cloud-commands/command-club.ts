@@ -85,6 +85,20 @@ export const OWNER_ADMIN = {
   fromCloud: true,
 };
 
+/** The sign-in code station `pcId` showed last, once the admin station registered it at the cloud. */
+export async function registeredNonce(c: CommandClub, pcId: number): Promise<string> {
+  let nonce = '';
+  await until(async () => {
+    const rows = await c.cloud.operator.call<{ pc_id: string; nonce: string }[]>(
+      'GET',
+      `/clubs/${CLUB_OWNER.username}/qr`,
+    );
+    nonce = rows.find((row) => row.pc_id === String(pcId))?.nonce ?? '';
+    return nonce !== '';
+  }, `station ${pcId}'s code at the cloud`);
+  return nonce;
+}
+
 /** The club owner's access token, from a sign-in at the stand-in as a station makes it. */
 export async function ownerToken(cloud: Cloud): Promise<string> {
   const response = await fetch(`${cloud.standin.endpoint}?action=app_login`, {

@@ -5,26 +5,13 @@ import { busy, member, station } from '../../station/billing/test-fixtures';
 import type { MemberRecord } from '../../station/store/types';
 import { CLUB_OWNER } from '../cloud-support/cloud-host';
 import { until } from '../support/until';
-import { startCommandClub, type ClientStation, type CommandClub } from './command-club';
+import { registeredNonce, startCommandClub, type ClientStation, type CommandClub } from './command-club';
 
 let club: CommandClub | null = null;
 afterEach(async () => {
   await club?.close();
   club = null;
 });
-
-async function registeredNonce(c: CommandClub, pcId: number): Promise<string> {
-  let nonce = '';
-  await until(async () => {
-    const rows = await c.cloud.operator.call<{ pc_id: string; nonce: string }[]>(
-      'GET',
-      `/clubs/${CLUB_OWNER.username}/qr`,
-    );
-    nonce = rows.find((row) => row.pc_id === String(pcId))?.nonce ?? '';
-    return nonce !== '';
-  }, `station ${pcId}'s code at the cloud`);
-  return nonce;
-}
 
 const signIns = (pc: ClientStation) => pc.socket.received.filter((r) => r.event === 'login-response');
 
