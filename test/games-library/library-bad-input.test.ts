@@ -4,7 +4,7 @@
 // 100 results page 24, 72, all; and a library of 5000 games stays quick.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { activeAdminText, ADMINS, clubSeed } from '../console/club-seed';
 import { buildPages, launchBrowser, startConsoleHost, type ConsoleHost } from '../console/console-harness';
@@ -80,6 +80,19 @@ afterAll(async () => {
   await browser?.close();
 });
 
+// The screen at both sizes, the smaller one kept for what follows.
+async function shots(name: string, focus?: Locator): Promise<void> {
+  for (const size of [
+    { width: 1920, height: 1080 },
+    { width: 1366, height: 768 },
+  ]) {
+    await page.setViewportSize(size);
+    await focus?.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: join(SHOTS, `${name}-${size.width}x${size.height}.png`) });
+  }
+}
+
 const cards = () => page.getByTestId('template-picker').getByTestId('template-card');
 
 describe('a stored catalogue with bad records', () => {
@@ -107,6 +120,7 @@ describe('a stored catalogue with bad records', () => {
       'C:\\Tools\\"quoted" 100%\\tool1.exe',
     );
     expect(await page.title()).not.toBe('pwned');
+    await shots('catalogue-bad-records', markup);
 
     // The search resets the count; the chips follow the catalogue's own categories.
     await page.getByPlaceholder("O'yin nomi...").fill('tool');
@@ -135,7 +149,7 @@ describe('a library of 5000 games', () => {
     expect(drawn).toBeLessThan(400);
     await page.locator('.vxc-content').evaluate((content) => content.scrollTo(0, content.scrollHeight));
     await page.locator(`[data-testid="game-card"][data-id="${GAME_LIST[GAMES - 1].id}"]`).waitFor();
-    await page.screenshot({ path: join(SHOTS, 'library-5000-end-1366x768.png') });
+    await shots('library-5000-end');
     await page.locator('.vxc-content').evaluate((content) => content.scrollTo(0, 0));
     const first = page.getByTestId('game-card').first();
     await expect.poll(() => first.getAttribute('data-id')).toBe(String(GAME_LIST[0].id));
@@ -172,6 +186,6 @@ describe('a library of 5000 games', () => {
       .poll(async () => JSON.parse((await host.stored()).c_games).length, { timeout: 10_000 })
       .toBe(GAMES - 1);
     await page.getByTestId('game-library').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: join(SHOTS, 'library-5000-1366x768.png') });
+    await shots('library-5000');
   });
 });
