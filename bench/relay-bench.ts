@@ -45,7 +45,9 @@ export interface RelayRun {
   clientBytesPerSecond: number;
   /** Bytes the admin window gave the club store to write, per second. */
   storeBytesPerSecond: number;
+  /** Money operations (paid hours, packages) and goods sales inside the window. */
   moneyOps: number;
+  sales: number;
 }
 
 /** Runs of one side pooled: each latency over all samples of all runs; host figures the median run. */
@@ -67,6 +69,7 @@ export interface RelayFigures {
   clientBytesPerSecond: number;
   storeBytesPerSecond: number;
   moneyOps: number;
+  sales: number;
   /** Each run's figures, for the ranges. */
   perRun: { operatorEchoP99: number | null; deliveryP99: number | null; loopMaxMs: number; rssMb: number }[];
 }
@@ -132,7 +135,7 @@ export async function measureRelay(club: Club, seconds: number, floor = false): 
   await club.admin('stats');
   await pause(1500);
   await club.host().request('reset-stats');
-  await club.admin('stats');
+  const before = await club.admin<{ counts: { moneyOps: number; sales: number } }>('stats');
   await club.allClients('reset-stats');
   await pause(seconds * 1000);
   const host = await club.host().request<HostStats>('stats');
@@ -141,7 +144,7 @@ export async function measureRelay(club: Club, seconds: number, floor = false): 
     operatorEchoMs: number[];
     busyMsPerSecond: number[];
     cpuMsPerSecond: number[];
-    counts: { moneyOps: number };
+    counts: { moneyOps: number; sales: number };
   }>('stats');
   const clients = await club.allClients<{ deliveryMs: number[] }>('stats');
   return {
@@ -156,7 +159,8 @@ export async function measureRelay(club: Club, seconds: number, floor = false): 
     host,
     clientBytesPerSecond: host.clientBytes / seconds,
     storeBytesPerSecond: host.storeBytes / seconds,
-    moneyOps: admin.counts.moneyOps,
+    moneyOps: admin.counts.moneyOps - before.counts.moneyOps,
+    sales: admin.counts.sales - before.counts.sales,
   };
 }
 
@@ -181,6 +185,7 @@ export function poolRuns(runs: RelayRun[]): RelayFigures {
     clientBytesPerSecond: medianOf(runs.map((r) => r.clientBytesPerSecond)),
     storeBytesPerSecond: medianOf(runs.map((r) => r.storeBytesPerSecond)),
     moneyOps: runs.reduce((sum, r) => sum + r.moneyOps, 0),
+    sales: runs.reduce((sum, r) => sum + r.sales, 0),
     perRun: runs.map((r) => ({
       operatorEchoP99: summarize(r.operatorEchoMs).p99,
       deliveryP99: summarize(r.deliveryMs).p99,

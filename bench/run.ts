@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { seedClubStore } from '../sim/seed';
 import type { Summary } from '../sim/stats';
+import { measureBigClub, type BigClubFigures } from './big-club';
 import { measureCloudPush, type CloudPushFigures } from './cloud-push';
 import {
   COUNTER_KINDS,
@@ -35,12 +36,16 @@ const { values } = parseArgs({
     'panel-only': { type: 'boolean', default: false },
     // Only the counter's figures: top-up, sale and member edit at 500 stations, the members search.
     'counter-only': { type: 'boolean', default: false },
+    // Only the club's own figures: the relay beside the floor, the storm, money operations, the club of
+    // 500k members, start-up and the durable entry (no screens).
+    'club-only': { type: 'boolean', default: false },
   },
 });
 const quick = values.quick ?? false;
 const reportsOnly = values['reports-only'] ?? false;
 const panelOnly = values['panel-only'] ?? false;
 const counterOnly = values['counter-only'] ?? false;
+const clubOnly = values['club-only'] ?? false;
 const oneSection = reportsOnly || panelOnly || counterOnly;
 
 interface RelayPlan {
@@ -50,6 +55,7 @@ interface RelayPlan {
   storm: boolean;
 }
 const BIG_CLUB: ClubSize = { stations: 500, members: 100_000, logs: 1_000_000 };
+const HALF_MILLION_CLUB: ClubSize = { stations: 500, members: 500_000, logs: 1_000_000 };
 /** A money operation every this many seconds in every relay window. */
 const MONEY_EVERY_S = 2;
 // The 500-station run is long enough for 1000 seconds of the admin window's one-second work.
@@ -85,6 +91,7 @@ function seedOf(size: ClubSize): string {
 const relay: { plan: RelayPlan; ours: RelayFigures; floor: RelayFigures }[] = [];
 let storm: { ours: StormFigures; floor: StormFigures } | null = null;
 let moneyOp: MoneyOpFigures | null = null;
+let bigClub: BigClubFigures | null = null;
 let startup: { big: WallStartupFigures; shortLog: WallStartupFigures } | null = null;
 let durable: { ours: DurableFigures; baseline: DurableFigures } | null = null;
 let cloudPush: CloudPushFigures | null = null;
@@ -121,7 +128,7 @@ try {
       const club = await startBusyClub(BIG_CLUB, { seedFrom });
       try {
         moneyOp = await measureMoneyOperations(club, MONEY_OPERATIONS);
-        counterOps = await measureCounterOperations(club, COUNTER_ROUNDS);
+        if (!clubOnly) counterOps = await measureCounterOperations(club, COUNTER_ROUNDS);
       } finally {
         await club.stop();
       }
@@ -129,6 +136,12 @@ try {
     }
   }
   if (!oneSection) {
+    // Measured on its own: a failure here is reported and leaves the other figures standing.
+    bigClub = await measureBigClub(HALF_MILLION_CLUB, seedOf(HALF_MILLION_CLUB)).catch((error: unknown) => {
+      log(`club of 500k members failed: ${String(error)}`);
+      return null;
+    });
+    log('club of 500k members done');
     startup = {
       big: await measureWallStartup(BIG_CLUB, START_RUNS),
       shortLog: await measureWallStartup({ ...BIG_CLUB, logs: 1000 }, START_RUNS),
@@ -139,18 +152,20 @@ try {
       baseline: await measureDurableEntry(BIG_CLUB, 'whole-texts', 3),
     };
     log('durable entry done');
+  }
+  if (!oneSection && !clubOnly) {
     cloudPush = await measureCloudPush(BIG_CLUB);
     log('cloud push done');
   }
-  if (!panelOnly && !counterOnly) {
+  if (!panelOnly && !counterOnly && !clubOnly) {
     reports = await measureReports(BIG_CLUB.logs, quick, log);
     log('reports done');
   }
-  if (!reportsOnly && !counterOnly) {
+  if (!reportsOnly && !counterOnly && !clubOnly) {
     panel = await measurePanel({ seconds: quick ? 20 : 60, log });
     log('computers panel done');
   }
-  if (!reportsOnly && !panelOnly) {
+  if (!reportsOnly && !panelOnly && !clubOnly) {
     membersSearch = await measureMembersSearch(BIG_CLUB.members, SEARCH_ROUNDS, log);
     log('members search done');
   }
@@ -167,7 +182,7 @@ const range = (values: (number | null)[]) => {
 
 if (relay.length > 0)
   printTable(
-    `Relay under a whole club's traffic, a money operation every ${MONEY_EVERY_S} s (ours | bare ws floor, same engine and stations; runs taking turns)`,
+    `Relay under a whole club's traffic, a money operation or a sale every ${MONEY_EVERY_S} s (ours | bare ws floor, same engine and stations; runs taking turns)`,
     [
       'club (stations/members/log), runs x s',
       'operator echo p50/p99',
@@ -176,7 +191,7 @@ if (relay.length > 0)
       'relay CPU, loop p99/max, RSS (median run)',
     ],
     relay.map(({ plan, ours, floor }): Row => [
-      `${plan.size.stations}/${plan.size.members}/${plan.size.logs}, ${plan.runs} x ${plan.seconds}`,
+      `${plan.size.stations}/${plan.size.members}/${plan.size.logs}, ${plan.runs} x ${plan.seconds}, ${ours.moneyOps} money ops + ${ours.sales} sales | ${floor.moneyOps} + ${floor.sales}`,
       `${both(p(ours.operatorEchoMs), p(floor.operatorEchoMs))} (${ours.operatorEchoMs.count} | ${floor.operatorEchoMs.count})${range(ours.perRun.map((r) => r.operatorEchoP99))}`,
       `${both(p(ours.deliveryMs), p(floor.deliveryMs))} (${ours.deliveryMs.count} | ${floor.deliveryMs.count})`,
       both(ms(ours.echoMs.p99), ms(floor.echoMs.p99)),
@@ -246,6 +261,30 @@ if (moneyOp) {
         ms(moneyOp.relayStallMs.p50),
         ms(moneyOp.relayStallMs.max),
         '<= 20 ms',
+        '',
+      ],
+    ],
+  );
+}
+if (bigClub) {
+  const b = bigClub;
+  printTable(
+    `A club of ${b.size.members} members, ${b.size.stations} stations, ${b.size.logs} log entries`,
+    ['figure', 'value', '', '', ''],
+    [
+      ['start to every member playing', ms(b.connectedMs), '', '', ''],
+      [
+        'whole list to another admin station',
+        ms(b.wholeListMs),
+        `${b.wholeListRecords} records in ${b.parts} parts`,
+        `largest ${bytes(b.largestPartBytes)}`,
+        `relay stall ${ms(b.wholeListRelayStallMs)}`,
+      ],
+      [
+        'one money operation: to all client stations, relay stall (median / max)',
+        `${bytes(b.moneyOp.clientBytes.p50 ?? 0)} / ${bytes(b.moneyOp.clientBytes.max ?? 0)}`,
+        `${ms(b.moneyOp.relayStallMs.p50)} / ${ms(b.moneyOp.relayStallMs.max)}`,
+        '',
         '',
       ],
     ],
@@ -387,6 +426,7 @@ const result = {
   relay,
   storm,
   moneyOp,
+  bigClub,
   startup,
   durable,
   cloudPush,

@@ -9,6 +9,7 @@ import { startAdminEngine } from '../station/app/admin-engine';
 import { startCloudEngine } from '../station/app/cloud-engine';
 import { createRoleActions } from '../station/state/roles';
 import type { SessionSwitchRequest } from '../station/billing/session-switch';
+import { findMemberExact } from '../station/billing/session-values';
 import { openRelayLink } from '../station/shell/relay-link';
 import { createAppState } from '../station/state/app-state';
 import { createUiState } from '../station/state/ui-state';
@@ -83,7 +84,7 @@ const busyMsPerSecond: number[] = [];
 const cpuMsPerSecond: number[] = [];
 let cpuBefore = process.cpuUsage();
 let lastBusyMs = 0;
-const counts = { qrNonces: 0, orders: 0, toasts: 0, echoes: 0, moneyOps: 0 };
+const counts = { qrNonces: 0, orders: 0, toasts: 0, echoes: 0, moneyOps: 0, sales: 0 };
 
 function instrument(socket: Socket): Socket {
   const emit = socket.emit.bind(socket);
@@ -216,7 +217,8 @@ const counterLists = createClubListOperations({
 /** A top-up, a station's goods order sold, or a member's PIN changed, for the member on a station. */
 function counterOperation(kind: CounterKind, pcId: string, login: string): boolean {
   if (app.getState().activeAdmin === null) app.setState({ activeAdmin: BENCH_OPERATOR });
-  const member = app.getState().users.find((u) => u.username === login);
+  // By the engine's own index: the simulator's look-up must not weigh on the window it measures.
+  const member = findMemberExact(app.getState().users, login);
   if (!member) return false;
   if (kind === 'top-up') return engine.orders.topUp(member.id, '5000');
   if (kind === 'sale') {
@@ -231,6 +233,7 @@ function counterOperation(kind: CounterKind, pcId: string, login: string): boole
   });
 }
 
+const MONEY_TURNS = ['hours', 'package', 'sale'] as const;
 let moneyTimer: ReturnType<typeof setInterval> | null = null;
 function setMoneyOperations(everySeconds: number): void {
   if (moneyTimer) clearInterval(moneyTimer);
@@ -243,7 +246,10 @@ function setMoneyOperations(everySeconds: number): void {
       .pcs.filter((pc) => pc.status === 'busy' && pc.currentUser && pc.currentUser !== 'GHOST');
     if (busy.length === 0 || !link.connected) return;
     const pc = busy[Math.floor(Math.random() * busy.length)];
-    moneyOperation(String(pc.id), String(pc.currentUser), turn++ % 2 === 0 ? 'hours' : 'package');
+    // In turns: paid hours, a package, and a goods order sold from the member's balance.
+    const kind = MONEY_TURNS[turn++ % MONEY_TURNS.length];
+    if (kind !== 'sale') moneyOperation(String(pc.id), String(pc.currentUser), kind);
+    else if (counterOperation('sale', String(pc.id), String(pc.currentUser))) counts.sales++;
   }, everySeconds * 1000);
 }
 
@@ -302,6 +308,8 @@ serveRequests(host, {
   session: (request: SessionSwitchRequest) =>
     billing.clock.sessionSwitch({ ...request, origin: 'automatic' }),
   flush: () => app.flush(),
+  /** The operator's force sync: the club data and the whole member list to every connection again. */
+  'force-sync': () => engine.sync()?.sendSnapshot() ?? false,
 });
 
 sendEvent(host, 'ready', { storeReadyMs, storeLoadedMs });

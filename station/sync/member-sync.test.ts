@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createRecordingLink } from '../../test/support/recording-link';
 import type { MemberRecord, StationRecord } from '../store/types';
 import { freeStation } from '../store/station-record';
-import { applyUserChanges, createMemberSync, MEMBER_PART_RECORDS } from './member-sync';
+import { applyUserChanges, createMemberSync, MEMBER_PART_GAP_MS, MEMBER_PART_RECORDS } from './member-sync';
 
 const member = (id: number, username: string, balance = 1000): MemberRecord => ({
   id,
@@ -106,6 +106,23 @@ describe('member records from the admin station', () => {
     expect(parts[3].changed).toEqual([later]);
     // Each part is far below the relay's message limit.
     expect(JSON.stringify(c.sent()[0]).length).toBeLessThan(2_000_000);
+  });
+
+  it('keeps the parts of a whole list apart in time, so the relay never reads them in one turn', () => {
+    vi.useFakeTimers();
+    try {
+      const link = createRecordingLink();
+      const users = Array.from({ length: MEMBER_PART_RECORDS * 2 }, (_, i) => member(i + 1, `p${i + 1}`));
+      const app = { getState: () => ({ users, pcs: [] }), subscribe: () => () => undefined };
+      createMemberSync({ link, app }).sendAll();
+      expect(link.sent).toHaveLength(1);
+      vi.advanceTimersByTime(MEMBER_PART_GAP_MS - 1);
+      expect(link.sent).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(link.sent).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends nothing while the link is down, and nothing once stopped', () => {

@@ -9,6 +9,11 @@ import type { MemberRecord, StationRecord } from '../store/types';
 
 /** Records per part of the whole list: about 1 MB, far below the relay's message limit. */
 export const MEMBER_PART_RECORDS = 5000;
+/**
+ * The pause between parts: parts sent back to back reach the relay together and it reads them in one
+ * turn of its loop (a 500k list held it for a third of a second); apart, each costs it one short turn.
+ */
+export const MEMBER_PART_GAP_MS = 20;
 
 export interface MemberSyncLink {
   readonly connected: boolean;
@@ -53,11 +58,11 @@ function playerOf(pc: StationRecord | undefined): string | null {
 export function createMemberSync(options: {
   link: MemberSyncLink;
   app: MemberSyncApp;
-  /** Runs the next part of a long list later, so the window's thread is free between parts. */
+  /** Runs the next part of a long list later, so the window's and the relay's threads are free between parts. */
   later?: (run: () => void) => void;
 }): MemberSync {
   const { link, app } = options;
-  const later = options.later ?? ((run: () => void) => void setTimeout(run, 0));
+  const later = options.later ?? ((run: () => void) => void setTimeout(run, MEMBER_PART_GAP_MS));
   // Messages to other admin stations wait behind the parts of a whole list still going out, so that
   // a change never arrives before the older record it replaces.
   const queue: SyncData[] = [];
