@@ -439,6 +439,10 @@ describe('the shortcuts section', () => {
       )
       .toBe(true);
     console.log(`quick app on the client station after ${Date.now() - sentAt} ms`);
+    // The signed-in player sees it as a button of the bottom panel.
+    const player = clientWindow.page!;
+    await player.locator('[data-testid="panel"] [data-testid="quick-app"][title="Discord"]').waitFor();
+    await player.screenshot({ path: join(SHOTS, 'client-quick-app.png') });
     await shots(p, 'shortcuts-quick-app');
     await p.getByTestId('quick-app').getByRole('button', { name: "O'chirish" }).click();
     await p.getByText("Hali tezkor dastur qo'shilmagan.").waitFor();
