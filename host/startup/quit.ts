@@ -1,5 +1,6 @@
 // The quit: windows closed (bounded, a hanging browser must not keep the restores from running), the
-// restores of every module in their order, then the modules, the store, the lock and the pages closed.
+// restores of every module in their order, then the modules, the browser gone (bounded again), the
+// store, the lock and the pages closed.
 import type { InstanceLock } from '../platform/instance-lock/types';
 import type { HostState } from '../state';
 import type { HostClubStore } from '../store/worker-store';
@@ -32,6 +33,12 @@ export function collectQuitSteps(modules: HostModule[]): QuitSteps {
   return steps;
 }
 
+async function closedWithin(closing: Promise<unknown>, ms: number): Promise<void> {
+  let bound: NodeJS.Timeout | undefined;
+  await Promise.race([closing, new Promise((r) => (bound = setTimeout(r, ms)))]);
+  clearTimeout(bound);
+}
+
 /** Begins a quit once; later calls do nothing. Ends with exit code 0. */
 export function createQuit(deps: QuitDeps): () => Promise<void> {
   let started = false;
@@ -39,12 +46,8 @@ export function createQuit(deps: QuitDeps): () => Promise<void> {
     if (started) return;
     started = true;
     deps.state.isQuitting = true;
-    let bound: NodeJS.Timeout | undefined;
-    await Promise.race([
-      deps.closeWindows(),
-      new Promise((r) => (bound = setTimeout(r, QUIT_WINDOW_CLOSE_MS))),
-    ]);
-    clearTimeout(bound);
+    const closing = deps.closeWindows().catch(() => undefined);
+    await closedWithin(closing, QUIT_WINDOW_CLOSE_MS);
     const modules = deps.modules();
     runQuitCleanup(collectQuitSteps(modules), deps.log);
     for (const m of modules) {
@@ -54,6 +57,9 @@ export function createQuit(deps: QuitDeps): () => Promise<void> {
         deps.log(`[Quit] ${m.name} did not close cleanly: ${describeError(err)}`);
       }
     }
+    // A browser still closing writes its profile until it is gone: it goes before the lock, so a
+    // next start (which makes the profile afresh) and a clean-up of the folder never meet it.
+    await closedWithin(closing, QUIT_WINDOW_CLOSE_MS);
     await deps.store.close();
     deps.lock.release();
     await deps.uiServer?.close();
