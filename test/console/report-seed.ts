@@ -58,7 +58,10 @@ export function seedMonth(now: number, seed = 26): SeedMonth {
     balance: i % 3 === 0 ? 0 : Math.floor(next() * 200) * 500,
     totalSpent: 0,
   }));
-  const pcs = Array.from({ length: 12 }, (_, i) => station(i + 1, i < 5 ? users[i].username : null, now));
+  // Members with money on the busy stations: the admin station's clock stops at its first tick the
+  // sessions of members who cannot pay, and the figures changed under a test on a loaded machine.
+  const playing = users.filter((user) => Number(user.balance) >= 10_000).slice(0, 5);
+  const pcs = Array.from({ length: 12 }, (_, i) => station(i + 1, playing[i]?.username ?? null, now));
   const logs: LogEntry[] = [];
   const admins = ['Rustam Karimov', 'Dilnoza', ''];
   for (let day = 29; day >= 0; day--) {

@@ -208,8 +208,12 @@ describe('the design section', () => {
       .poll(() => page.getByTestId('design-preview').locator('img').getAttribute('src'))
       .toMatch(/^data:image\/png;base64,/);
     await save();
+    // The store first: the earlier test's "saved" toast may still be up, and waiting for it read the
+    // store before this save was in.
+    await expect
+      .poll(async () => (await console_.stored()).club_logo)
+      .toBe(`data:image/png;base64,${PIXEL_PNG.toString('base64')}`);
     await page.getByText('Dizayn sozlamalari saqlandi!').last().waitFor();
-    expect((await console_.stored()).club_logo).toBe(`data:image/png;base64,${PIXEL_PNG.toString('base64')}`);
     expect((await console_.stored()).club_accent_color).toBe('#10b981');
   });
 

@@ -56,7 +56,10 @@ describe('the host from its build', () => {
           : '';
       await expect.poll(log, { timeout: HOST_RUNNING_MS, interval: 50 }).toMatch(/\[Ready\]/);
       expect(log()).toMatch(/\[Start\] host started \(test instance build\)/);
-      expect(log()).toMatch(/\[Socket\] Server \d+-portda ishlamoqda/);
+      // The relay says so once it listens, which a loaded machine may make come after the ready line.
+      await expect
+        .poll(log, { timeout: HOST_RUNNING_MS, interval: 50 })
+        .toMatch(/\[Socket\] Server \d+-portda ishlamoqda/);
       expect(log()).not.toMatch(/\[Store\]/);
       host.kill('SIGTERM');
       await new Promise((resolve) => host.once('exit', resolve));
