@@ -42,11 +42,13 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-/** A bare station connection that only asks to sign in. */
+/** A bare station connection that announces its number, as every station does, and asks to sign in. */
 async function rawStation(pcId: number) {
   const socket = connect(relay.url);
   closers.push(() => socket.close());
   await until(() => socket.connected);
+  socket.emit('client-connect', { id: pcId });
+  await until(() => stationOf(admin, pcId)?.isOnline === true);
   return async (username: string, password: string): Promise<{ success: boolean; message?: string }> => {
     const before = socket.received.length;
     socket.emit('request-login', { username, password, pcId });

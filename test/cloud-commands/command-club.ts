@@ -99,6 +99,19 @@ export async function registeredNonce(c: CommandClub, pcId: number): Promise<str
   return nonce;
 }
 
+/** The station's sign-in answers in order: 'accepted', or the refusal's text. */
+export function signInAnswers(pc: ClientStation): string[] {
+  return pc.socket.received.flatMap((r) =>
+    r.event === 'login-response'
+      ? [
+          (r.arg as { success: boolean; message?: string }).success
+            ? 'accepted'
+            : (r.arg as { message: string }).message,
+        ]
+      : [],
+  );
+}
+
 /** The club owner's access token, from a sign-in at the stand-in as a station makes it. */
 export async function ownerToken(cloud: Cloud): Promise<string> {
   const response = await fetch(`${cloud.standin.endpoint}?action=app_login`, {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { member, station } from '../../station/billing/test-fixtures';
 import type { LogEntry, StationRecord } from '../../station/store/types';
 import { until } from '../support/until';
-import { registeredNonce, startCommandClub, type ClientStation, type CommandClub } from './command-club';
+import { registeredNonce, signInAnswers, startCommandClub, type CommandClub } from './command-club';
 
 let club: CommandClub | null = null;
 afterEach(async () => {
@@ -12,16 +12,7 @@ afterEach(async () => {
   club = null;
 });
 
-const answers = (pc: ClientStation) =>
-  pc.socket.received.flatMap((r) =>
-    r.event === 'login-response'
-      ? [
-          (r.arg as { success: boolean; message?: string }).success
-            ? 'accepted'
-            : (r.arg as { message: string }).message,
-        ]
-      : [],
-  );
+const answers = signInAnswers;
 const busyWith = (c: CommandClub) =>
   c.app
     .getState()

@@ -37,6 +37,9 @@ async function laptop(pcId: number, from: string) {
   const socket = connect(relay.url, undefined, from);
   closers.push(() => socket.close());
   await until(() => socket.connected);
+  // A station the admin station has no record of signs nobody in: the laptop announces itself first.
+  socket.emit('client-connect', { id: pcId });
+  await until(() => stationOf(admin, pcId)?.isOnline === true);
   const answers = () => socket.received.filter((r) => r.event === 'login-response').length;
   const ask = async (username: string, password: string) => {
     const before = socket.received.length;

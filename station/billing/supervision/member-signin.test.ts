@@ -74,53 +74,75 @@ describe('member sign-in refusals', () => {
     expect(result.pcs?.find((p) => String(p.id) === '3')?.status).toBe('available');
   });
 
+  it('refuses a station with no record here (taken off the list while connected), checking nothing else', () => {
+    const v = view({ pcs: [station(3)] });
+    for (const pin of ['1234', 'wrong']) {
+      const result = onEvent('request-login', handleRequestLogin, v, memory(), {
+        username: 'ali',
+        password: pin,
+        pcId: 5,
+      });
+      expect(emits(result.effects)).toEqual([
+        {
+          event: 'login-response',
+          payload: { success: false, pcId: '5', message: "PC #5 tizimdan o'chirildi." },
+        },
+      ]);
+      expect(result.pcs).toBeUndefined();
+      expect(result.memory.attempts).toEqual({});
+    }
+  });
+
   it('drops a request with an invalid station number', () => {
     expect(attempt(view(), memory(), 'ali', '1234', 'x').sent).toEqual([]);
   });
 });
 
 describe('lock-out', () => {
+  // Failures counted at registered stations: an unknown one is refused before anything is checked.
+  const hall = () => view({ pcs: [1, 2, 3, 4, 5, 6].map((id) => station(id)) });
+
   it('four wrong PINs on four stations and a fifth on a fifth lock the login, not the fifth station', () => {
     let mem = memory();
-    for (const pcId of [1, 2, 3, 4, 5]) mem = attempt(view(), mem, 'ali', '0', pcId, T0 + pcId * 1000).mem;
+    for (const pcId of [1, 2, 3, 4, 5]) mem = attempt(hall(), mem, 'ali', '0', pcId, T0 + pcId * 1000).mem;
     expect(mem.attempts['u:ali'].lockedUntil).toBe(T0 + 5000 + LOCKOUT_MS);
     expect(mem.attempts['p:5']).toMatchObject({ count: 1, lockedUntil: 0 });
-    const locked = attempt(view(), mem, 'Ali', '1234', 6, T0 + 6000);
+    const locked = attempt(hall(), mem, 'Ali', '1234', 6, T0 + 6000);
     expect(locked.sent[0].payload.message).toBe(SIGNIN_REFUSALS.locked);
     expect(locked.mem).toBe(mem);
-    expect(attempt(view(), mem, 'poor', '1111', 5, T0 + 7000).sent[0].payload.message).toBe(
+    expect(attempt(hall(), mem, 'poor', '1111', 5, T0 + 7000).sent[0].payload.message).toBe(
       'Balans yetarli emas!',
     );
-    expect(attempt(view(), mem, 'ali', '1234', 6, T0 + 5000 + LOCKOUT_MS).sent[0].payload.success).toBe(true);
+    expect(attempt(hall(), mem, 'ali', '1234', 6, T0 + 5000 + LOCKOUT_MS).sent[0].payload.success).toBe(true);
   });
 
   it('five failures for one login on one station lock that station, not the login elsewhere', () => {
     let mem = memory();
-    for (let i = 0; i < 5; i++) mem = attempt(view(), mem, 'ali', 'x', 3, T0 + i).mem;
-    expect(attempt(view(), mem, 'ali', '1234', 3, T0 + 10).sent[0].payload.message).toBe(
+    for (let i = 0; i < 5; i++) mem = attempt(hall(), mem, 'ali', 'x', 3, T0 + i).mem;
+    expect(attempt(hall(), mem, 'ali', '1234', 3, T0 + 10).sent[0].payload.message).toBe(
       SIGNIN_REFUSALS.locked,
     );
-    expect(attempt(view(), mem, 'ali', '1234', 4, T0 + 10).sent[0].payload.success).toBe(true);
+    expect(attempt(hall(), mem, 'ali', '1234', 4, T0 + 10).sent[0].payload.success).toBe(true);
     // One more failure from another station makes them failures of several: the login is locked.
-    mem = attempt(view(), mem, 'ali', 'x', 4, T0 + 20).mem;
-    expect(attempt(view(), mem, 'ali', '1234', 6, T0 + 30).sent[0].payload.message).toBe(
+    mem = attempt(hall(), mem, 'ali', 'x', 4, T0 + 20).mem;
+    expect(attempt(hall(), mem, 'ali', '1234', 6, T0 + 30).sent[0].payload.message).toBe(
       SIGNIN_REFUSALS.locked,
     );
   });
 
   it('five failures on one station lock the station for any login', () => {
     let mem = memory();
-    for (const login of ['a', 'b', 'c', 'd', 'e']) mem = attempt(view(), mem, login, 'x', 3).mem;
-    expect(attempt(view(), mem, 'ali', '1234', 3).sent[0].payload.message).toBe(SIGNIN_REFUSALS.locked);
-    expect(attempt(view(), mem, 'ali', '1234', 4).sent[0].payload.success).toBe(true);
+    for (const login of ['a', 'b', 'c', 'd', 'e']) mem = attempt(hall(), mem, login, 'x', 3).mem;
+    expect(attempt(hall(), mem, 'ali', '1234', 3).sent[0].payload.message).toBe(SIGNIN_REFUSALS.locked);
+    expect(attempt(hall(), mem, 'ali', '1234', 4).sent[0].payload.success).toBe(true);
   });
 
   it('failures older than ten minutes start a new count; a success clears both keys', () => {
     let mem = memory();
-    for (let i = 0; i < 4; i++) mem = attempt(view(), mem, 'ali', 'x', 3, T0 + i).mem;
-    mem = attempt(view(), mem, 'ali', 'x', 3, T0 + 600000).mem;
+    for (let i = 0; i < 4; i++) mem = attempt(hall(), mem, 'ali', 'x', 3, T0 + i).mem;
+    mem = attempt(hall(), mem, 'ali', 'x', 3, T0 + 600000).mem;
     expect(mem.attempts['u:ali']).toEqual({ first: T0 + 600000, count: 1, lockedUntil: 0, stations: ['3'] });
-    mem = attempt(view(), mem, 'ali', '1234', 3, T0 + 600001).mem;
+    mem = attempt(hall(), mem, 'ali', '1234', 3, T0 + 600001).mem;
     expect(mem.attempts).toEqual({});
   });
 });

@@ -1,6 +1,7 @@
 // Member sign-in at a client station: the admin station checks login and PIN with a lock-out after
 // repeated failures, the balance and the rule of one account on one station, then starts the session.
 import type { LinkMessage, RequestLogin, StartCommand } from '../../../link/events';
+import { PANEL_OPERATION_TEXTS } from '../../engine/computers/panel-texts';
 import type { MemberRecord, OwnedPackages, StationRecord } from '../../store/types';
 import { membersByLooseLogin } from '../session-values';
 import { applyStartBack } from './returning-commands';
@@ -24,6 +25,8 @@ export const SIGNIN_REFUSALS = {
   balance: 'Balans yetarli emas!',
   elsewhere: (other: string) => `Bu hisob PC #${other} da ochiq!`,
   occupied: (pcId: string) => `PC #${pcId} da boshqa seans ochiq`,
+  // A station taken off the list while it stayed connected: the words of its removal.
+  removed: PANEL_OPERATION_TEXTS.removed,
 } as const;
 
 function text(value: unknown): string {
@@ -81,6 +84,10 @@ export function handleRequestLogin(
     memory: next,
     effects: [{ type: 'emit', event: 'login-response', payload: { success: false, pcId, message } }],
   });
+
+  // Without a record here the session could be neither charged nor shown as busy. The station is
+  // registered again when it connects anew, or when the operator adds it; nothing else is checked.
+  if (!view.pcs.some((pc) => String(pc.id) === pcId)) return refuse(SIGNIN_REFUSALS.removed(pcId), memory);
 
   if (keys.some((key) => (memory.attempts[key]?.lockedUntil ?? 0) > now))
     return refuse(SIGNIN_REFUSALS.locked, memory);

@@ -114,10 +114,23 @@ describe('reconciling', () => {
     expect(result.pcs![0]).toMatchObject({ cpu: storedCpu, ram: storedRam, isOnline: true });
   });
 
-  it('a number without a record changes nothing', () => {
-    expect(reconcile(view(), memory(), { id: 42, status: 'busy' }, T0)).toEqual({
+  it('a number without a record gets no record; its session, one nobody charges, is told to stop', () => {
+    expect(reconcile(view(), memory(), { id: 42, status: 'available', cpu: 5 }, T0)).toEqual({
       memory: memory(),
       effects: [],
     });
+    // Taken off the list while it played on: stopped like any session unknown here, at the same pace.
+    let mem: SupervisionMemory = { ...memory(), lastStart: { '42': T0 } };
+    const sent: unknown[] = [];
+    for (let t = T0; t <= T0 + 30000; t += 5000) {
+      const result = reconcile(view(), mem, { id: 42, status: 'busy' }, t);
+      expect(result.pcs).toBeUndefined();
+      mem = result.memory;
+      sent.push(...emits(result.effects).map((e) => [t - T0, e.payload]));
+    }
+    expect(sent).toEqual([
+      [START_GRACE_MS, { action: 'stop', pcId: '42' }],
+      [START_GRACE_MS + CORRECTION_INTERVAL_MS, { action: 'stop', pcId: '42' }],
+    ]);
   });
 });

@@ -57,6 +57,25 @@ export function resumeCommand(record: StationRecord, view: SupervisionView): Sta
   };
 }
 
+/** A station reports a session the admin station does not know: it is told to stop. */
+function unknownSession(memory: SupervisionMemory, id: string, now: number): SupervisionResult {
+  const sinceStart = now - (memory.lastStart[id] ?? -Infinity);
+  const sinceCorrection = now - (memory.lastCorrection[id] ?? -Infinity);
+  // A start still on its way must not be undone, and one stop at a time is enough.
+  if (sinceStart < START_GRACE_MS || sinceCorrection < CORRECTION_INTERVAL_MS) return { memory, effects: [] };
+  return {
+    memory: { ...memory, lastCorrection: { ...memory.lastCorrection, [id]: now } },
+    effects: [
+      {
+        type: 'console',
+        level: 'warn',
+        message: `Admin: PC #${id} reports busy but admin has no session. Sending stop.`,
+      },
+      { type: 'emit', event: 'admin-command', payload: { action: 'stop', pcId: id } },
+    ],
+  };
+}
+
 export function reconcileStation(
   view: SupervisionView,
   memory: SupervisionMemory,
@@ -65,9 +84,11 @@ export function reconcileStation(
 ): SupervisionResult {
   const id = String(payload.id);
   const index = view.pcs.findIndex((pc) => String(pc.id) === id);
-  if (index < 0) return { memory, effects: [] };
-  const record = view.pcs[index];
   const reportsBusy = payload.status === 'busy';
+  // A station with no record here (taken off the list while it played on, or the list replaced) is
+  // charged by nobody: its session is one the admin station does not know. Its record stays away.
+  if (index < 0) return reportsBusy ? unknownSession(memory, id, now) : { memory, effects: [] };
+  const record = view.pcs[index];
   const adminBusy = record.status === 'busy';
   const effects: SupervisionEffect[] = [];
   let next = memory;
@@ -80,18 +101,9 @@ export function reconcileStation(
     });
     effects.push({ type: 'emit', event: 'admin-command', payload: resumeCommand(record, view) });
   } else if (!adminBusy && reportsBusy) {
-    const sinceStart = now - (memory.lastStart[id] ?? -Infinity);
-    const sinceCorrection = now - (memory.lastCorrection[id] ?? -Infinity);
-    // A start still on its way must not be undone, and one stop at a time is enough.
-    if (sinceStart >= START_GRACE_MS && sinceCorrection >= CORRECTION_INTERVAL_MS) {
-      effects.push({
-        type: 'console',
-        level: 'warn',
-        message: `Admin: PC #${id} reports busy but admin has no session. Sending stop.`,
-      });
-      next = { ...memory, lastCorrection: { ...memory.lastCorrection, [id]: now } };
-      effects.push({ type: 'emit', event: 'admin-command', payload: { action: 'stop', pcId: id } });
-    }
+    const correction = unknownSession(memory, id, now);
+    next = correction.memory;
+    effects.push(...correction.effects);
   }
 
   const cpu = loadPercent(payload.cpu);
