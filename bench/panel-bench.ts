@@ -57,6 +57,8 @@ const STATIONS_PER_PROCESS = 100;
 /** Each mode is measured this many times, the two taking turns, so both meet the same load. */
 const ROUNDS = 3;
 const GESTURES_PER_ROUND = 3;
+/** How long a click's work and frames are given before the next step of the gesture. */
+const GESTURE_SETTLE_MS = 400;
 const RENDER_EVENTS = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit']);
 const INPUT_TYPES = new Set(['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click', 'contextmenu']);
 
@@ -159,6 +161,10 @@ function debugParts(parts: Set<Task>): void {
   const byName = new Map<string, number>();
   for (const part of parts)
     for (const e of part.events)
+      if (e.name === 'Layout' || e.name === 'UpdateLayoutTree' || e.name === 'HitTest')
+        console.error('  ', e.name, ((e.dur ?? 0) / 1000).toFixed(1), JSON.stringify(e.args).slice(0, 600));
+  for (const part of parts)
+    for (const e of part.events)
       if (e.ph === 'X' && e.dur) byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
   console.error(
     [...parts].map((part) => `${wallMs(part).toFixed(1)}(${(part.cpu / 1000).toFixed(1)})`).join('+'),
@@ -171,8 +177,9 @@ function debugParts(parts: Set<Task>): void {
 }
 
 /** Each update: the task that committed it, the timer task that began it, the frame that painted it. */
-function updateCosts(tasks: Task[]): { costs: Cost[]; longest: number } {
+function updateCosts(tasks: Task[]): { costs: Cost[]; longest: number; tasks: Task[] } {
   const costs: Cost[] = [];
+  const counted: Task[] = [];
   let longest = 0;
   tasks.forEach((task, index) => {
     if (!task.events.some((e) => e.name === PANEL_TICK_MARK)) return;
@@ -186,13 +193,14 @@ function updateCosts(tasks: Task[]): { costs: Cost[]; longest: number } {
     }
     if (process.env.VX_PANEL_BENCH_DEBUG) debugParts(parts);
     for (const part of parts) longest = Math.max(longest, wallMs(part));
+    counted.push(...parts);
     costs.push(costOf(parts));
   });
-  return { costs, longest };
+  return { costs, longest, tasks: counted };
 }
 
 /** The input and frame tasks between two moments of the trace (µs). */
-function gestureCost(tasks: Task[], from: number, to: number): Cost {
+function gestureParts(tasks: Task[], from: number, to: number): Set<Task> {
   const parts = new Set<Task>();
   for (const task of tasks) {
     if (task.start < from || task.start >= to) continue;
@@ -202,7 +210,7 @@ function gestureCost(tasks: Task[], from: number, to: number): Cost {
     if (input || renders(task)) parts.add(task);
   }
   if (process.env.VX_PANEL_BENCH_DEBUG) debugParts(parts);
-  return costOf(parts);
+  return parts;
 }
 
 async function traceNow(page: Page, name: string): Promise<void> {
@@ -239,37 +247,87 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number };
 }
 
-/** Debugging: the window's script functions that took the most of its thread while `work` ran. */
-async function profiled<T>(page: Page, work: () => Promise<T>): Promise<T> {
+interface Profile {
+  nodes: (ProfileNode & { children?: number[] })[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Debugging: starts a sampling profile of the window's scripts; the call it gives back ends it. */
+async function startProfile(page: Page): Promise<() => Promise<Profile>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
-  const result = await work();
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
-    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  return async () => {
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    await cdp.detach();
+    return profile;
   };
-  await cdp.detach();
+}
+
+async function profiled<T>(page: Page, work: () => Promise<T>): Promise<{ result: T; profile: Profile }> {
+  const stop = await startProfile(page);
+  const result = await work();
+  return { result, profile: await stop() };
+}
+
+/** Debugging: the functions that took the most of the samples inside the given tasks. */
+function printProfile(profile: Profile, within: readonly Task[]): void {
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
-  const self = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
+  const parents = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n.id);
+  const name = (id: number) => {
     const frame = nodes.get(id)?.callFrame;
-    if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') return;
-    const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+    return frame
+      ? `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`
+      : '?';
+  };
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  let at = profile.startTime;
+  let counted = 0;
+  profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i] ?? 0;
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    if (!within.some((t) => at >= t.start && at < t.end)) return;
+    const fn = nodes.get(id)?.callFrame.functionName;
+    if (fn === '(idle)' || fn === '(program)') return;
+    counted += dt;
+    self.set(name(id), (self.get(name(id)) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (let n: number | undefined = id; n !== undefined; n = parents.get(n)) {
+      const key = name(n);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + dt);
+    }
   });
+  console.error(`script samples in ${within.length} tasks: ${counted.toFixed(1)} ms`);
   for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
-    console.error(`${ms.toFixed(1).padStart(8)} ms  ${key}`);
-  return result;
+    console.error(`self ${ms.toFixed(1).padStart(8)} ms  ${key}`);
+  for (const [key, ms] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 40))
+    console.error(`total ${ms.toFixed(1).padStart(8)} ms  ${key}`);
 }
 
 async function traceUpdates(page: Page, seconds: number): Promise<{ costs: Cost[]; longest: number }> {
   const wait = () => page.waitForTimeout(seconds * 1000);
-  const updates = await trace(page, process.env.VX_PANEL_BENCH_DEBUG ? () => profiled(page, wait) : wait);
-  return updateCosts(mainThreadTasks(updates.events, PANEL_TICK_MARK));
+  if (!process.env.VX_PANEL_BENCH_DEBUG) {
+    const updates = await trace(page, wait);
+    return updateCosts(mainThreadTasks(updates.events, PANEL_TICK_MARK));
+  }
+  const updates = await trace(page, () => profiled(page, wait));
+  const figures = updateCosts(mainThreadTasks(updates.events, PANEL_TICK_MARK));
+  printProfile(updates.result.profile, figures.tasks);
+  return figures;
 }
 
-/** Shift-click from the first to the last station, then the menu on the selection. */
+/**
+ * Shift-click from the first to the last station, then the menu on the selection. The clicks go
+ * straight to the window's input (no locator checks, no polling of the page while tracing), so the
+ * trace holds only the window's own work; what they did is checked after the trace.
+ */
 async function selectAllAndMenu(page: Page, stations: number, into: Samples): Promise<void> {
   const clear = page.getByRole('button', { name: 'Bekor' });
   if (await clear.isEnabled()) await clear.click();
@@ -278,24 +336,42 @@ async function selectAllAndMenu(page: Page, stations: number, into: Samples): Pr
   await first.scrollIntoViewIfNeeded();
   await first.click({ position: { x: 20, y: 60 } });
   await last.scrollIntoViewIfNeeded();
+  const box = await last.boundingBox();
+  if (!box) throw new Error(`station ${stations} has no card in view`);
+  const at = { x: box.x + 20, y: box.y + 60 };
+  await page.mouse.move(at.x, at.y);
+  await page.keyboard.down('Shift');
   await afterTick(page);
+  const debug = !!process.env.VX_PANEL_BENCH_DEBUG;
   const gesture = await trace(page, async () => {
+    const profile = debug ? await startProfile(page) : null;
     await traceNow(page, 'bench-select');
-    await last.click({ position: { x: 20, y: 60 }, modifiers: ['Shift'] });
-    await page
-      .getByTestId('selection-text')
-      .filter({ hasText: `${stations} ta` })
-      .waitFor();
+    await page.mouse.click(at.x, at.y);
+    await page.waitForTimeout(GESTURE_SETTLE_MS);
     await traceNow(page, 'bench-menu');
-    await last.click({ button: 'right', position: { x: 30, y: 40 } });
-    await page.getByTestId('action-menu').waitFor();
-    await page.waitForTimeout(100);
+    await page.mouse.click(at.x, at.y, { button: 'right' });
+    await page.waitForTimeout(GESTURE_SETTLE_MS);
     await traceNow(page, 'bench-end');
+    return profile ? await profile() : null;
   });
-  const at = (name: string) => gesture.events.find((e) => e.name === name)?.ts ?? 0;
+  await page.keyboard.up('Shift');
+  await page
+    .getByTestId('selection-text')
+    .filter({ hasText: `${stations} ta` })
+    .waitFor({ timeout: 1000 });
+  await page.getByTestId('action-menu').waitFor({ timeout: 1000 });
+  const mark = (name: string) => gesture.events.find((e) => e.name === name)?.ts ?? 0;
   const tasks = mainThreadTasks(gesture.events, 'bench-select');
-  into.select.push(gestureCost(tasks, at('bench-select'), at('bench-menu')));
-  into.menu.push(gestureCost(tasks, at('bench-menu'), at('bench-end')));
+  const select = gestureParts(tasks, mark('bench-select'), mark('bench-menu'));
+  const menu = gestureParts(tasks, mark('bench-menu'), mark('bench-end'));
+  if (gesture.result) {
+    console.error('select:');
+    printProfile(gesture.result, [...select]);
+    console.error('menu:');
+    printProfile(gesture.result, [...menu]);
+  }
+  into.select.push(costOf(select));
+  into.menu.push(costOf(menu));
   await page.keyboard.press('Escape');
 }
 

@@ -127,7 +127,35 @@ export function libraryServices(shell: Shell): Pick<ConsoleServices, 'library' |
 }
 
 const ConsoleContext = createContext<ConsoleServices | null>(null);
-const ClockContext = createContext<number>(0);
+/**
+ * The console's one-second clock. Screens read it through `useNow`, each on its own: a new second
+ * draws the screens that show it, not the whole console (at 500 stations a redraw from the frame
+ * down costs the window several milliseconds a second).
+ */
+export interface ConsoleClock {
+  now(): number;
+  subscribe(listener: () => void): () => void;
+  set(now: number): void;
+}
+
+export function createConsoleClock(start = Date.now()): ConsoleClock {
+  let current = start;
+  const listeners = new Set<() => void>();
+  return {
+    now: () => current,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(now) {
+      if (now === current) return;
+      current = now;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
+const ClockContext = createContext<ConsoleClock>(createConsoleClock(0));
 
 export function ConsoleProvider({ value, children }: { value: ConsoleServices; children: ReactNode }) {
   return <ConsoleContext.Provider value={value}>{children}</ConsoleContext.Provider>;
@@ -149,7 +177,8 @@ export function useConsoleState<T>(select: (state: ConsoleSnapshot) => T): T {
 
 /** The time of the console's one-second tick, in ms: screens with running timers redraw with it. */
 export function useNow(): number {
-  return useContext(ClockContext);
+  const clock = useContext(ClockContext);
+  return useSyncExternalStore(clock.subscribe, clock.now);
 }
 
 /** The access rule for the signed-in administrator. */

@@ -79,5 +79,5 @@ export function Ticking({ text, className }: { text: (now: number) => string; cl
   useLayoutEffect(() => {
     if (ref.current) write(ref.current, text(ticker ? ticker.now() : Date.now()));
   });
-  return <span ref={ref} className={className} />;
+  return <span ref={ref} className={className ? `vxc-tick ${className}` : 'vxc-tick'} />;
 }

@@ -4,7 +4,13 @@ import { useEffect, useState } from 'react';
 import { signOut } from '../../engine/console/accounts';
 import { sectionOf, sectionVisible } from '../../engine/console/sections';
 import { useClub, useShell } from '../../shell/shell-context';
-import { ClockProvider, useConsole, useConsoleState } from '../console-context';
+import {
+  ClockProvider,
+  createConsoleClock,
+  useConsole,
+  useConsoleState,
+  type ConsoleClock,
+} from '../console-context';
 import { CONSOLE_OVERLAYS, SECTION_SCREENS } from '../sections/registry';
 import { NotAvailablePanel } from '../kit/panels';
 import { ConsoleHeader } from './header';
@@ -13,13 +19,15 @@ import { FRAME_TEXTS } from './texts';
 
 export const TICK_MS = 1000;
 
-function useTick(): number {
-  const [now, setNow] = useState(() => Date.now());
+/** The frame keeps the clock running; only the screens that read it draw again each second. */
+function useTick(): ConsoleClock {
+  const [clock] = useState(() => createConsoleClock());
   useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), TICK_MS);
+    clock.set(Date.now());
+    const timer = setInterval(() => clock.set(Date.now()), TICK_MS);
     return () => clearInterval(timer);
-  }, []);
-  return now;
+  }, [clock]);
+  return clock;
 }
 
 function SectionContent() {
@@ -40,14 +48,14 @@ function SectionContent() {
 export function ConsoleFrame() {
   const { app, ui } = useShell();
   const { state } = useConsole();
-  const now = useTick();
+  const clock = useTick();
   const askSignOut = () =>
     ui.confirm(FRAME_TEXTS.signOutTitle, FRAME_TEXTS.signOutQuestion, () => {
       signOut(app);
       state.set({ signInLogin: '', signInPassword: '' });
     });
   return (
-    <ClockProvider value={now}>
+    <ClockProvider value={clock}>
       <div className="vxc-console" data-screen="console">
         <Sidebar onSignOut={askSignOut} />
         <main className="vxc-main">

@@ -9,14 +9,17 @@ const timeFormat = new Intl.DateTimeFormat(undefined, {
   hour12: false,
 });
 const dateFormat = new Intl.DateTimeFormat(undefined, { weekday: 'short', day: '2-digit', month: 'short' });
+// Every digit of the clock is one width: a sample time gives the clock its box, so a new second lays
+// out the clock's own text and not the whole window (at 500 stations that costs milliseconds).
+const sizeSample = timeFormat.format(new Date(2000, 0, 1, 0, 0, 0));
 
 function Clock() {
   const now = useNow();
   const at = new Date(now);
   return (
     <div className="vxc-clock" data-testid="clock">
-      <time className="vxc-clock__time" dateTime={at.toISOString()}>
-        {timeFormat.format(at)}
+      <time className="vxc-clock__time" dateTime={at.toISOString()} data-size={sizeSample}>
+        <span className="vxc-clock__now">{timeFormat.format(at)}</span>
       </time>
       <span className="vxc-clock__date">{dateFormat.format(at)}</span>
     </div>
