@@ -60,10 +60,18 @@ export function createWinePrefix(wine: string, node: string, folder: string): Wi
     NODE_SKIP_PLATFORM_CHECK: '1',
   };
   delete env.DISPLAY;
-  const wineserver = join(dirname(wine), 'wineserver');
+  const found = join(dirname(wine), 'wineserver');
+  const wineserver = existsSync(found) ? found : 'wineserver';
   let runs = 0;
+  // The prefix is made whole before the first step: the first program started in a new prefix goes
+  // on while wineboot still sets the prefix up, and a value written then was not there to read back.
+  const made = () => {
+    execFileSync(wine, ['wineboot', '--init'], { env, stdio: 'ignore', timeout: 300000 });
+    execFileSync(wineserver, ['-w'], { env, stdio: 'ignore', timeout: 300000 });
+  };
   return {
     run(steps) {
+      if (runs === 0) made();
       runs += 1;
       const plan = join(folder, `plan-${runs}.json`);
       const out = join(folder, `results-${runs}.json`);
@@ -78,7 +86,7 @@ export function createWinePrefix(wine: string, node: string, folder: string): Wi
     },
     stop() {
       try {
-        execFileSync(existsSync(wineserver) ? wineserver : 'wineserver', ['-k'], { env, stdio: 'ignore' });
+        execFileSync(wineserver, ['-k'], { env, stdio: 'ignore' });
       } catch {
         // No server ran for this prefix.
       }

@@ -102,7 +102,11 @@ describe.skipIf(!wine)(
 
     it('sets and clears the task-manager policy value', () => {
       expect(results[0]).toMatchObject({ status: 0, error: null });
-      expect(queried(results[1], 'DisableTaskMgr')).toEqual({ type: 'REG_DWORD', data: '0x1' });
+      // The whole answer on failure: once, under load, this first read-back found no value.
+      expect(queried(results[1], 'DisableTaskMgr'), JSON.stringify(results[1])).toEqual({
+        type: 'REG_DWORD',
+        data: '0x1',
+      });
       expect(results[2].status).toBe(0);
       expect(queried(results[3], 'DisableTaskMgr')).toBeNull();
     });
