@@ -6,7 +6,8 @@ import type { LogEntry, MemberRecord, ProductRecord, StationRecord } from '../..
 import { analyticsFigures } from './analytics-figures';
 import { dashboardFigures, DashboardTotals, figuresOf, type DashboardLists } from './dashboard-figures';
 import { LogIndex, SEARCH_CHUNK } from './log-index';
-import { periodRange, type PeriodChoice } from './period-filter';
+import { momentOf, type LooseEntry } from './log-fields';
+import { inRange, periodRange, searchKey, searchTextOf, type PeriodChoice } from './period-filter';
 
 // Tuesday 24 March 2026, 15:30 in Tashkent (UTC+5).
 const NOW = new Date(2026, 2, 24, 15, 30).getTime();
@@ -286,6 +287,56 @@ describe('following the log as it grows', () => {
       expect(selection.count).toBe(expected.length);
       expect(Array.from({ length: selection.count }, (_, row) => selection.at(row))).toEqual(expected);
       expect(selection.figures).toEqual(analyticsFigures(logs, choice, search, NOW));
+    }
+  });
+
+  it('finds what a reading of every entry finds, for each keystroke typed forward and back', () => {
+    // Names beyond ASCII, and a few entries without a moment, among the random ones.
+    const logs: LogEntry[] = [
+      ...steps[1].slice(0, 2000),
+      sale(5000, "Qo'shimcha ʻsuvʼ Тест", { user: 'Ёлка' }),
+      { id: 'x', type: 'sale', product: 'Cola', amount: 1 } as unknown as LogEntry,
+      ...steps[1].slice(2000),
+    ];
+    const index = new LogIndex();
+    index.sync(logs);
+    while (index.prepareSearch());
+    // One entry put in front afterwards, searched apart from the texts made in chunks.
+    const now = [sale(700, 'Pepsi (Balansdan xarid)', { time: at(3, 24, 15) }), ...logs];
+    index.sync(now);
+    const texts = now.map(searchTextOf);
+    const typed = (text: string) => [...text].map((_, i) => text.slice(0, i + 1));
+    const keys = [
+      ...typed('"user":"m1'),
+      ...typed('"user":"m1').reverse(),
+      ...typed('pepsi (balansdan xarid)'),
+      'paket: 3 soat"',
+      '"type":"session","pcid":1',
+      'isbalance":true',
+      'ʻsuvʼ тест',
+      'ёлка',
+      'qqqqqqqqq',
+      '00',
+    ];
+    const periods: PeriodChoice[] = [
+      { period: 'today', from: '', to: '' },
+      { period: 'week', from: '', to: '' },
+      { period: 'month', from: '', to: '' },
+      { period: 'custom', from: '', to: '' },
+      { period: 'custom', from: '2026-02-20', to: '2026-03-01' },
+    ];
+    for (const choice of periods) {
+      const range = periodRange(choice, NOW);
+      for (const search of keys) {
+        const selection = index.select(choice, search, NOW);
+        const key = searchKey(search);
+        const expected = now.filter(
+          (e, i) => inRange(range, momentOf(e as LooseEntry)) && texts[i].includes(key),
+        );
+        const found = Array.from({ length: selection.count }, (_, row) => selection.at(row));
+        expect({ choice, search, found: found.length }).toEqual({ choice, search, found: expected.length });
+        expect(found).toEqual(expected);
+      }
     }
   });
 

@@ -2,6 +2,8 @@
 // and each entry's JSON text in lower case for the search, kept in long texts of a few thousand entries
 // each, so that a keystroke searches a million entries with `indexOf` instead of writing each one out
 // again. The index follows the log as it grows: new entries in front, older ones joining at the end.
+// A selection holds a bit per entry, so that a keystroke over a million entries leaves little for the
+// window's garbage collector.
 //
 // The entries sit in two stores: `back` holds the log as first read and what joins at its end, in list
 // order; `front` the entries put in front since, oldest first. List position p is front[f - 1 - p]
@@ -55,6 +57,137 @@ function keyBits(key: string): KeyBits {
   return { low, high, exact: bit < 36 };
 }
 
+/**
+ * V8 searches a text for up to six characters by looking for the first one and comparing the rest,
+ * which is fast where that character is rare; a longer search is slower in JSON texts full of digits.
+ * A longer search looks for six of its characters, those starting with the rarest, and compares the
+ * whole search where they stand.
+ */
+const PIECE_LENGTH = 6;
+
+interface Needle {
+  key: string;
+  /** What `indexOf` looks for: the search itself or six of its characters. */
+  piece: string;
+  /** Where the piece stands in the search. */
+  offset: number;
+}
+
+/** How often each character stands in the search texts (a sample of them); counts of code points < 128. */
+class CharCounts {
+  readonly counts = new Float64Array(128);
+  sampled = false;
+
+  sample(text: string): void {
+    if (this.sampled) return;
+    this.sampled = true;
+    for (let i = 0; i < text.length; i += 7) {
+      const code = text.charCodeAt(i);
+      if (code < 128) this.counts[code]++;
+    }
+  }
+
+  needle(key: string): Needle {
+    if (key.length <= PIECE_LENGTH) return { key, piece: key, offset: 0 };
+    let offset = 0;
+    let fewest = Infinity;
+    for (let o = 0; o + PIECE_LENGTH <= key.length; o++) {
+      const code = key.charCodeAt(o);
+      const count = code < 128 ? this.counts[code] : 0;
+      if (count < fewest) {
+        fewest = count;
+        offset = o;
+      }
+    }
+    return { key, piece: key.slice(offset, offset + PIECE_LENGTH), offset };
+  }
+}
+
+/** Words of a bit set counted together, to find its n-th entry. */
+const RANK_WORDS = 64;
+
+function bitCount(word: number): number {
+  let w = word - ((word >>> 1) & 0x55555555);
+  w = (w & 0x33333333) + ((w >>> 2) & 0x33333333);
+  return Math.imul((w + (w >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
+}
+
+/** The entries of one store that a selection holds: a bit each, and counts that find the n-th. */
+class EntryBits {
+  private words = new Int32Array(0);
+  count = 0;
+  /** Set bits before each block of `RANK_WORDS` words; right for the blocks up to `ranked`. */
+  private ranks = new Int32Array(1);
+  private ranked = 0;
+
+  add(i: number): void {
+    const w = i >>> 5;
+    if (w >= this.words.length) this.grow(w + 1);
+    const bit = 1 << (i & 31);
+    if (this.words[w] & bit) return;
+    this.words[w] |= bit;
+    this.count++;
+    const block = (w / RANK_WORDS) | 0;
+    if (block < this.ranked) this.ranked = block;
+  }
+
+  private grow(words: number): void {
+    const next = new Int32Array(Math.max(words, this.words.length * 2, RANK_WORDS));
+    next.set(this.words);
+    this.words = next;
+  }
+
+  /** Calls `take` with every entry held, in order. */
+  forEach(take: (i: number) => void): void {
+    const words = this.words;
+    for (let w = 0; w < words.length; w++) {
+      let word = words[w];
+      while (word !== 0) {
+        const low = word & -word;
+        take(w * 32 + 31 - Math.clz32(low));
+        word ^= low;
+      }
+    }
+  }
+
+  /** The n-th entry held (from 0), in order. */
+  nth(n: number): number {
+    const blocks = Math.ceil(this.words.length / RANK_WORDS);
+    if (this.ranks.length < blocks + 1) {
+      const ranks = new Int32Array(blocks + 1);
+      ranks.set(this.ranks.subarray(0, this.ranked + 1));
+      this.ranks = ranks;
+    }
+    for (let b = this.ranked; b < blocks; b++) {
+      let count = this.ranks[b];
+      const end = Math.min((b + 1) * RANK_WORDS, this.words.length);
+      for (let w = b * RANK_WORDS; w < end; w++) count += bitCount(this.words[w]);
+      this.ranks[b + 1] = count;
+    }
+    this.ranked = blocks;
+    // The last block whose count before it is at most n.
+    let lo = 0;
+    let hi = blocks - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this.ranks[mid] <= n) lo = mid;
+      else hi = mid - 1;
+    }
+    let left = n - this.ranks[lo];
+    for (let w = lo * RANK_WORDS; w < this.words.length; w++) {
+      let word = this.words[w];
+      const count = bitCount(word);
+      if (left >= count) {
+        left -= count;
+        continue;
+      }
+      for (; left > 0; left--) word &= word - 1;
+      return w * 32 + 31 - Math.clz32(word & -word);
+    }
+    return -1;
+  }
+}
+
 class EntryStore {
   // Plain arrays of numbers: V8 keeps them unboxed, and they grow without copying by hand.
   readonly entries: LooseEntry[] = [];
@@ -63,9 +196,17 @@ class EntryStore {
   readonly day: number[] = [];
   readonly flags: number[] = [];
   readonly client: number[] = [];
+  // The earliest and latest moment of each chunk of entries: a period skips the chunks it misses.
+  private readonly chunkFrom: number[] = [];
+  private readonly chunkTo: number[] = [];
   private readonly texts: (SearchText | undefined)[] = [];
+  // The search texts of the entries after the last full chunk, made on first use.
+  private readonly loose = new Map<number, string>();
 
-  constructor(private readonly clients: ClientNames) {}
+  constructor(
+    private readonly clients: ClientNames,
+    private readonly chars: CharCounts,
+  ) {}
 
   get length(): number {
     return this.entries.length;
@@ -74,12 +215,37 @@ class EntryStore {
   push(raw: unknown): void {
     const entry = (raw && typeof raw === 'object' ? raw : {}) as LooseEntry;
     const facts = factsOf(entry);
+    const chunk = Math.floor(this.entries.length / SEARCH_CHUNK);
     this.entries.push(entry);
     this.moment.push(facts.moment);
     this.amount.push(facts.amount);
     this.day.push(facts.day);
     this.flags.push(facts.flags);
     this.client.push(this.clients.idOf(facts.client));
+    if (chunk === this.chunkFrom.length) {
+      this.chunkFrom.push(Infinity);
+      this.chunkTo.push(-Infinity);
+    }
+    // An entry without a moment passes only a period that takes every entry.
+    if (facts.moment >= this.chunkFrom[chunk] && facts.moment <= this.chunkTo[chunk]) return;
+    if (facts.moment < this.chunkFrom[chunk]) this.chunkFrom[chunk] = facts.moment;
+    if (facts.moment > this.chunkTo[chunk]) this.chunkTo[chunk] = facts.moment;
+  }
+
+  /** The search text of entry `i`. */
+  textOf(i: number): string {
+    const chunk = Math.floor(i / SEARCH_CHUNK);
+    const made = this.texts[chunk];
+    if (made) {
+      const e = i - chunk * SEARCH_CHUNK;
+      return made.text.slice(made.starts[e], made.starts[e + 1] - 1);
+    }
+    let text = this.loose.get(i);
+    if (text === undefined) {
+      text = searchTextOf(this.entries[i]);
+      this.loose.set(i, text);
+    }
+    return text;
   }
 
   /** The search text of a full chunk, made on first use. */
@@ -87,13 +253,17 @@ class EntryStore {
     const known = this.texts[chunk];
     if (known) return known;
     const first = chunk * SEARCH_CHUNK;
-    const parts: string[] = new Array(SEARCH_CHUNK);
+    // One more empty part puts a separator after the last entry: `join` gives one flat text, where
+    // adding the separator after it would leave a pair that the first search copies into one.
+    const parts: string[] = new Array(SEARCH_CHUNK + 1);
+    parts[SEARCH_CHUNK] = '';
     const starts = new Int32Array(SEARCH_CHUNK + 1);
     const low = new Int32Array(SEARCH_CHUNK);
     const high = new Int32Array(SEARCH_CHUNK);
     let at = 0;
     for (let i = 0; i < SEARCH_CHUNK; i++) {
-      const text = searchTextOf(this.entries[first + i]);
+      const text = this.textOf(first + i);
+      this.loose.delete(first + i);
       parts[i] = text;
       starts[i] = at;
       at += text.length + 1;
@@ -108,8 +278,9 @@ class EntryStore {
       high[i] = hi;
     }
     starts[SEARCH_CHUNK] = at;
-    const made = { text: parts.join(SEPARATOR) + SEPARATOR, starts, low, high };
+    const made = { text: parts.join(SEPARATOR), starts, low, high };
     this.texts[chunk] = made;
+    this.chars.sample(made.text);
     return made;
   }
 
@@ -133,59 +304,105 @@ class EntryStore {
     return true;
   }
 
+  /** Whether no entry of the chunk can pass the range. */
+  private misses(chunk: number, range: MomentRange): boolean {
+    return !range.all && (this.chunkTo[chunk] < range.from || this.chunkFrom[chunk] > range.to);
+  }
+
+  /** How many entries a scan over the range reads: those of the chunks it does not skip. */
+  entriesIn(range: MomentRange): number {
+    let count = 0;
+    for (let chunk = 0; chunk < this.chunkFrom.length; chunk++)
+      if (!this.misses(chunk, range)) count += Math.min(SEARCH_CHUNK, this.length - chunk * SEARCH_CHUNK);
+    return count;
+  }
+
   /** Calls `take` with the index of every entry from `from` on that passes the range and the search. */
-  each(from: number, range: MomentRange, key: string, take: (index: number) => void): void {
+  each(from: number, range: MomentRange, needle: Needle, take: (index: number) => void): void {
     const moment = this.moment;
-    const passes = (i: number) => range.all || (moment[i] >= range.from && moment[i] <= range.to);
-    if (key === '') {
-      for (let i = from; i < this.length; i++) if (passes(i)) take(i);
-      return;
-    }
-    const bits = keyBits(key);
-    const alone = (i: number) => {
-      if (passes(i) && searchTextOf(this.entries[i]).includes(key)) take(i);
-    };
-    // Entries before the next whole chunk one by one, whole chunks through their search texts, and
-    // the last part of a chunk one by one again.
-    let i = from;
-    const firstWhole = Math.min(Math.ceil(from / SEARCH_CHUNK) * SEARCH_CHUNK, this.length);
-    for (; i < firstWhole; i++) alone(i);
+    const { all, from: earliest, to: latest } = range;
+    const key = needle.key;
+    const bits = key === '' ? null : keyBits(key);
     const wholeEnd = this.fullChunks() * SEARCH_CHUNK;
-    for (; i < wholeEnd; i += SEARCH_CHUNK) {
-      const { text, starts, low, high } = this.searchText(i / SEARCH_CHUNK);
-      if (bits.exact) {
-        for (let e = 0; e < SEARCH_CHUNK; e++)
-          if ((low[e] & bits.low) === bits.low && (high[e] & bits.high) === bits.high && passes(i + e))
-            take(i + e);
+    for (let i = from; i < this.length;) {
+      const chunk = Math.floor(i / SEARCH_CHUNK);
+      const end = Math.min((chunk + 1) * SEARCH_CHUNK, this.length);
+      if (this.misses(chunk, range)) {
+        i = end;
         continue;
       }
-      let entry = 0;
-      let at = text.indexOf(key);
-      while (at !== -1) {
-        while (starts[entry + 1] <= at) entry++;
-        if (passes(i + entry)) take(i + entry);
-        entry++;
-        if (entry >= SEARCH_CHUNK) break;
-        at = text.indexOf(key, starts[entry]);
+      if (bits === null) {
+        for (; i < end; i++) if (all || (moment[i] >= earliest && moment[i] <= latest)) take(i);
+      } else if (i % SEARCH_CHUNK !== 0 || end > wholeEnd) {
+        // Entries before the next whole chunk, or after the last one, one by one.
+        for (; i < end; i++)
+          if ((all || (moment[i] >= earliest && moment[i] <= latest)) && this.textOf(i).includes(key))
+            take(i);
+      } else {
+        this.eachInChunk(chunk, range, needle, bits, take);
+        i = end;
       }
     }
-    for (; i < this.length; i++) alone(i);
+  }
+
+  /** `each` over one full chunk, through its search text. */
+  private eachInChunk(
+    chunk: number,
+    range: MomentRange,
+    needle: Needle,
+    bits: KeyBits,
+    take: (index: number) => void,
+  ): void {
+    const moment = this.moment;
+    const { all, from: earliest, to: latest } = range;
+    const first = chunk * SEARCH_CHUNK;
+    const { text, starts, low, high } = this.searchText(chunk);
+    if (bits.exact) {
+      for (let e = 0; e < SEARCH_CHUNK; e++) {
+        const i = first + e;
+        if ((low[e] & bits.low) !== bits.low || (high[e] & bits.high) !== bits.high) continue;
+        if (all || (moment[i] >= earliest && moment[i] <= latest)) take(i);
+      }
+      return;
+    }
+    const { key, piece, offset } = needle;
+    const whole = piece.length === key.length;
+    let entry = 0;
+    let at = text.indexOf(piece, offset);
+    while (at !== -1) {
+      const start = at - offset;
+      while (starts[entry + 1] <= start) entry++;
+      const i = first + entry;
+      if (!all && !(moment[i] >= earliest && moment[i] <= latest)) {
+        // Not in the period: on to the next entry.
+      } else if (whole || text.startsWith(key, start)) {
+        take(i);
+      } else {
+        at = text.indexOf(piece, at + 1);
+        continue;
+      }
+      entry++;
+      if (entry >= SEARCH_CHUNK) break;
+      at = text.indexOf(piece, starts[entry] + offset);
+    }
   }
 
   /** Whether entry `i` holds the search: its character bits first, then its text. */
   holds(i: number, key: string, bits: KeyBits): boolean {
     const chunk = Math.floor(i / SEARCH_CHUNK);
-    if (chunk >= this.fullChunks()) return searchTextOf(this.entries[i]).includes(key);
-    const { text, starts, low, high } = this.searchText(chunk);
+    const made = this.texts[chunk];
+    if (!made) return this.textOf(i).includes(key);
     const e = i - chunk * SEARCH_CHUNK;
-    if ((low[e] & bits.low) !== bits.low || (high[e] & bits.high) !== bits.high) return false;
-    return bits.exact || text.slice(starts[e], starts[e + 1] - 1).includes(key);
+    if ((made.low[e] & bits.low) !== bits.low || (made.high[e] & bits.high) !== bits.high) return false;
+    return bits.exact || made.text.slice(made.starts[e], made.starts[e + 1] - 1).includes(key);
   }
 
   /** Calls `take` with those of the given entries (in order) that hold the search. */
-  narrow(candidates: readonly number[], key: string, take: (index: number) => void): void {
+  narrow(candidates: EntryBits, key: string, take: (index: number) => void): void {
     const bits = keyBits(key);
-    for (const i of candidates) if (this.holds(i, key, bits)) take(i);
+    candidates.forEach((i) => {
+      if (this.holds(i, key, bits)) take(i);
+    });
   }
 }
 
@@ -215,8 +432,8 @@ export interface LogSelection {
 }
 
 class Selection implements LogSelection {
-  readonly front: number[] = [];
-  readonly back: number[] = [];
+  readonly front = new EntryBits();
+  readonly back = new EntryBits();
   /** The earliest moment that passed: the period's start may move up to it without a change. */
   earliest = Infinity;
   version = 0;
@@ -232,17 +449,17 @@ class Selection implements LogSelection {
   ) {}
 
   get count(): number {
-    return this.front.length + this.back.length;
+    return this.front.count + this.back.count;
   }
 
   at(row: number): LooseEntry {
-    const f = this.front.length;
-    if (row < f) return this.index.front.entries[this.front[f - 1 - row]];
-    return this.index.back.entries[this.back[row - f]];
+    const f = this.front.count;
+    if (row < f) return this.index.front.entries[this.front.nth(f - 1 - row)];
+    return this.index.back.entries[this.back.nth(row - f)];
   }
 
-  take(store: EntryStore, into: number[], i: number): void {
-    into.push(i);
+  take(store: EntryStore, into: EntryBits, i: number): void {
+    into.add(i);
     if (store.moment[i] < this.earliest) this.earliest = store.moment[i];
     if (this.totals) addFacts(this.totals, store, i);
   }
@@ -256,8 +473,8 @@ class Selection implements LogSelection {
     if (this.cachedFigures) return this.cachedFigures;
     if (!this.totals) {
       const totals = new AnalyticsTotals();
-      for (const i of this.front) addFacts(totals, this.index.front, i);
-      for (const i of this.back) addFacts(totals, this.index.back, i);
+      this.front.forEach((i) => addFacts(totals, this.index.front, i));
+      this.back.forEach((i) => addFacts(totals, this.index.back, i));
       this.totals = totals;
     }
     return (this.cachedFigures = this.totals.figures());
@@ -270,8 +487,9 @@ function addFacts(totals: AnalyticsTotals, store: EntryStore, i: number): void {
 
 export class LogIndex {
   readonly clientNames = new ClientNames();
-  front = new EntryStore(this.clientNames);
-  back = new EntryStore(this.clientNames);
+  private readonly chars = new CharCounts();
+  front = new EntryStore(this.clientNames, this.chars);
+  back = new EntryStore(this.clientNames, this.chars);
   private synced: readonly unknown[] | null = null;
   private selection: Selection | null = null;
 
@@ -286,8 +504,8 @@ export class LogIndex {
     if (change.kind === 'same') return;
     const selection = this.selection;
     if (change.kind === 'reset') {
-      this.front = new EntryStore(this.clientNames);
-      this.back = new EntryStore(this.clientNames);
+      this.front = new EntryStore(this.clientNames, this.chars);
+      this.back = new EntryStore(this.clientNames, this.chars);
       for (const entry of logs) this.back.push(entry);
       this.selection = null;
       return;
@@ -303,8 +521,9 @@ export class LogIndex {
 
   private fill(selection: Selection, frontFrom: number, backFrom: number): void {
     const { range, key } = selection;
-    this.front.each(frontFrom, range, key, (i) => selection.take(this.front, selection.front, i));
-    this.back.each(backFrom, range, key, (i) => selection.take(this.back, selection.back, i));
+    const needle = this.chars.needle(key);
+    this.front.each(frontFrom, range, needle, (i) => selection.take(this.front, selection.front, i));
+    this.back.each(backFrom, range, needle, (i) => selection.take(this.back, selection.back, i));
   }
 
   /**
@@ -340,6 +559,11 @@ export class LogIndex {
     return made;
   }
 
+  /** How many entries a scan over the range reads. */
+  scanned(range: MomentRange): number {
+    return this.front.entriesIn(range) + this.back.entriesIn(range);
+  }
+
   /** Makes one more search text; false when all are made. For the idle time after the log came in. */
   prepareSearch(): boolean {
     return this.back.prepareOne() || this.front.prepareOne();
@@ -350,8 +574,11 @@ export class LogIndex {
   }
 }
 
-/** Narrowing reads each candidate's text; past a share of the log a scan of the texts is faster. */
-const NARROW_SHARE = 0.3;
+/**
+ * Narrowing reads each candidate's text apart, a scan reads the texts of the period's chunks in one go
+ * at a fraction of the cost an entry: past this share of what the scan reads, the scan is faster.
+ */
+const NARROW_SHARE = 0.2;
 
 function canNarrow(known: Selection, made: Selection, index: LogIndex): boolean {
   return (
@@ -361,7 +588,7 @@ function canNarrow(known: Selection, made: Selection, index: LogIndex): boolean 
     known.choice.from === made.choice.from &&
     known.choice.to === made.choice.to &&
     stillHolds(known, made.range) &&
-    known.count <= index.length * NARROW_SHARE
+    known.count <= index.scanned(made.range) * NARROW_SHARE
   );
 }
 
