@@ -262,7 +262,7 @@ class EntryStore {
     const high = new Int32Array(SEARCH_CHUNK);
     let at = 0;
     for (let i = 0; i < SEARCH_CHUNK; i++) {
-      const text = this.textOf(first + i);
+      const text = this.loose.get(first + i) ?? searchTextOf(this.entries[first + i]);
       this.loose.delete(first + i);
       parts[i] = text;
       starts[i] = at;
