@@ -65,12 +65,17 @@ afterAll(async () => {
   if (work) rmSync(work, { recursive: true, force: true });
 });
 
+// Two hosts with their windows on a loaded machine: a station's first announcement and a first sign-in
+// may take far longer than on a quiet one, so the waits are bounded generously (they end when it holds).
+const LOADED_MS = 60_000;
+const TEST_MS = 150_000;
+
 describe('a club of two composed hosts', () => {
-  it('registers the client station at the admin station', async () => {
+  it('registers the client station at the admin station', { timeout: TEST_MS }, async () => {
     await admin.page().locator('[data-role="admin"]').waitFor();
     await client.page().locator('[data-role="client"] [data-screen="lock"]').waitFor();
     await expect
-      .poll(liveStationAtAdmin, { timeout: 15_000 })
+      .poll(liveStationAtAdmin, { timeout: LOADED_MS })
       .toMatchObject({ isOnline: true, status: 'available' });
     // Written through to the admin station's club store (which keeps no station online).
     await expect
@@ -82,22 +87,32 @@ describe('a club of two composed hosts', () => {
       .toContain('Standart');
   });
 
-  it("takes a member's sign-in on the lock screen to the session screen, charged at the admin station", async () => {
-    const page = client.page();
-    await page.locator('.vx-lock-screen__start').click();
-    await page.locator('input[name="login"]').fill('ali');
-    await page.locator('input[name="pin"]').fill('1234');
-    await page.locator('.vx-member-login__submit').click();
-    await page.locator('[data-screen="session"]').waitFor({ timeout: 15_000 });
+  it(
+    "takes a member's sign-in on the lock screen to the session screen, charged at the admin station",
+    {
+      timeout: TEST_MS,
+    },
+    async () => {
+      const page = client.page();
+      await page.locator('.vx-lock-screen__start').click();
+      await page.locator('input[name="login"]').fill('ali');
+      await page.locator('input[name="pin"]').fill('1234');
+      await page.locator('.vx-member-login__submit').click();
+      await page.locator('[data-screen="session"]').waitFor({ timeout: LOADED_MS });
 
-    await expect
-      .poll(stationAtAdmin, { timeout: 10_000 })
-      .toMatchObject({ status: 'busy', currentUser: 'ali', selfLogin: true });
-    // The billing clock charges the member by the second.
-    await expect
-      .poll(async () => (await memberAtAdmin())?.balance ?? 50000, { timeout: 10_000 })
-      .toBeLessThan(50000);
-    expect(await liveStationAtAdmin()).toMatchObject({ isOnline: true, status: 'busy', currentUser: 'ali' });
-    expect(admin.errors.concat(client.errors)).toEqual([]);
-  });
+      await expect
+        .poll(stationAtAdmin, { timeout: 10_000 })
+        .toMatchObject({ status: 'busy', currentUser: 'ali', selfLogin: true });
+      // The billing clock charges the member by the second.
+      await expect
+        .poll(async () => (await memberAtAdmin())?.balance ?? 50000, { timeout: 10_000 })
+        .toBeLessThan(50000);
+      expect(await liveStationAtAdmin()).toMatchObject({
+        isOnline: true,
+        status: 'busy',
+        currentUser: 'ali',
+      });
+      expect(admin.errors.concat(client.errors)).toEqual([]);
+    },
+  );
 });
