@@ -211,6 +211,43 @@ describe('the floor view', () => {
     await expect.poll(async () => (await host.stored()).pc_view_mode).toBe('list');
   }, 90_000);
 
+  it('writes the running figures of a card or row out of view as soon as it comes into view', async () => {
+    const at = Date.now() + 30_000;
+    const pcs = Array.from({ length: 80 }, (_, i) => busyStation(i + 1, at, 10));
+    const host = await startConsoleHost({
+      browser,
+      pages,
+      seed: await clubSeed({
+        c_active_admin: activeAdminText(ADMINS.boss),
+        c_pcs: stationsText(pcs),
+        c_tariffs: JSON.stringify(TARIFFS),
+      }),
+    });
+    hosts.push(host);
+    const page = host.page();
+    await page.locator('[data-screen="console"]').waitFor();
+    await page.locator('.vxc-nav').getByRole('button', { name: 'Computers' }).click();
+    await page.getByTestId('computers-section').waitFor();
+    await page.clock.setFixedTime(at);
+    await expect.poll(() => card(page, 1).getByTestId('timer').textContent()).toBe('00:10:00');
+    // Time moves on while station 80 is far below the view.
+    await page.clock.setFixedTime(at + 65_000);
+    await expect.poll(() => card(page, 1).getByTestId('timer').textContent()).toBe('00:11:05');
+    await card(page, 80).scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => card(page, 80).getByTestId('timer').textContent(), { timeout: 3000 })
+      .toBe('00:11:05');
+
+    await page.getByRole('button', { name: "Ro'yxat" }).click();
+    const row = (id: number) => page.getByTestId(`pc-row-${id}`);
+    await row(1).scrollIntoViewIfNeeded();
+    await page.clock.setFixedTime(at + 130_000);
+    await expect.poll(() => row(1).getByTestId('timer').textContent()).toBe('00:12:10');
+    await row(80).scrollIntoViewIfNeeded();
+    await expect.poll(() => row(80).getByTestId('timer').textContent(), { timeout: 3000 }).toBe('00:12:10');
+    await page.getByRole('button', { name: 'Kartalar' }).click();
+  });
+
   it('draws markup, very long texts and damaged records as text, and never breaks the panel', async () => {
     const long = `<img src=x onerror="document.title='owned'">${'W'.repeat(10_000)}`;
     const pcs = [

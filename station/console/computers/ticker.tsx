@@ -2,12 +2,22 @@
 // once a second by one ticker, outside React: hundreds of cards redrawn each second would cost the
 // window more than a frame. Only the figures in view are written; one that comes into view is
 // written at once. Everything else on a card is React's and changes only with its record.
+//
+// What is in view is known per card or row, not per figure: a card's own off-screen skipping
+// (content-visibility) says it for free, and the rows of the table share one observer entry each.
+// An observer entry per figure cost the window milliseconds on every frame at 500 stations.
 import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 
 interface Entry {
   node: HTMLElement;
   text: (now: number) => string;
+}
+
+/** A card or row and its running figures. */
+interface Holder {
   visible: boolean;
+  entries: Set<Entry>;
+  release: () => void;
 }
 
 export interface Ticker {
@@ -27,36 +37,68 @@ function write(node: HTMLElement, text: string): void {
   } else if (node.textContent !== text) node.textContent = text;
 }
 
+const SKIP_EVENT = 'contentvisibilityautostatechange';
+
 export function createTicker(start = Date.now()): Ticker {
   let current = start;
-  const entries = new Map<Element, Entry>();
+  const holders = new Map<Element, Holder>();
+  const shown = (holder: Holder, visible: boolean) => {
+    holder.visible = visible;
+    if (visible) for (const entry of holder.entries) write(entry.node, entry.text(current));
+  };
   const observer =
     typeof IntersectionObserver === 'undefined'
       ? null
       : new IntersectionObserver((changes) => {
           for (const change of changes) {
-            const entry = entries.get(change.target);
-            if (!entry) continue;
-            entry.visible = change.isIntersecting;
-            if (entry.visible) write(entry.node, entry.text(current));
+            const holder = holders.get(change.target);
+            if (holder) shown(holder, change.isIntersecting);
           }
         });
+
+  const watch = (element: Element): Holder => {
+    const holder: Holder = { visible: true, entries: new Set(), release: () => undefined };
+    if (observer && getComputedStyle(element).contentVisibility === 'auto') {
+      // A card skipped off screen says so itself; until it does, it counts as in view.
+      const onSkip = (event: Event) => shown(holder, !(event as Event & { skipped: boolean }).skipped);
+      element.addEventListener(SKIP_EVENT, onSkip);
+      holder.release = () => element.removeEventListener(SKIP_EVENT, onSkip);
+    } else if (observer) {
+      observer.observe(element);
+      holder.release = () => observer.unobserve(element);
+    }
+    return holder;
+  };
+
   return {
     now: () => current,
     add(node, text) {
-      const entry: Entry = { node, text, visible: observer === null };
-      entries.set(node, entry);
-      observer?.observe(node);
+      const element = node.closest('[data-station]') ?? node;
+      let holder = holders.get(element);
+      if (!holder) {
+        holder = watch(element);
+        holders.set(element, holder);
+      }
+      const entry: Entry = { node, text };
+      const own = holder;
+      own.entries.add(entry);
       return () => {
-        entries.delete(node);
-        observer?.unobserve(node);
+        own.entries.delete(entry);
+        if (own.entries.size > 0 || holders.get(element) !== own) return;
+        own.release();
+        holders.delete(element);
       };
     },
     run(now) {
       current = now;
-      for (const entry of entries.values()) if (entry.visible) write(entry.node, entry.text(now));
+      for (const holder of holders.values())
+        if (holder.visible) for (const entry of holder.entries) write(entry.node, entry.text(now));
     },
-    stop: () => observer?.disconnect(),
+    stop: () => {
+      for (const holder of holders.values()) holder.release();
+      holders.clear();
+      observer?.disconnect();
+    },
   };
 }
 
