@@ -1,5 +1,6 @@
 // The host modules of a station, in the order the spine calls their hooks. The host process, the demo
 // and the journeys that start real hosts all compose a station from this one list.
+import { createBotModule } from './bot/bot-module';
 import { createCloudModule } from './cloud/cloud-module';
 import { createGamesModule } from './games/games-module';
 import { createLauncherDiscoveryModule } from './games/launcher-discovery-module';
@@ -8,9 +9,15 @@ import { createRelayModule } from './relay/relay-module';
 import type { HostModuleFactory } from './startup/host-modules';
 import { createSteamModule } from './steam/steam-module';
 import { createSystemModule } from './system/system-module';
+import type { InterfaceSource } from './system/network-address';
+
+export interface StationModuleOptions {
+  /** The station's network interfaces (a test's made-up address); the operating system's by default. */
+  interfaces?: InterfaceSource;
+}
 
 /** Fresh modules for one host: each call builds its own kiosk, games and system services. */
-export function stationModules(): HostModuleFactory[] {
+export function stationModules(options: StationModuleOptions = {}): HostModuleFactory[] {
   // A launch suspends the kiosk lock through its link; Ctrl+Shift+Esc and the hook's TASKMGR open the
   // games' task manager; a settings panel suspends the lock before it opens.
   const kiosk = createKioskModule({ openTaskManager: () => games.openCustomTaskManager() });
@@ -23,7 +30,7 @@ export function stationModules(): HostModuleFactory[] {
     resolveLaunchIcon: (path) => discovery.iconForPath(path),
     steamSignOut: (reason) => void steam.signOut(reason),
   });
-  const system = createSystemModule({ kiosk: () => kiosk.link() });
+  const system = createSystemModule({ kiosk: () => kiosk.link(), interfaces: options.interfaces });
   return [
     createRelayModule,
     kiosk.factory,
@@ -32,5 +39,6 @@ export function stationModules(): HostModuleFactory[] {
     system.factory,
     steam.factory,
     createCloudModule,
+    createBotModule,
   ];
 }

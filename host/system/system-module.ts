@@ -4,12 +4,15 @@ import type { HostContext, HostModule, HostModuleFactory } from '../startup/host
 import { getMainHwnd } from '../keyhook/main-hwnd';
 import { createSystemServices, registerSystemOps, type SystemServices } from './create-system';
 import type { WakeTarget } from './wake-on-lan';
+import type { InterfaceSource } from './network-address';
 
 export interface SystemModuleOptions {
   /** The kiosk lock, suspended before a settings panel opens; looked up when used. */
   kiosk?: () => KioskLink | null;
   /** Where magic packets go; the broadcast address and port 9 unless a test says otherwise. */
   wakeTarget?: WakeTarget;
+  /** Where the station's addresses come from; the operating system's unless a test says otherwise. */
+  interfaces?: InterfaceSource;
 }
 
 export function createSystemModule(options: SystemModuleOptions = {}): {
@@ -29,6 +32,7 @@ export function createSystemModule(options: SystemModuleOptions = {}): {
       kiosk: lateKiosk(() => options.kiosk?.()),
       getMainHwnd: () => getMainHwnd(host.state.mainWindow),
       wakeTarget: options.wakeTarget,
+      interfaces: options.interfaces,
     });
     system = created;
     return { name: 'system', registerBridge: (bridge) => registerSystemOps(bridge, created) };

@@ -2,6 +2,7 @@
 // the cloud backup, each following the role.
 import type { Shell } from '../state/shell';
 import { startAdminEngine, type AdminEngine } from './admin-engine';
+import { startBotEngine } from './bot-engine';
 import { startClientEngine, type ClientEngine } from './client-engine';
 import { startCloudEngine, type CloudEngine } from './cloud-engine';
 import { startConsoleEngine } from './console-engine';
@@ -18,11 +19,13 @@ export function startStationEngines(shell: Shell): StationEngines {
   const admin = startAdminEngine(shell);
   const client = startClientEngine(shell);
   const cloud = startCloudEngine(shell, admin);
+  const bot = startBotEngine(shell, admin);
   return {
     admin,
     client,
     cloud,
     stop() {
+      bot.stop();
       cloud.stop();
       client.stop();
       admin.stop();

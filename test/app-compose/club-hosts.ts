@@ -42,6 +42,8 @@ export interface HostSeed {
    * client instance loads the same build from the admin instance's origin.
    */
   pageOrigin?: () => string;
+  /** The host's modules, when not the station's usual ones. */
+  modules?: HostModuleFactory[];
 }
 
 /** The host modules as host/main.ts composes them, fresh for each host. */
@@ -127,7 +129,7 @@ export async function startClubHost(
     instance: seed.instance,
     pages,
     env: { VEXMOOR_RELAY_PORT: String(seed.relayPort) },
-    modules: hostModules(),
+    modules: seed.modules ?? hostModules(),
     windows: testWindows(browser, seed, (opened) => (page = opened), errors),
   });
   return {
