@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { startBotStandin } from '../cloud-standin/bot-standin';
 import { startCloudStandin } from '../cloud-standin/standin';
 import type { RunningHost } from '../host/startup/start-host';
 import { findChromium, hasDisplay } from '../host/window/find-chromium';
@@ -14,6 +15,7 @@ const DEMO_DIR = join(ROOT, '.vexmoor-dev', 'demo');
 const GAME_LIFETIME_MS = 3 * 60 * 60 * 1000;
 const WANTED_RELAY_PORT = 4100;
 const WANTED_CLOUD_PORTS = [4200, 4201];
+const WANTED_BOT_PORTS = [4210, 4211];
 const CLOUD_OWNER = 'demo';
 const WANTED_UI_PORTS = [4790, 4791, 4792];
 
@@ -51,9 +53,15 @@ async function main(): Promise<void> {
     { id: 1, name: 'Standart', price: 12000 },
     { id: 2, name: 'VIP', price: 20000 },
   ];
+  // The club's chat bot: our stand-in, which the admin station exchanges with every 15 and 30 s.
+  const bot = await startBotStandin({
+    port: await portNear(WANTED_BOT_PORTS[0]),
+    operatorPort: await portNear(WANTED_BOT_PORTS[1]),
+  });
   seedStation(appData, 'demo-admin', 'admin', {
     // The demo club's data belongs to its cloud account, so the owner's cloud sign-in keeps it.
     c_data_owner: CLOUD_OWNER,
+    bot_api_url: bot.url,
     ...(await adminStoreTexts({
       clubName: 'Vexmoor Demo',
       tariffs,
@@ -115,6 +123,7 @@ async function main(): Promise<void> {
   const stop = async () => {
     for (const host of hosts.splice(0).reverse()) await host.quit().catch(() => undefined);
     await standin.close().catch(() => undefined);
+    await bot.close().catch(() => undefined);
     process.exit(0);
   };
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void stop());
@@ -175,6 +184,10 @@ async function main(): Promise<void> {
     `  Cloud stand-in: ${standin.endpoint}, its recovery mails and queued commands at the operator API`,
   );
   console.log(`    ${standin.operatorUrl}/outbox  (header "Authorization: Bearer ${standin.operatorKey}")`);
+  console.log(`  Chat-bot stand-in: ${bot.url}; top a member up as the bot would:`);
+  console.log(
+    `    curl -X POST -H "Authorization: Bearer ${bot.operatorKey}" -d '{"amount":5000}' ${bot.operatorUrl}/users/<memberId>/topup`,
+  );
   console.log('  The games are harmless programs in .vexmoor-dev/demo/games that idle until they are ended.');
   console.log('');
 }
