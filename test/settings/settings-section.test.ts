@@ -254,3 +254,34 @@ describe('the settings section', () => {
     await screenshots(page, 'admin-role');
   });
 });
+
+describe('the settings section without a relay link', () => {
+  it('says the passwords are saved but not sent, and the forced push that nothing went', async () => {
+    const offline = await startConsoleHost({
+      browser,
+      pages,
+      relay: false,
+      seed: await clubSeed({ c_active_admin: activeAdminText(ADMINS.boss) }),
+    });
+    try {
+      const page = offline.page();
+      await page.locator('[data-screen="console"]').waitFor();
+      await openSettings(page);
+      await page.getByLabel("Yangi Launcher PIN (o'yinlarni tahrirlash)").fill('246810');
+      await page.getByTestId('kiosk-passwords').getByRole('button', { name: 'SAQLASH' }).click();
+      await page
+        .getByText("Parollar saqlandi. Kompyuterlarga hali yuborilmadi: server bilan aloqa yo'q", {
+          exact: false,
+        })
+        .waitFor();
+      await expect
+        .poll(async () => JSON.parse((await offline.stored()).c_auth ?? 'null'))
+        .toEqual({ master: 'admin', launcher: '246810' });
+      await page.getByRole('button', { name: 'HOZIROQ SINXRONLASH' }).click();
+      await page.getByText("Server bilan aloqa yo'q: kompyuterlarga hech narsa yuborilmadi.").waitFor();
+      expect(await page.getByText('yuborildi', { exact: false }).count()).toBe(0);
+    } finally {
+      await offline.close();
+    }
+  });
+});
