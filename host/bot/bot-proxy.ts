@@ -4,6 +4,7 @@
 import { botEndpointProblem } from '../../link/bot-endpoint';
 import type { BotResponse } from '../../link/host-ops';
 import { errorMessage, type LogFn } from '../startup/log';
+import { readCapped } from '../cloud/read-capped';
 
 export const BOT_TIMEOUT_MS = 10_000;
 export const MAX_BOT_ANSWER_BYTES = 32 * 1024 * 1024;
@@ -37,25 +38,6 @@ function readRequest(raw: unknown): ValidRequest | null {
   if (body !== undefined && typeof body !== 'string') return null;
   if (method === 'GET' && body !== undefined) return null;
   return { method, url: url.trim(), body };
-}
-
-async function readCapped(response: Response, max: number, signal: AbortSignal): Promise<string | null> {
-  if (!response.body) return '';
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    if (signal.aborted) throw signal.reason;
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > max) {
-      await reader.cancel().catch(() => undefined);
-      return null;
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks).toString('utf8');
 }
 
 /** The address as it may stand in the log: no query, which could carry the bot's own key. */

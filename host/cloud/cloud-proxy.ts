@@ -5,6 +5,7 @@ import type { CloudRequest, CloudResponse } from '../../link/host-ops';
 import { BROWSER_USER_AGENT } from '../startup/identity';
 import { describeError, errorMessage, type LogFn } from '../startup/log';
 import type { WebSession } from './web-session';
+import { readCapped } from './read-capped';
 
 export const CLOUD_ACCEPT = 'application/json, text/plain, */*';
 /** Largest answer read; a restore of a large club stays far below it. */
@@ -107,24 +108,6 @@ function readRequest(request: unknown): ValidRequest | null {
   }
   if (opts.body !== undefined && typeof opts.body !== 'string') return null;
   return { url, method: method.toUpperCase(), headers, body: opts.body as string | undefined };
-}
-
-async function readCapped(response: Response, max: number): Promise<string | null> {
-  if (!response.body) return '';
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > max) {
-      await reader.cancel().catch(() => undefined);
-      return null;
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks).toString('utf8');
 }
 
 export function createCloudProxy(deps: CloudProxyDeps): CloudProxy {
