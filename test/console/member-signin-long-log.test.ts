@@ -13,11 +13,14 @@ import { buildPages, launchBrowser, startConsoleHost, type ConsoleHost } from '.
 import { activeAdminText, ADMINS, clubSeed } from './club-seed';
 
 const LOG_ENTRIES = 1_000_000;
+// The window parses and indexes a million entries as they join: on a loaded machine it answers its
+// stations late (a minute was seen), and this journey is about what it answers, not how fast.
+const ANSWER_MS = 180_000;
 
 let browser: Browser;
 let host: ConsoleHost;
 const clients: ClientStation[] = [];
-const signedInAt = new Map<ClientStation, number>();
+const answeredAt = new Map<ClientStation, number>();
 
 beforeAll(async () => {
   const work = tempFolder('vexmoor-signin-log-');
@@ -52,11 +55,12 @@ async function signIn(pcId: number): Promise<ClientStation> {
   await until(
     () => client.link.received.some((r) => r.event === 'sync-data' && 'users' in r.arg),
     'the admin station knowing the station',
-    60_000,
+    ANSWER_MS,
   );
-  signedInAt.set(client, performance.now());
   client.runtime.submitLogin(`player${pcId}`, SIM_MEMBER_PIN);
-  await until(() => !!client.runtime.getState().session.user, 'the member signed in', 60_000);
+  await until(() => !!client.runtime.getState().session.user, 'the member signed in', ANSWER_MS);
+  // The relay (in this process, on this clock) had the request before the answer came back.
+  answeredAt.set(client, performance.now());
   return client;
 }
 
@@ -66,25 +70,26 @@ const commandsOf = (client: ClientStation, action: string) =>
 /** Waits until the station got two more balance pushes: the admin clock ticked and heard its reports. */
 async function twoBalancePushes(client: ClientStation): Promise<void> {
   const seen = commandsOf(client, 'balance').length;
-  await until(() => commandsOf(client, 'balance').length >= seen + 2, 'two balance pushes', 90_000);
+  await until(() => commandsOf(client, 'balance').length >= seen + 2, 'two balance pushes', ANSWER_MS);
 }
 
 describe("a member's own sign-in on a console with a long log", () => {
   it('keeps the session while the log joins, after a sign-out and once it has joined', async () => {
-    await host.page().locator('[data-screen="console"]').waitFor({ timeout: 120_000 });
+    await host.page().locator('[data-screen="console"]').waitFor({ timeout: ANSWER_MS });
     // With a million entries the first sign-in comes while the log still joins.
     const early = await signIn(1);
     // Out and in again at once: the stop the sign-out asked for is the only one.
     early.runtime.logout();
-    await until(() => commandsOf(early, 'stop').length === 1, 'the sign-out stop', 60_000);
-    // The relay takes one sign-in a second from a connection and drops the others unanswered.
+    await until(() => commandsOf(early, 'stop').length === 1, 'the sign-out stop', ANSWER_MS);
+    // The relay takes one sign-in a second from a connection and drops the others unanswered: a second
+    // counted from the answer is one from the request.
     await until(
-      () => performance.now() - signedInAt.get(early)! > THROTTLE_INTERVAL_MS,
+      () => performance.now() - answeredAt.get(early)! > THROTTLE_INTERVAL_MS,
       'the relay letting a sign-in through',
     );
     early.runtime.submitLogin('player1', SIM_MEMBER_PIN);
-    await until(() => !!early.runtime.getState().session.user, 'the member signed in again', 60_000);
-    await expect.poll(joined, { timeout: 120_000 }).toBe(true);
+    await until(() => !!early.runtime.getState().session.user, 'the member signed in again', ANSWER_MS);
+    await expect.poll(joined, { timeout: ANSWER_MS }).toBe(true);
     const late = await signIn(2);
     await Promise.all([twoBalancePushes(early), twoBalancePushes(late)]);
     expect(commandsOf(early, 'stop')).toHaveLength(1);
@@ -100,5 +105,5 @@ describe("a member's own sign-in on a console with a long log", () => {
       ['1', 'busy', 'player1'],
       ['2', 'busy', 'player2'],
     ]);
-  }, 400_000);
+  }, 900_000);
 });
