@@ -136,7 +136,7 @@ describe('the design section', () => {
     expect(await stored('club_bg')).toBe(preset('inferno-red').image);
     await expect.poll(() => accentOf(client.page())).toBe('#ff3344');
     await expect.poll(() => bodyImage(client.page())).toContain('data:image/svg+xml');
-    await client.page().screenshot({ path: join(OUTPUT, 'design-client-inferno-1366x768.png') });
+    await screenshots(client.page(), 'client-inferno');
 
     // Minimalist Dark clears the picture: the plain background shows, here and on the station.
     await chips.filter({ hasText: 'Minimal' }).click();
