@@ -10,7 +10,15 @@ import { tempFolder } from '../support/temp';
 import { until } from '../support/until';
 import { activeAdminText, ADMINS, clubSeed } from '../console/club-seed';
 import { buildPages, launchBrowser, startConsoleHost, type ConsoleHost } from '../console/console-harness';
-import { adminLinked, busyStation, PACKAGES, screenshots, stationsText, TARIFFS } from './panel-seed';
+import {
+  adminLinked,
+  busyStation,
+  PACKAGES,
+  panelHost,
+  screenshots,
+  stationsText,
+  TARIFFS,
+} from './panel-seed';
 
 let pages: string;
 let browser: Browser;
@@ -214,20 +222,8 @@ describe('the floor view', () => {
   it('writes the running figures of a card or row out of view as soon as it comes into view', async () => {
     const at = Date.now() + 30_000;
     const pcs = Array.from({ length: 80 }, (_, i) => busyStation(i + 1, at, 10));
-    const host = await startConsoleHost({
-      browser,
-      pages,
-      seed: await clubSeed({
-        c_active_admin: activeAdminText(ADMINS.boss),
-        c_pcs: stationsText(pcs),
-        c_tariffs: JSON.stringify(TARIFFS),
-      }),
-    });
+    const { host, page } = await panelHost(browser, pages, stationsText(pcs));
     hosts.push(host);
-    const page = host.page();
-    await page.locator('[data-screen="console"]').waitFor();
-    await page.locator('.vxc-nav').getByRole('button', { name: 'Computers' }).click();
-    await page.getByTestId('computers-section').waitFor();
     await page.clock.setFixedTime(at);
     await expect.poll(() => card(page, 1).getByTestId('timer').textContent()).toBe('00:10:00');
     // Time moves on while station 80 is far below the view.

@@ -2,11 +2,13 @@
 // records in every state, written to the admin station's store as the console keeps them.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { freeStation } from '../../station/store/station-record';
 import { connect } from '../support/club-harness';
 import { until } from '../support/until';
 import type { StationRecord } from '../../station/store/types';
+import { activeAdminText, ADMINS, clubSeed } from '../console/club-seed';
+import { startConsoleHost, type ConsoleHost } from '../console/console-harness';
 
 export const TARIFFS = [
   { id: 1, name: 'Standart', price: 10000 },
@@ -65,6 +67,30 @@ export function busyStation(
 
 export function stationsText(pcs: readonly StationRecord[]): string {
   return JSON.stringify(pcs);
+}
+
+/** A console host signed in as the club's boss, on the computers panel, with these stations. */
+export async function panelHost(
+  browser: Browser,
+  pages: string,
+  pcs: string,
+  options: { relay?: boolean } = {},
+): Promise<{ host: ConsoleHost; page: Page }> {
+  const host = await startConsoleHost({
+    browser,
+    pages,
+    relay: options.relay,
+    seed: await clubSeed({
+      c_active_admin: activeAdminText(ADMINS.boss),
+      c_pcs: pcs,
+      c_tariffs: JSON.stringify(TARIFFS),
+    }),
+  });
+  const page = host.page();
+  await page.locator('[data-screen="console"]').waitFor();
+  await page.locator('.vxc-nav').getByRole('button', { name: 'Computers' }).click();
+  await page.getByTestId('computers-section').waitFor();
+  return { host, page };
 }
 
 const OUTPUT = resolve(import.meta.dirname, '../../test-output');

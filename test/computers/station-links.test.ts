@@ -8,9 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { exited, startSimProcess, type SimProcess } from '../../sim/club';
 import { startClient, type ClientStation } from '../support/club-harness';
 import { tempFolder } from '../support/temp';
-import { activeAdminText, ADMINS, clubSeed } from '../console/club-seed';
-import { buildPages, launchBrowser, startConsoleHost, type ConsoleHost } from '../console/console-harness';
-import { adminLinked, busyStation, screenshots, stationsText, TARIFFS } from './panel-seed';
+import { buildPages, launchBrowser, type ConsoleHost } from '../console/console-harness';
+import { adminLinked, busyStation, panelHost, screenshots, stationsText } from './panel-seed';
 
 const SIM = resolve(import.meta.dirname, '../../sim');
 let pages: string;
@@ -33,28 +32,15 @@ afterAll(async () => {
 
 const card = (page: Page, id: number | string) => page.getByTestId(`pc-card-${id}`);
 
-async function panelHost(pcs = stationsText([])): Promise<{ host: ConsoleHost; page: Page }> {
-  const host = await startConsoleHost({
-    browser,
-    pages,
-    relay: true,
-    seed: await clubSeed({
-      c_active_admin: activeAdminText(ADMINS.boss),
-      c_pcs: pcs,
-      c_tariffs: JSON.stringify(TARIFFS),
-    }),
-  });
-  hosts.push(host);
-  const page = host.page();
-  await page.locator('[data-screen="console"]').waitFor();
-  await page.locator('.vxc-nav').getByRole('button', { name: 'Computers' }).click();
-  await page.getByTestId('computers-section').waitFor();
-  return { host, page };
+async function openPanel(pcs = stationsText([])): Promise<{ host: ConsoleHost; page: Page }> {
+  const opened = await panelHost(browser, pages, pcs, { relay: true });
+  hosts.push(opened.host);
+  return opened;
 }
 
 describe('stations that go away', () => {
   it('shows "link lost" on the card of a killed client process within 10 s, and the time since', async () => {
-    const { host, page } = await panelHost(
+    const { host, page } = await openPanel(
       stationsText([busyStation(21, Date.now(), 20, { currentUser: 'GHOST' })]),
     );
     await adminLinked(host.relayUrl);
@@ -84,7 +70,7 @@ describe('stations that go away', () => {
 
 describe('a second new number from one computer', () => {
   it('waits for the operator: approve registers and admits it, refuse leaves it out', async () => {
-    const { page } = await panelHost();
+    const { page } = await openPanel();
     const host = hosts[hosts.length - 1];
     // Another computer of the LAN: its first number registers itself.
     await adminLinked(host.relayUrl);
