@@ -213,10 +213,19 @@ export async function relayRuns(
   for (let run = 0; run < options.runs; run++) {
     for (const side of ['ours', 'floor'] as const) {
       const floor = side === 'floor';
-      const club = await startBusyClub(size, {
-        floor,
-        moneyEverySeconds: options.moneyEverySeconds,
-        seedFrom: options.seedFrom,
+      const start = () =>
+        startBusyClub(size, {
+          floor,
+          moneyEverySeconds: options.moneyEverySeconds,
+          seedFrom: options.seedFrom,
+        });
+      // A machine loaded by other work can keep a club of thousands of stations from coming up in
+      // time: that run's club is started once more, and said so.
+      const club = await start().catch((error: unknown) => {
+        progress(
+          `relay ${size.stations} ${side} run ${run + 1}: the club did not come up (${String(error)}), again`,
+        );
+        return start();
       });
       try {
         runs[side].push(await measureRelay(club, options.seconds, floor));
