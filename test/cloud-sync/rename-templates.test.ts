@@ -79,7 +79,9 @@ describe('renaming the club', () => {
 
     expect(await s.cloud.accounts.signIn('kassir', 'kassa-2026')).toBe('local');
     expect(await rename('Arena Pro')).toBe('not-allowed');
-    expect(await actions()).toEqual([]);
+    // The sign-in's own restore asks for the cloud copy on its own time; the rename asked nothing.
+    await until(async () => (await actions()).includes('get_cloud_data'), "the sign-in's restore");
+    expect(await actions()).toEqual(['get_cloud_data']);
 
     expect(await s.cloud.accounts.signIn(OWNER.username, OWNER.password)).toBe('cloud');
     s.ui.getState().toasts.forEach((t) => s.ui.dismissToast(t.id));
