@@ -76,16 +76,26 @@ export interface Club {
 const SIM_DIR = fileURLToPath(new URL('.', import.meta.url));
 const READY_TIMEOUT_MS = 120_000;
 
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+// Ports handed out for "any port" (listen on 0, outgoing connections) come from the kernel's ephemeral
+// range, 32768 and up: a port chosen there and bound a moment later was, under load, taken meanwhile by
+// another test's server. Chosen below that range, only another choice like this one can meet it.
+const CHOSEN_PORTS = { low: 20_000, high: 32_767 };
+
+function listensOn(port: number, host: string): Promise<boolean> {
+  return new Promise((resolve) => {
     const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
+    server.once('error', (err: NodeJS.ErrnoException) => resolve(err.code === 'EAFNOSUPPORT'));
+    server.listen(port, host, () => server.close(() => resolve(true)));
   });
+}
+
+/** A port that is free now on IPv4 and IPv6 loopback, for a server that binds it a moment later. */
+export async function freePort(): Promise<number> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const port = CHOSEN_PORTS.low + Math.floor(Math.random() * (CHOSEN_PORTS.high - CHOSEN_PORTS.low + 1));
+    if ((await listensOn(port, '127.0.0.1')) && (await listensOn(port, '::'))) return port;
+  }
+  throw new Error('no free port below the ephemeral range');
 }
 
 /** Starts one simulator process (a TypeScript entry file) and waits for its ready event. */
