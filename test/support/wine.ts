@@ -33,6 +33,11 @@ const results = steps.map((step) => {
     r = spawnSync(program.replace(/"/g, ''), [line.slice(end + 1)], { ...options, argv0: program, windowsVerbatimArguments: true });
   } else {
     r = spawnSync(step.file, step.args, options);
+    // Under load Wine now and then fails to create the process at all (spawn error UNKNOWN, nothing
+    // ran): that step is started again, as it had no effect.
+    for (let tries = 1; tries < 4 && r.error && r.status === null && /UNKNOWN/.test(r.error.message); tries++) {
+      r = spawnSync(step.file, step.args, options);
+    }
   }
   return { status: r.status, stdout: r.stdout || '', stderr: r.stderr || '', error: r.error ? r.error.message : null };
 });
