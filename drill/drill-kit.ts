@@ -16,6 +16,8 @@ export interface StationState {
   balance: number | null;
   sessionStart: number | null;
   playedStart: number | null;
+  /** Started by the operator: the player has no logout control. */
+  adminStarted: boolean;
 }
 export interface Money {
   members: { username: string; balance: number; totalSpent: number }[];

@@ -1,14 +1,14 @@
 // A club day on fast-forward: members sign in, play, order and leave by themselves while the operator
-// sells paid time. For every member, to the som: balance plus total spent is what was put in, the log
+// sells paid time and goods; at its end the operator stops what the players cannot. For every member, to the som: balance plus total spent is what was put in, the log
 // holds every charge, the store holds what the window holds; and every session entry equals what its
 // member was charged for it, rounded down (counted in the money's own units: nothing netted, no
 // tolerance).
 import { openClubStore } from '../host/store/club-store';
-import { startClub, waitFor } from '../sim/club';
+import { startClub, type Club } from '../sim/club';
 import { SIM_MEMBER_BALANCE_UZS } from '../sim/seed';
 import { fromUnits, toUnits } from '../station/billing/money';
 import { readClubData } from '../station/store/read-club-data';
-import { timed, type DrillResult, type Money } from './drill-kit';
+import { adminPcs, stationStates, timed, type DrillResult, type Money } from './drill-kit';
 
 export function moneyDayDrill(stations: number, seconds: number): Promise<DrillResult> {
   return timed(`money over a simulated club day, ${stations} stations, ${seconds} s`, async () => {
@@ -22,28 +22,7 @@ export function moneyDayDrill(stations: number, seconds: number): Promise<DrillR
       await club.admin('money-ops', 1);
       await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
       await club.admin('money-ops', 0);
-      // Everyone leaves; the last sessions end and are logged.
-      await Promise.all(club.stations.map((plan) => club.clientOf(plan.pcId).request('logout', plan.pcId)));
-      // A sign-in already on its way when the day ended starts one more session: that member is
-      // told to leave again.
-      await waitFor(
-        async () => {
-          const busy = (await club.admin<{ pcs: { id: unknown; status: string }[] }>('state')).pcs.filter(
-            (pc) => pc.status === 'busy',
-          );
-          await Promise.all(
-            busy.map((pc) =>
-              club
-                .clientOf(String(pc.id))
-                .request('logout', String(pc.id))
-                .catch(() => undefined),
-            ),
-          );
-          return busy.length === 0;
-        },
-        20_000,
-        'all sessions ended',
-      );
+      const day = await endTheDay(club, 20_000);
       await club.admin('flush');
       const inMemory = await club.admin<{
         members: (Money['members'][number] & { ledgerUnits: number })[];
@@ -76,8 +55,16 @@ export function moneyDayDrill(stations: number, seconds: number): Promise<DrillR
       }
       const sessionsOff = inMemory.sessionMismatches.length;
       return {
-        passed: membersOff === 0 && sessionsOff === 0 && inMemory.sessionsChecked > 0,
+        passed:
+          membersOff === 0 &&
+          sessionsOff === 0 &&
+          inMemory.sessionsChecked > 0 &&
+          day.leftBusy === 0 &&
+          day.outOfStep === 0,
         lost: {
+          stationsLeftBusy: day.leftBusy,
+          stationsOutOfStep: day.outOfStep,
+          stoppedByOperator: day.stoppedByOperator,
           membersNotToTheSom: membersOff,
           worstMemberOffUzs: Number(worstOffUzs.toFixed(6)),
           sessionsNotToTheSom: sessionsOff,
@@ -90,4 +77,48 @@ export function moneyDayDrill(stations: number, seconds: number): Promise<DrillR
       await club.stop();
     }
   });
+}
+
+/**
+ * The day ends as a club ends it: every player leaves, and the operator stops what a player cannot
+ * end (paid hours and packages the operator started show the player no logout control). A sign-in
+ * already on its way starts one more session: that player is told to leave again. Whatever is still
+ * busy when the time is up, or busy on one side only (the admin station or the station), is counted,
+ * never stopped blindly: that would hide a session the system cannot end.
+ */
+async function endTheDay(
+  club: Club,
+  timeoutMs: number,
+): Promise<{ stoppedByOperator: number; leftBusy: number; outOfStep: number }> {
+  await Promise.all(club.stations.map((plan) => club.clientOf(plan.pcId).request('logout', plan.pcId)));
+  let stoppedByOperator = 0;
+  const began = performance.now();
+  for (;;) {
+    const [pcs, states] = await Promise.all([adminPcs(club), stationStates(club)]);
+    const busy = new Set(pcs.filter((pc) => pc.status === 'busy').map((pc) => pc.id));
+    const playing = states.filter((station) => station.user !== null);
+    if (performance.now() - began > timeoutMs || (busy.size === 0 && playing.length === 0)) {
+      const played = new Set(playing.map((station) => station.pcId));
+      const oneSided = [...busy].filter((id) => !played.has(id)).length;
+      return {
+        stoppedByOperator,
+        leftBusy: busy.size,
+        outOfStep: oneSided + [...played].filter((id) => !busy.has(id)).length,
+      };
+    }
+    await Promise.all(
+      playing.map(async (station) => {
+        if (!station.adminStarted) {
+          await club
+            .clientOf(station.pcId)
+            .request('logout', station.pcId)
+            .catch(() => undefined);
+        } else if (busy.has(station.pcId)) {
+          await club.admin('session', { stations: station.pcId, mode: 'stop' });
+          stoppedByOperator++;
+        }
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
 }

@@ -154,6 +154,8 @@ function summary(station: Station) {
     sessionStart: state.session.sessionStart,
     playedStart: state.session.playedStart,
     durationMin: state.session.durationMin,
+    // A session the operator started has no logout control: only the operator's stop ends it.
+    adminStarted: state.session.adminStarted,
   };
 }
 

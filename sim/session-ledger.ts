@@ -67,11 +67,13 @@ export function watchSessionLedger(app: {
         add(entry.user, toUnits(Number(entry.amount)));
       }
     const ended = new Set<string>();
+    const endedFor = new Set<string>();
     for (const entry of fresh) {
       if (entry.type !== 'session' || !entry.isBalance || isGuest(entry.user)) continue;
       const pcId = String(entry.pcId);
       const period = periods.get(pcId);
       ended.add(pcId);
+      endedFor.add(String(entry.user));
       if (!period || period.user !== entry.user) continue;
       const now = unitsOf(state.users, period.user);
       if (now === null) continue;
@@ -85,6 +87,12 @@ export function watchSessionLedger(app: {
           entryAmount: Number(entry.amount),
           charged: fromUnits(units),
         });
+    }
+    // A sale in the middle of a period (goods sold at the counter while the member plays) is no part of
+    // the session's charge: the period's starting balance moves down by it.
+    for (const [user, units] of salesOf) {
+      if (endedFor.has(user)) continue;
+      for (const period of periods.values()) if (period.user === user) period.units -= units;
     }
     if (state.pcs === previous.pcs && ended.size === 0) return;
     let byId: Map<string, StationRecord> | null = null;
