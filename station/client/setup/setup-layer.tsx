@@ -15,6 +15,7 @@ import { sameId } from '../../engine/library/game-editing';
 import { LauncherPinDialog } from './launcher-pin-dialog';
 import { NewGameEditor } from './new-game-editor';
 import { createSetupController, type SetupController } from './setup-controller';
+import { perWindow } from '../../state/per-window';
 import { StationSetupDialog } from './station-setup-dialog';
 import { installStationKeys, type SystemShortcutId } from './system-keys';
 import './setup.css';
@@ -29,26 +30,19 @@ function sessionAttemptStore(target: Window): AttemptStore {
   };
 }
 
-const controllers = new WeakMap<object, SetupController>();
-
 /** One controller per window, so typed values and the tries outlive the screens that show them. */
-export function setupFor(shell: Shell): SetupController {
-  let setup = controllers.get(shell.app);
-  if (!setup) {
-    setup = createSetupController({
-      app: shell.app,
-      ui: shell.ui,
-      bridge: shell.bridge,
-      kiosk: shell.kiosk,
-      roles: shell.roles,
-      reload: shell.reload,
-      link: () => shell.link,
-      attempts: createAttemptLimit(sessionAttemptStore(window)),
-    });
-    controllers.set(shell.app, setup);
-  }
-  return setup;
-}
+export const setupFor = perWindow((shell: Shell): SetupController =>
+  createSetupController({
+    app: shell.app,
+    ui: shell.ui,
+    bridge: shell.bridge,
+    kiosk: shell.kiosk,
+    roles: shell.roles,
+    reload: shell.reload,
+    link: () => shell.link,
+    attempts: createAttemptLimit(sessionAttemptStore(window)),
+  }),
+);
 
 export function useSetupState(setup: SetupController) {
   return useSyncExternalStore(setup.subscribe, setup.getState);

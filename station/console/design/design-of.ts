@@ -2,20 +2,15 @@
 import { createDesignOperations, type DesignOperations } from '../../engine/design/design-operations';
 import { canAccess } from '../../engine/console/sections';
 import type { Shell } from '../../state/shell';
+import { perWindow } from '../../state/per-window';
 
-const made = new WeakMap<Shell['app'], DesignOperations>();
-
-export function designOperationsOf(shell: Pick<Shell, 'app' | 'ui' | 'bridge' | 'link'>): DesignOperations {
-  let operations = made.get(shell.app);
-  if (!operations) {
-    operations = createDesignOperations({
+export const designOperationsOf = perWindow(
+  (shell: Pick<Shell, 'app' | 'ui' | 'bridge' | 'link'>): DesignOperations =>
+    createDesignOperations({
       app: shell.app,
       ui: shell.ui,
       bridge: shell.bridge,
       send: (design) => !!shell.link?.connected && shell.link.emit('sync-data', { design }),
       allowed: () => canAccess(shell.app.getState().activeAdmin, 'settings'),
-    });
-    made.set(shell.app, operations);
-  }
-  return operations;
-}
+    }),
+);
