@@ -29,7 +29,7 @@ export const FAULT_MODES: readonly FaultMode[] = [
   'drop',
 ];
 
-export interface FaultSpec {
+export interface FaultRequest {
   mode: FaultMode;
   /** Only requests of this action; every action when absent. */
   action?: string;
@@ -45,13 +45,13 @@ export interface FaultSpec {
 }
 
 export interface Fault
-  extends Required<Pick<FaultSpec, 'mode' | 'times'>>, Omit<FaultSpec, 'mode' | 'times'> {
+  extends Required<Pick<FaultRequest, 'mode' | 'times'>>, Omit<FaultRequest, 'mode' | 'times'> {
   id: number;
   used: number;
 }
 
 export interface FaultList {
-  add(spec: FaultSpec): Fault;
+  add(asked: FaultRequest): Fault;
   /** The fault that takes this request, counted as used; null when none. */
   take(action: string): Fault | null;
   list(): Fault[];
@@ -60,33 +60,33 @@ export interface FaultList {
 
 export const MAX_HUGE_BYTES = 512 * 1024 * 1024;
 
-/** Checks an operator's fault request; a text saying what is wrong, or the spec. */
-export function readFaultSpec(value: unknown): FaultSpec | string {
+/** Checks an operator's fault request; a text saying what is wrong, or the request. */
+export function readFaultRequest(value: unknown): FaultRequest | string {
   if (typeof value !== 'object' || value === null) return 'a fault is an object';
-  const spec = value as Record<string, unknown>;
-  if (!FAULT_MODES.includes(spec.mode as FaultMode)) return `mode must be one of ${FAULT_MODES.join(', ')}`;
+  const asked = value as Record<string, unknown>;
+  if (!FAULT_MODES.includes(asked.mode as FaultMode)) return `mode must be one of ${FAULT_MODES.join(', ')}`;
   const wholeOrAbsent = (name: string, max: number) =>
-    spec[name] === undefined ||
-    (Number.isInteger(spec[name]) && (spec[name] as number) >= 0 && (spec[name] as number) <= max);
+    asked[name] === undefined ||
+    (Number.isInteger(asked[name]) && (asked[name] as number) >= 0 && (asked[name] as number) <= max);
   if (!wholeOrAbsent('times', 1_000_000)) return 'times must be a whole number';
   if (!wholeOrAbsent('delayMs', 600_000)) return 'delayMs must be 0 to 600000';
   if (
-    spec.status !== undefined &&
-    !(Number.isInteger(spec.status) && (spec.status as number) >= 200 && (spec.status as number) <= 599)
+    asked.status !== undefined &&
+    !(Number.isInteger(asked.status) && (asked.status as number) >= 200 && (asked.status as number) <= 599)
   )
     return 'status must be 200 to 599';
   if (!wholeOrAbsent('size', MAX_HUGE_BYTES)) return `size must be at most ${MAX_HUGE_BYTES}`;
   for (const name of ['action', 'contentType', 'body', 'location'])
-    if (spec[name] !== undefined && typeof spec[name] !== 'string') return `${name} must be a text`;
-  return spec as unknown as FaultSpec;
+    if (asked[name] !== undefined && typeof asked[name] !== 'string') return `${name} must be a text`;
+  return asked as unknown as FaultRequest;
 }
 
 export function createFaultList(): FaultList {
   let faults: Fault[] = [];
   let next = 1;
   return {
-    add(spec) {
-      const fault: Fault = { ...spec, mode: spec.mode, times: spec.times ?? 1, id: next++, used: 0 };
+    add(asked) {
+      const fault: Fault = { ...asked, mode: asked.mode, times: asked.times ?? 1, id: next++, used: 0 };
       faults.push(fault);
       return fault;
     },

@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { backupLogs, storedBackup } from './backup';
 import { findQrNonce, listCommands, queueCommand, scanQr } from './commands';
-import { readFaultSpec, type FaultList } from './faults';
+import { readFaultRequest, type FaultList } from './faults';
 import { readBody, sendJson } from './http-util';
 import type { ArrivedRequest } from './public-server';
 import { sameText } from './secrets';
@@ -177,9 +177,9 @@ export function createOperatorHandler(deps: OperatorDeps) {
       'POST',
       /^\/faults$/,
       (b) => {
-        const spec = readFaultSpec(b);
-        if (typeof spec === 'string') throw new OperatorError(400, spec);
-        return faults.add(spec);
+        const asked = readFaultRequest(b);
+        if (typeof asked === 'string') throw new OperatorError(400, asked);
+        return faults.add(asked);
       },
     ],
     [

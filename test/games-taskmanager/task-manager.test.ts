@@ -57,12 +57,12 @@ function entry(id: number, name: string, path: string, pids: number[] = []): Run
 }
 
 async function openTaskManager(h: GamesHarness) {
-  const specs: TaskManagerWindowSpec[] = [];
+  const windowSpecs: TaskManagerWindowSpec[] = [];
   const pages: Page[] = [];
   const bridgeLog: string[] = [];
   const bridge: HostBridge = createHostBridge((m) => bridgeLog.push(m));
   const taskManager: TaskManager = createTaskManager(h.games.ctx, async (windowSpec) => {
-    specs.push(windowSpec);
+    windowSpecs.push(windowSpec);
     const page = await context.newPage();
     const win = pageWindow(windowSpec.kind, page);
     await page.exposeBinding(HOST_BINDING_NAME, (_source, frame) =>
@@ -74,18 +74,18 @@ async function openTaskManager(h: GamesHarness) {
   });
   registerGameOperations(bridge, h.games, taskManager);
   await taskManager.openCustomTaskManager();
-  return { taskManager, specs, page: pages[0], pages, bridge, bridgeLog };
+  return { taskManager, windowSpecs, page: pages[0], pages, bridge, bridgeLog };
 }
 
 describe('task manager window', () => {
   it('shows the empty text with both buttons disabled', async () => {
     const h = createGamesHarness();
-    const { page, specs } = await openTaskManager(h);
+    const { page, windowSpecs } = await openTaskManager(h);
     await expect.poll(() => page.locator('#tasks').innerText()).toBe('Нет запущенных задач');
     expect(await page.title()).toBe('Диспетчер задач');
     expect(await page.getByRole('button', { name: 'Снять задачу' }).isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: 'Переключиться' }).isDisabled()).toBe(true);
-    expect(specs[0]).toMatchObject({
+    expect(windowSpecs[0]).toMatchObject({
       kind: 'taskmanager',
       width: 450,
       height: 500,
@@ -133,9 +133,9 @@ describe('task manager window', () => {
 
   it('only focuses the window on a second request, and focuses the launcher when it closes', async () => {
     const h = createGamesHarness();
-    const { taskManager, specs, page } = await openTaskManager(h);
+    const { taskManager, windowSpecs, page } = await openTaskManager(h);
     await taskManager.openCustomTaskManager();
-    expect(specs).toHaveLength(1);
+    expect(windowSpecs).toHaveLength(1);
     await page.close();
     await expect.poll(() => h.window.calls).toContain('focus');
     expect(taskManager.taskManagerWindow).toBeNull();

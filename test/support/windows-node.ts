@@ -37,15 +37,15 @@ export function windowsNode(): string {
   rmSync(download, { recursive: true, force: true });
   mkdirSync(download, { recursive: true });
   try {
-    const spec = `${WINDOWS_NODE_PACKAGE}@${WINDOWS_NODE_VERSION}`;
-    execFileSync('npm', ['pack', spec, '--pack-destination', download, '--silent'], {
+    const packageRef = `${WINDOWS_NODE_PACKAGE}@${WINDOWS_NODE_VERSION}`;
+    execFileSync('npm', ['pack', packageRef, '--pack-destination', download, '--silent'], {
       stdio: ['ignore', 'pipe', 'pipe'],
       timeout: 600000,
     });
     const tarball = join(download, `${WINDOWS_NODE_PACKAGE}-${WINDOWS_NODE_VERSION}.tgz`);
     const integrity = integrityOf(tarball);
     if (integrity !== WINDOWS_NODE_INTEGRITY)
-      throw new Error(`${spec}: the tarball's digest ${integrity} is not the pinned one`);
+      throw new Error(`${packageRef}: the tarball's digest ${integrity} is not the pinned one`);
     execFileSync('tar', ['-xzf', tarball, '-C', download, 'package/bin/node.exe']);
     renameSync(join(download, 'package', 'bin', 'node.exe'), WINDOWS_NODE_EXE);
     return WINDOWS_NODE_EXE;
