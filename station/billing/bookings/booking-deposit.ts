@@ -1,6 +1,6 @@
 // The booking deposit the chat bot takes from a member's balance, and gives back.
 import type { LogEntry, MemberRecord } from '../../store/types';
-import { noteReplaced } from '../../store/list-diff';
+import { noteReplaced, prependRecords } from '../../store/list-diff';
 import { fromUnits, toUnits } from '../money';
 import { balanceOf, findMemberLoose, newLogId, SYSTEM_ADMIN, totalSpentOf } from '../session-values';
 import type { BillingContext } from '../types';
@@ -77,7 +77,7 @@ export function bookingDeposit(
   return {
     users: nextUsers,
     member: changed,
-    logs: [entry, ...logs],
+    logs: prependRecords(logs, [entry]),
     toasts: [
       {
         kind: 'info',

@@ -1,5 +1,6 @@
 // A member buys a package from the balance at a client station: every check first, then the money,
 // the sale entry and the package started on the running session.
+import { prependRecords } from '../../store/list-diff';
 import type { Id, LogEntry, PackageRecord } from '../../store/types';
 import { toUnits } from '../money';
 import { applyCharges, balanceUnitsOf, findMemberExact, newLogId, sameId } from '../session-values';
@@ -61,7 +62,7 @@ export function purchasePackage(
     profit: 0,
     time: new Date(ctx.now),
   };
-  const paid = { ...club, users, logs: [sale, ...club.logs] };
+  const paid = { ...club, users, logs: prependRecords(club.logs, [sale]) };
   const activation = activatePackage(paid, memory, station.id, pkg, price, ctx);
   return {
     club: activation.club,
