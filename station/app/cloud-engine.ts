@@ -6,6 +6,7 @@ import { startCommandChannel, type CommandChannel } from '../cloud/commands/comm
 import { startCloudSync, type CloudSync } from '../cloud/cloud-sync';
 import { createTemplateCatalogue, type TemplateCatalogue } from '../cloud/template-catalogue';
 import type { Shell } from '../state/shell';
+import { perWindow } from '../state/per-window';
 import type { Role } from '../store/types';
 import type { AdminEngine } from './admin-engine';
 import { NO_LINK } from './no-link';
@@ -28,21 +29,15 @@ export interface CloudEngine {
 }
 
 const engines = new WeakMap<Shell['app'], CloudEngine>();
-const catalogues = new WeakMap<Shell['app'], TemplateCatalogue>();
 
 export function cloudEngineOf(shell: Pick<Shell, 'app'>): CloudEngine | null {
   return engines.get(shell.app) ?? null;
 }
 
 /** The window's one template catalogue, made on first use. */
-export function templateCatalogueOf(shell: CloudShell): TemplateCatalogue {
-  let catalogue = catalogues.get(shell.app);
-  if (!catalogue) {
-    catalogue = createTemplateCatalogue({ app: shell.app, cloud: stationCloudOf(shell).client });
-    catalogues.set(shell.app, catalogue);
-  }
-  return catalogue;
-}
+export const templateCatalogueOf = perWindow((shell: CloudShell): TemplateCatalogue =>
+  createTemplateCatalogue({ app: shell.app, cloud: stationCloudOf(shell).client }),
+);
 
 export function startCloudEngine(shell: CloudShell, admin: CloudAdmin): CloudEngine {
   const running = engines.get(shell.app);

@@ -4,6 +4,7 @@ import { createContext, useContext, useSyncExternalStore, type ComponentType, ty
 import { adminEngineOf } from '../app/admin-engine';
 import { NO_LINK } from '../app/no-link';
 import { stationCloudOf } from '../app/station-cloud-of';
+import { perWindow } from '../state/per-window';
 import {
   createPriceListOperations,
   type PriceListOperations,
@@ -64,13 +65,9 @@ export interface ConsoleServices {
 
 export type ConsoleServicesFactory = (shell: Shell) => Partial<ConsoleServices>;
 
-const services = new WeakMap<Shell['app'], ConsoleServices>();
-
 /** The console of this window, made once and kept while the window lives. */
-export function consoleServicesOf(shell: Shell, extra?: ConsoleServicesFactory): ConsoleServices {
-  const known = services.get(shell.app);
-  if (known) return known;
-  const made: ConsoleServices = {
+export const consoleServicesOf = perWindow(
+  (shell: Shell, extra?: ConsoleServicesFactory): ConsoleServices => ({
     state: createConsoleState(),
     ...libraryServices(shell),
     accounts: stationCloudOf(shell).accounts,
@@ -83,10 +80,8 @@ export function consoleServicesOf(shell: Shell, extra?: ConsoleServicesFactory):
     renameClub: null,
     templates: null,
     ...extra?.(shell),
-  };
-  services.set(shell.app, made);
-  return made;
-}
+  }),
+);
 
 function pricesOf(shell: Shell): PriceListOperations {
   return createPriceListOperations({
