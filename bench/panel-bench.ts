@@ -3,8 +3,9 @@
 // for each one-second update, the task that drew it and the frame that painted it, in wall time and in
 // the thread's CPU time (on a busy machine the wall time also holds the time the thread waited for a
 // core); and for Shift-click over all 500 and the menu that follows, every input and frame task of the
-// gesture. The baseline is the same panel drawing every card again each second: the window opens in
-// one mode and then the other, in turns, on the same host and stations, so both meet the same load.
+// gesture. The baseline is the same panel drawing all its cards (not only those in view), every one
+// of them again each second: the window opens in one mode and then the other, in turns, on the same
+// host and stations, so both meet the same load.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -16,6 +17,7 @@ import { startSimProcess, type SimProcess } from '../sim/club';
 import { summarize, type Summary } from '../sim/stats';
 import { ms as msText, printTable, type Row } from './table';
 import { activeAdminText, ADMINS, clubSeed } from '../test/console/club-seed';
+import { scrollToStation } from '../test/computers/panel-seed';
 import { buildPages, launchBrowser, startConsoleHost } from '../test/console/console-harness';
 
 /** Main-thread time of one sample: wall time of its tasks, and the thread's CPU time in them. */
@@ -331,11 +333,11 @@ async function traceUpdates(page: Page, seconds: number): Promise<{ costs: Cost[
 async function selectAllAndMenu(page: Page, stations: number, into: Samples): Promise<void> {
   const clear = page.getByRole('button', { name: 'Bekor' });
   if (await clear.isEnabled()) await clear.click();
-  const first = page.getByTestId('pc-card-1');
+  // The panel draws only the cards in view: the wheel brings each end of the grid into view first.
+  await scrollToStation(page, 1);
+  await page.getByTestId('pc-card-1').click({ position: { x: 20, y: 60 } });
+  await scrollToStation(page, stations);
   const last = page.getByTestId(`pc-card-${stations}`);
-  await first.scrollIntoViewIfNeeded();
-  await first.click({ position: { x: 20, y: 60 } });
-  await last.scrollIntoViewIfNeeded();
   const box = await last.boundingBox();
   if (!box) throw new Error(`station ${stations} has no card in view`);
   const at = { x: box.x + 20, y: box.y + 60 };

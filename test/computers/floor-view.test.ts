@@ -16,6 +16,7 @@ import {
   PACKAGES,
   panelHost,
   screenshots,
+  scrollToStation,
   stationsText,
   TARIFFS,
 } from './panel-seed';
@@ -229,17 +230,17 @@ describe('the floor view', () => {
     // Time moves on while station 80 is far below the view.
     await page.clock.setFixedTime(at + 65_000);
     await expect.poll(() => card(page, 1).getByTestId('timer').textContent()).toBe('00:11:05');
-    await card(page, 80).scrollIntoViewIfNeeded();
+    await scrollToStation(page, 80);
     await expect
       .poll(() => card(page, 80).getByTestId('timer').textContent(), { timeout: 3000 })
       .toBe('00:11:05');
 
     await page.getByRole('button', { name: "Ro'yxat" }).click();
     const row = (id: number) => page.getByTestId(`pc-row-${id}`);
-    await row(1).scrollIntoViewIfNeeded();
+    await scrollToStation(page, 1, 'row');
     await page.clock.setFixedTime(at + 130_000);
     await expect.poll(() => row(1).getByTestId('timer').textContent()).toBe('00:12:10');
-    await row(80).scrollIntoViewIfNeeded();
+    await scrollToStation(page, 80, 'row');
     await expect.poll(() => row(80).getByTestId('timer').textContent(), { timeout: 3000 }).toBe('00:12:10');
     await page.getByRole('button', { name: 'Kartalar' }).click();
   });

@@ -93,6 +93,28 @@ export async function panelHost(
   return { host, page };
 }
 
+/**
+ * Scrolls the panel with the mouse wheel, as an operator would, until the card (or the row) of a
+ * station is drawn, then brings it wholly into view. The panel draws only what is in view, so a
+ * station far from it has no element until then. Stations are drawn in the order of their numbers.
+ */
+export async function scrollToStation(page: Page, id: number, kind: 'card' | 'row' = 'card'): Promise<void> {
+  const target = page.getByTestId(`pc-${kind}-${id}`);
+  const view = await page.locator('.vxc-content').boundingBox();
+  if (!view) throw new Error('the console has no content area');
+  await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+  for (let step = 0; (await target.count()) === 0; step++) {
+    if (step > 200) throw new Error(`station ${id} never came into view`);
+    const drawn = await page
+      .getByTestId('station-area')
+      .locator('[data-station]')
+      .evaluateAll((nodes) => nodes.map((n) => Number((n as HTMLElement).dataset.station)));
+    await page.mouse.wheel(0, drawn.length > 0 && Math.max(...drawn) < id ? 400 : -400);
+    await page.waitForTimeout(50);
+  }
+  await target.scrollIntoViewIfNeeded();
+}
+
 const OUTPUT = resolve(import.meta.dirname, '../../test-output');
 const SIZES = [
   { width: 1366, height: 768 },

@@ -132,6 +132,7 @@ export const ComputersSection = memo(function ComputersSection() {
   // The handlers read the latest order through a reference, so every card keeps one handler object.
   const latest = useRef(order);
   latest.current = order;
+  const reveal = useRef<(id: string) => void>(() => undefined);
   const selectionNow = useCallback(() => panel.getState().selection, [panel]);
   const handlers = useMemo<StationHandlers>(
     () => ({
@@ -172,10 +173,8 @@ export const ComputersSection = memo(function ComputersSection() {
       event.preventDefault();
       const next = arrowSelect(selectionNow(), latest.current, event.key as ArrowKey, view, event.shiftKey);
       panel.select(next);
-      if (next.focus !== null)
-        document
-          .querySelector(`[data-station="${CSS.escape(next.focus)}"]`)
-          ?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      // The focused card may not be drawn: the area scrolls to where it sits and draws it.
+      if (next.focus !== null) reveal.current(next.focus);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -301,6 +300,7 @@ export const ComputersSection = memo(function ComputersSection() {
               onBoxSelect={boxSelect}
               onClear={clearSelection}
               onAdd={openAdd}
+              reveal={reveal}
             />
             {shown.length === 0 ? (
               <p className="vxc-pc-none" role="status">

@@ -1,14 +1,25 @@
 // The area that holds the cards or the table, with the selection box: pressing on its background
 // starts a box, every card or row the box overlaps is selected while it is drawn, and a click on the
-// background without a drag clears the selection.
+// background without a drag clears the selection. Only the cards or rows in view (and a margin) are
+// drawn; the grid keeps the height of all of them, and the box finds the stations it overlaps from
+// the grid's measures, drawn or not.
 import { Plus } from 'lucide-react';
-import { memo, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  memo,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+} from 'react';
+import { gridHeight, itemsUnder, rowPitch, type GridGeometry } from '../../engine/computers/grid-geometry';
 import { boxOf, boxSelect, type Box } from '../../engine/computers/selection';
 import { stationIdText } from '../../engine/computers/station-view';
 import type { StationRecord, TariffRecord } from '../../store/types';
-import { StationCard, StationRow, useBaselineRedraw } from './station-card';
+import { EVERY_CARD_EACH_SECOND, StationCard, StationRow, useBaselineRedraw } from './station-card';
 import type { SelectionMarks } from './selection-marks';
 import type { StationHandlers } from './station-parts';
+import { useStationWindow } from './station-window';
 import { COMPUTERS_TEXTS as T } from './texts';
 
 /** A press that moves less than this is a click, not a box. */
@@ -26,18 +37,32 @@ export interface StationAreaProps {
   onBoxSelect: (ids: string[]) => void;
   onClear: () => void;
   onAdd: () => void;
+  /** Set by the area: scrolls a station's card or row into view and draws it (the keyboard's focus). */
+  reveal: RefObject<(id: string) => void>;
 }
 
 interface Drag {
   start: { x: number; y: number };
   before: readonly string[];
-  items: { id: string; rect: Box }[];
+  /** Where the first item sits in the area, and the grid's measures when the box started. */
+  origin: { x: number; y: number };
+  geometry: GridGeometry;
+  ids: readonly string[];
+  /** Items before the first station (the add tile). */
+  lead: number;
   moved: boolean;
 }
 
 function pointIn(area: HTMLElement, event: { clientX: number; clientY: number }) {
   const rect = area.getBoundingClientRect();
   return { x: event.clientX - rect.left, y: event.clientY - rect.top };
+}
+
+/** The lowest point the panel's sticky selection bar (and the table's head) covers. */
+function coveredTo(area: HTMLElement | null): number {
+  const bar = area?.closest('section')?.querySelector('.vxc-pc-selbar');
+  const head = area?.querySelector('thead');
+  return Math.max(bar?.getBoundingClientRect().bottom ?? 0, head?.getBoundingClientRect().bottom ?? 0);
 }
 
 /** Station numbers with repeated entries told apart, so a damaged list still draws every record. */
@@ -51,37 +76,45 @@ function keyed(stations: readonly StationRecord[]): { pc: StationRecord; id: str
   });
 }
 
-/** Drawn again when its stations, the view or the tariffs change; a selection only marks the cards. */
+/** Drawn again when its stations, the view, the tariffs or the rows in view change. */
 export const StationArea = memo(function StationArea(props: StationAreaProps) {
   useBaselineRedraw();
   const area = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLElement>(null);
   const drag = useRef<Drag | null>(null);
   const [box, setBox] = useState<Box | null>(null);
+  const rows = useMemo(() => keyed(props.stations), [props.stations]);
+  // In the card view the add tile comes first.
+  const lead = props.view === 'grid' ? 1 : 0;
+  const count = rows.length + lead;
+  const drawn = useStationWindow(list, {
+    view: props.view,
+    count,
+    whole: EVERY_CARD_EACH_SECOND,
+    coveredTo: () => coveredTo(area.current),
+  });
+  props.reveal.current = (id) => {
+    const index = rows.findIndex((row) => row.id === id);
+    if (index >= 0) drawn.reveal(index + lead);
+  };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     const element = area.current;
-    if (!element || event.button !== 0) return;
+    const geometry = drawn.geometryNow();
+    if (!element || !list.current || !geometry || event.button !== 0) return;
     const target = event.target as HTMLElement;
     // Only the background: a card, a row, a control or the table's head keep their own clicks.
     if (target.closest('[data-station], button, a, input, textarea, select, thead, .vxc-pc-add')) return;
     const toggle = event.ctrlKey || event.metaKey;
-    const origin = element.getBoundingClientRect();
-    const items = [...element.querySelectorAll<HTMLElement>('[data-station]')].map((node) => {
-      const rect = node.getBoundingClientRect();
-      return {
-        id: node.dataset.station ?? '',
-        rect: {
-          left: rect.left - origin.left,
-          top: rect.top - origin.top,
-          right: rect.right - origin.left,
-          bottom: rect.bottom - origin.top,
-        },
-      };
-    });
+    const at = element.getBoundingClientRect();
+    const first = list.current.getBoundingClientRect();
     drag.current = {
       start: pointIn(element, event),
       before: toggle ? props.selection() : [],
-      items,
+      origin: { x: first.left - at.left, y: first.top - at.top },
+      geometry,
+      ids: rows.map((row) => row.id),
+      lead,
       moved: false,
     };
     if (!toggle) props.onBoxSelect([]);
@@ -103,8 +136,18 @@ export const StationArea = memo(function StationArea(props: StationAreaProps) {
     current.moved = true;
     const next = boxOf(current.start, point);
     setBox(next);
+    const { origin, lead: before } = current;
+    const inGrid = {
+      left: next.left - origin.x,
+      right: next.right - origin.x,
+      top: next.top - origin.y,
+      bottom: next.bottom - origin.y,
+    };
+    const inside = itemsUnder(current.geometry, current.ids.length + before, inGrid)
+      .filter((index) => index >= before)
+      .map((index) => current.ids[index - before]);
     const toggle = event.ctrlKey || event.metaKey;
-    props.onBoxSelect(boxSelect(toggle ? current.before : [], current.items, next, toggle));
+    props.onBoxSelect(boxSelect(current.before, inside, toggle));
   };
 
   const onPointerUp = () => {
@@ -114,7 +157,6 @@ export const StationArea = memo(function StationArea(props: StationAreaProps) {
     if (current && !current.moved) props.onClear();
   };
 
-  const rows = useMemo(() => keyed(props.stations), [props.stations]);
   const common = (pc: StationRecord, id: string) => ({
     pc,
     id,
@@ -123,6 +165,8 @@ export const StationArea = memo(function StationArea(props: StationAreaProps) {
     offlineSince: props.offlineSince(id),
     handlers: props.handlers,
   });
+  const { geometry, first, last } = drawn;
+  const shown = rows.slice(Math.max(0, first - lead), Math.max(0, last - lead));
 
   return (
     <div
@@ -135,20 +179,42 @@ export const StationArea = memo(function StationArea(props: StationAreaProps) {
       onPointerCancel={onPointerUp}
     >
       {props.view === 'grid' ? (
-        <div className="vxc-pc-grid" data-testid="station-grid">
-          <button type="button" className="vxc-pc-add" onClick={props.onAdd}>
-            <Plus aria-hidden="true" />
-            {T.add}
-          </button>
-          {rows.map(({ pc, id, key }) => (
-            <StationCard key={key} {...common(pc, id)} />
-          ))}
+        <div
+          ref={list as RefObject<HTMLDivElement>}
+          className="vxc-pc-grid"
+          data-testid="station-grid"
+          style={{ height: geometry ? gridHeight(geometry, count) : undefined }}
+        >
+          {geometry ? (
+            <div
+              className="vxc-pc-grid__rows"
+              style={{
+                top: (first / geometry.columns) * rowPitch(geometry),
+                gridTemplateColumns: `repeat(${geometry.columns}, minmax(0, 1fr))`,
+              }}
+            >
+              {first === 0 && last > 0 ? (
+                <button type="button" className="vxc-pc-add" onClick={props.onAdd}>
+                  <Plus aria-hidden="true" />
+                  {T.add}
+                </button>
+              ) : null}
+              {shown.map(({ pc, id, key }) => (
+                <StationCard key={key} {...common(pc, id)} />
+              ))}
+            </div>
+          ) : null}
         </div>
       ) : (
         <div className="vxc-table-wrap vxc-pc-table-wrap">
-          <table className="vxc-table vxc-pc-table" aria-label={T.table} data-testid="station-table">
+          <table
+            className="vxc-table vxc-pc-table"
+            aria-label={T.table}
+            aria-rowcount={rows.length + 1}
+            data-testid="station-table"
+          >
             <thead>
-              <tr>
+              <tr aria-rowindex={1}>
                 {T.columns.map((column) => (
                   <th key={column} scope="col">
                     {column}
@@ -159,10 +225,14 @@ export const StationArea = memo(function StationArea(props: StationAreaProps) {
                 </th>
               </tr>
             </thead>
-            <tbody>
-              {rows.map(({ pc, id, key }) => (
-                <StationRow key={key} {...common(pc, id)} />
+            <tbody ref={list as RefObject<HTMLTableSectionElement>}>
+              {geometry && first > 0 ? <Spacer height={first * geometry.itemHeight} /> : null}
+              {shown.map(({ pc, id, key }, at) => (
+                <StationRow key={key} {...common(pc, id)} rowIndex={first + at + 2} />
               ))}
+              {geometry && last < rows.length ? (
+                <Spacer height={(rows.length - last) * geometry.itemHeight} />
+              ) : null}
             </tbody>
           </table>
         </div>
@@ -177,3 +247,12 @@ export const StationArea = memo(function StationArea(props: StationAreaProps) {
     </div>
   );
 });
+
+/** The height of the rows not drawn, above or below those that are. */
+function Spacer({ height }: { height: number }) {
+  return (
+    <tr className="vxc-pc-spacer" aria-hidden="true">
+      <td colSpan={T.columns.length + 1} style={{ height }} />
+    </tr>
+  );
+}

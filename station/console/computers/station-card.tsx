@@ -36,6 +36,8 @@ export interface StationViewProps {
   /** When the station's link went down; null while it is up. */
   offlineSince: number | null;
   handlers: StationHandlers;
+  /** A table row's place among all rows (the head is 1), for readers of a table drawn in part. */
+  rowIndex?: number;
 }
 
 /**
@@ -65,6 +67,7 @@ function shownKey(props: StationViewProps, withLoad: boolean): string {
 
 function sameShown(a: StationViewProps, b: StationViewProps, withLoad: boolean): boolean {
   if (a.handlers !== b.handlers || a.tariffs !== b.tariffs || a.marks !== b.marks) return false;
+  if (a.rowIndex !== b.rowIndex) return false;
   if (a.pc === b.pc) return a.id === b.id && a.offlineSince === b.offlineSince;
   return shownKey(a, withLoad) === shownKey(b, withLoad);
 }
@@ -143,6 +146,7 @@ function RowView(props: StationViewProps) {
       className={`vxc-pc-row vxc-pc-row--${statusClassOf(pc)}`}
       data-station={id}
       data-testid={`pc-row-${id}`}
+      aria-rowindex={props.rowIndex}
       onMouseDown={preventShiftSelect}
       onClick={(event) => handlers.click(id, event)}
       onContextMenu={(event) => handlers.menu(id, event)}

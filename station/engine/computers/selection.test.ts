@@ -26,17 +26,9 @@ describe('selection by pointer', () => {
     expect(menuSelect(s, '8')).toEqual({ selected: ['8'], focus: '8', anchor: '8' });
   });
 
-  it('selects what the box overlaps strictly, added to the earlier selection with Ctrl', () => {
-    const items = [
-      { id: '1', rect: { left: 0, top: 0, right: 10, bottom: 10 } },
-      { id: '2', rect: { left: 20, top: 0, right: 30, bottom: 10 } },
-    ];
-    expect(boxSelect(['9'], items, { left: 5, top: 5, right: 20, bottom: 20 }, false)).toEqual(['1']);
-    expect(boxSelect(['9'], items, { left: 5, top: 5, right: 21, bottom: 20 }, true)).toEqual([
-      '9',
-      '1',
-      '2',
-    ]);
+  it('selects what the box overlaps, added to the earlier selection with Ctrl', () => {
+    expect(boxSelect(['9'], ['1'], false)).toEqual(['1']);
+    expect(boxSelect(['9', '1'], ['1', '2'], true)).toEqual(['9', '1', '2']);
   });
 });
 

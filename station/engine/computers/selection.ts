@@ -107,13 +107,8 @@ export function overlaps(a: Box, b: Box): boolean {
  * The selection while the box is drawn: the stations it overlaps, added to the selection that was
  * there when the box started when Ctrl is held, else in its place.
  */
-export function boxSelect(
-  before: readonly string[],
-  items: readonly { id: string; rect: Box }[],
-  box: Box,
-  toggle: boolean,
-): string[] {
-  const inside = items.filter((item) => overlaps(item.rect, box)).map((item) => item.id);
-  if (!toggle) return inside;
-  return [...before, ...inside.filter((id) => !before.includes(id))];
+export function boxSelect(before: readonly string[], inside: readonly string[], toggle: boolean): string[] {
+  if (!toggle) return [...inside];
+  const earlier = new Set(before);
+  return [...before, ...inside.filter((id) => !earlier.has(id))];
 }
