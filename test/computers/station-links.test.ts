@@ -83,6 +83,7 @@ describe('a second new number from one computer', () => {
     await pending.waitFor();
     expect(await pending.textContent()).toMatch(/^PC #32 — (::ffff:)?127\.0\.0\.2 \(allaqachon PC #31\)/);
     expect(await card(page, 32).count()).toBe(0);
+    expect(await page.getByTestId('count-all').textContent()).toBe('1');
     await screenshots(page, 'pending');
 
     await pending.getByRole('button', { name: 'PC #32: tasdiqlash' }).click();

@@ -128,6 +128,26 @@ describe('a panel larger than the screen', () => {
     for (let i = 0; i < 12; i++) await page.keyboard.press('ArrowUp');
     expect(await card(page, 1).getAttribute('data-focused')).toBe('true');
     expect(await inView(page, 'pc-card-1')).toBe(true);
+    // The page keys scroll the console over the whole grid, as tall as all its cards.
+    await page.keyboard.press('End');
+    await card(page, STATIONS).waitFor();
+    await page.keyboard.press('PageUp');
+    await page.keyboard.press('PageUp');
+    await expect.poll(async () => (await drawnIds(page)).includes(STATIONS)).toBe(false);
+    await page.keyboard.press('Home');
+    await card(page, 1).waitFor();
+
+    // Scrolled far down, a filter and a search draw their stations from the first, and the counts stay.
+    await page.keyboard.press('End');
+    await card(page, STATIONS).waitFor();
+    await page.getByTestId('chip-offline').click();
+    const free = Array.from({ length: STATIONS / 3 }, (_, i) => 3 * (i + 1));
+    await expect.poll(async () => (await drawnIds(page))[0]).toBe(3);
+    expect(free.slice(0, (await drawnIds(page)).length)).toEqual(await drawnIds(page));
+    await page.getByPlaceholder('PC yoki foydalanuvchi...').fill('29');
+    await expect.poll(() => drawnIds(page)).toEqual(free.filter((n) => String(n).includes('29')));
+    expect(await page.getByTestId('count-all').textContent()).toBe(String(STATIONS));
+    expect(await page.getByTestId('count-offline').textContent()).toBe(String(free.length));
   }, 120_000);
 
   it('draws the rows in view only, all of one height, and selects and moves over every row', async () => {
