@@ -35,6 +35,16 @@ const drawnIds = (page: Page) =>
     .evaluateAll((nodes) => nodes.map((n) => Number((n as HTMLElement).dataset.station)));
 const selectionText = (page: Page) => page.getByTestId('selection-text').textContent();
 
+/** What the window reported as an error while drawing and scrolling (there must be none). */
+function errorsOf(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
 /** Whether the element lies wholly inside the console's scrolled view. */
 async function inView(page: Page, testId: string): Promise<boolean> {
   const box = await page.getByTestId(testId).boundingBox();
@@ -51,6 +61,7 @@ describe('a panel larger than the screen', () => {
     );
     const { host, page } = await panelHost(browser, pages, stationsText(pcs));
     hosts.push(host);
+    const errors = errorsOf(page);
     await page.clock.setFixedTime(at);
     await expect.poll(() => card(page, 1).getByTestId('timer').textContent()).toBe('00:20:00');
     expect(await page.getByTestId('count-all').textContent()).toBe(String(STATIONS));
@@ -148,6 +159,7 @@ describe('a panel larger than the screen', () => {
     await expect.poll(() => drawnIds(page)).toEqual(free.filter((n) => String(n).includes('29')));
     expect(await page.getByTestId('count-all').textContent()).toBe(String(STATIONS));
     expect(await page.getByTestId('count-offline').textContent()).toBe(String(free.length));
+    expect(errors).toEqual([]);
   }, 120_000);
 
   it('draws the rows in view only, all of one height, and selects and moves over every row', async () => {
@@ -156,6 +168,7 @@ describe('a panel larger than the screen', () => {
     );
     const { host, page } = await panelHost(browser, pages, stationsText(pcs));
     hosts.push(host);
+    const errors = errorsOf(page);
     await page.getByRole('button', { name: "Ro'yxat" }).click();
     await page.getByTestId('station-table').waitFor();
     const row = (id: number) => page.getByTestId(`pc-row-${id}`);
@@ -199,6 +212,7 @@ describe('a panel larger than the screen', () => {
     const head = await page.locator('.vxc-pc-table thead').boundingBox();
     const up = await row(140).boundingBox();
     expect(up!.y).toBeGreaterThanOrEqual(head!.y + head!.height - 1);
+    expect(errors).toEqual([]);
     await page.getByRole('button', { name: 'Kartalar' }).click();
   }, 120_000);
 });

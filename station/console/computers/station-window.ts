@@ -108,7 +108,7 @@ export function useStationWindow(
       setDrawn(next);
     }
   }, [measureNow]);
-  // A scroll or a new size is drawn in the same frame, so no blank rows show while scrolling.
+  // A scroll is drawn in the same frame, so no blank rows show while scrolling.
   const measureAtOnce = useCallback(() => flushSync(measure), [measure]);
 
   const { view, count, whole } = options;
@@ -121,7 +121,8 @@ export function useStationWindow(
     measure();
     const target: HTMLElement | Window = scroller ?? window;
     target.addEventListener('scroll', measureAtOnce, { passive: true });
-    const observer = new ResizeObserver(measureAtOnce);
+    // Not at once here: drawing inside the observer's callback would resize what it watches.
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
     if (scroller) observer.observe(scroller);
     // What stands above the grid (the waiting stations, a wrapped selection bar) moves it.
