@@ -200,6 +200,10 @@ describe('a panel larger than the screen', () => {
     await scrollToStation(page, 150, 'row');
     expect(await row(150).getAttribute('aria-selected')).toBe('true');
     expect(await row(150).getAttribute('aria-rowindex')).toBe('151');
+    // The head sticks right under the selection bar.
+    const bar = (await page.getByTestId('selection-bar').boundingBox())!;
+    const stuck = (await page.locator('.vxc-pc-table th').first().boundingBox())!;
+    expect(Math.abs(stuck.y - (bar.y + bar.height))).toBeLessThan(1.5);
     await screenshots(page, 'list-scrolled-middle');
 
     // Down from station 150 runs one row at a time past the drawn rows, each scrolled into view.
@@ -209,7 +213,7 @@ describe('a panel larger than the screen', () => {
     expect(await inView(page, 'pc-row-180')).toBe(true);
     // The sticky head does not hide the row the focus went up to.
     for (let i = 0; i < 40; i++) await page.keyboard.press('ArrowUp');
-    const head = await page.locator('.vxc-pc-table thead').boundingBox();
+    const head = await page.locator('.vxc-pc-table th').first().boundingBox();
     const up = await row(140).boundingBox();
     expect(up!.y).toBeGreaterThanOrEqual(head!.y + head!.height - 1);
     expect(errors).toEqual([]);

@@ -1,7 +1,7 @@
 // The selection bar: stays in view while the panel scrolls, says how many stations are selected and
 // acts on them. It follows the selection itself, so a new selection draws the bar and nothing else.
 import { MessageSquareText, Play, Square, X } from 'lucide-react';
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
 import { selectionTargets } from '../../engine/computers/station-view';
 import { Button } from '../../shell/kit/button';
 import type { StationRecord } from '../../store/types';
@@ -25,11 +25,14 @@ export const SelectionBar = memo(function SelectionBar({
   onMessage,
   onClear,
 }: SelectionBarProps) {
+  const bar = useRef<HTMLDivElement>(null);
+  useStickyHeight(bar);
   const selected = usePanelState(panel, (s) => s.selection.selected);
   const count = selected.length;
   const { startable, stoppable, registered } = selectionTargets(selected, byId);
   return (
     <div
+      ref={bar}
       className={`vxc-pc-selbar${count > 0 ? ' vxc-pc-selbar--on' : ''}`}
       role="region"
       aria-label={T.selectionRegion}
@@ -69,3 +72,17 @@ export const SelectionBar = memo(function SelectionBar({
     </div>
   );
 });
+
+/** The table's head sticks under the bar: the panel knows the bar's height, which wraps when narrow. */
+function useStickyHeight(bar: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const element = bar.current;
+    const section = element?.closest('section');
+    if (!element || !section) return;
+    const set = () => section.style.setProperty('--vxc-pc-selbar-h', `${element.offsetHeight}px`);
+    set();
+    const observer = new ResizeObserver(set);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [bar]);
+}

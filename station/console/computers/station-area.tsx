@@ -61,7 +61,7 @@ function pointIn(area: HTMLElement, event: { clientX: number; clientY: number })
 /** The lowest point the panel's sticky selection bar (and the table's head) covers. */
 function coveredTo(area: HTMLElement | null): number {
   const bar = area?.closest('section')?.querySelector('.vxc-pc-selbar');
-  const head = area?.querySelector('thead');
+  const head = area?.querySelector('thead th');
   return Math.max(bar?.getBoundingClientRect().bottom ?? 0, head?.getBoundingClientRect().bottom ?? 0);
 }
 
