@@ -40,6 +40,9 @@ export interface RelayRun {
   adminBusyMs: number[];
   /** The admin window process's CPU time in each second. */
   adminCpuMs: number[];
+  /** The admin window's garbage collection in each second, and its longest pause. */
+  adminGcMs: number[];
+  adminGcMaxPauseMs: number[];
   host: ProcessFigures;
   /** Bytes the relay sent to client stations, per second. */
   clientBytesPerSecond: number;
@@ -60,6 +63,8 @@ export interface RelayFigures {
   deliveryMs: Summary;
   adminBusyMs: Summary;
   adminCpuMs: Summary;
+  adminGcMs: Summary;
+  adminGcMaxPauseMs: Summary;
   cpuPercent: number;
   loopDelayP99Ms: number;
   loopDelayMaxMs: number;
@@ -144,6 +149,8 @@ export async function measureRelay(club: Club, seconds: number, floor = false): 
     operatorEchoMs: number[];
     busyMsPerSecond: number[];
     cpuMsPerSecond: number[];
+    gcMsPerSecond: number[];
+    gcMaxPauseMs: number[];
     counts: { moneyOps: number; sales: number };
   }>('stats');
   const clients = await club.allClients<{ deliveryMs: number[] }>('stats');
@@ -156,6 +163,8 @@ export async function measureRelay(club: Club, seconds: number, floor = false): 
     deliveryMs: clients.flatMap((c) => c.deliveryMs),
     adminBusyMs: admin.busyMsPerSecond,
     adminCpuMs: admin.cpuMsPerSecond,
+    adminGcMs: admin.gcMsPerSecond,
+    adminGcMaxPauseMs: admin.gcMaxPauseMs,
     host,
     clientBytesPerSecond: host.clientBytes / seconds,
     storeBytesPerSecond: host.storeBytes / seconds,
@@ -177,6 +186,8 @@ export function poolRuns(runs: RelayRun[]): RelayFigures {
     deliveryMs: pooled((r) => r.deliveryMs),
     adminBusyMs: pooled((r) => r.adminBusyMs),
     adminCpuMs: pooled((r) => r.adminCpuMs),
+    adminGcMs: pooled((r) => r.adminGcMs),
+    adminGcMaxPauseMs: pooled((r) => r.adminGcMaxPauseMs),
     cpuPercent: medianOf(runs.map((r) => r.host.cpuPercent)),
     loopDelayP99Ms: medianOf(runs.map((r) => r.host.loopDelayP99Ms)),
     loopDelayMaxMs: medianOf(runs.map((r) => r.host.loopDelayMaxMs)),

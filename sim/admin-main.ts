@@ -1,7 +1,7 @@
 // The admin station's window, simulated headless: the real application state over the host's club
 // store, the real relay link and club data sending, the billing clock and the supervision of stations.
 // It measures how long its thread is busy each second and how long its own commands take to come back.
-import { performance } from 'node:perf_hooks';
+import { PerformanceObserver, performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
 import type { StationSettings, StoreBatch } from '../link/host-ops';
 import { recordAcked } from './ack-record';
@@ -83,6 +83,17 @@ const busyMsPerSecond: number[] = [];
 // The same seconds as CPU time: on a machine shared with other work, busy time counts waits for a core too.
 const cpuMsPerSecond: number[] = [];
 let cpuBefore = process.cpuUsage();
+// The same seconds' garbage collection on the window's thread, and its longest single pause.
+const gcMsPerSecond: number[] = [];
+const gcMaxPauseMs: number[] = [];
+let gcMs = 0;
+let gcMaxMs = 0;
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) {
+    gcMs += entry.duration;
+    gcMaxMs = Math.max(gcMaxMs, entry.duration);
+  }
+}).observe({ entryTypes: ['gc'] });
 let lastBusyMs = 0;
 const counts = { qrNonces: 0, orders: 0, toasts: 0, echoes: 0, moneyOps: 0, sales: 0 };
 
@@ -161,6 +172,10 @@ setInterval(() => {
   const cpu = process.cpuUsage(cpuBefore);
   cpuBefore = process.cpuUsage();
   cpuMsPerSecond.push((cpu.user + cpu.system) / 1000);
+  gcMsPerSecond.push(gcMs);
+  gcMaxPauseMs.push(gcMaxMs);
+  gcMs = 0;
+  gcMaxMs = 0;
 }, 1000).unref();
 
 let operatorTimer: ReturnType<typeof setInterval> | null = null;
@@ -274,6 +289,8 @@ serveRequests(host, {
     ...meter.read(),
     busyMsPerSecond: busyMsPerSecond.splice(0),
     cpuMsPerSecond: cpuMsPerSecond.splice(0),
+    gcMsPerSecond: gcMsPerSecond.splice(0),
+    gcMaxPauseMs: gcMaxPauseMs.splice(0),
     lastBusyMs,
     echoMs: echoMs.splice(0),
     operatorEchoMs: operatorEchoMs.splice(0),

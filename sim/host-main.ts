@@ -140,6 +140,8 @@ function startWindow(): void {
       ...(process.env.SIM_ADMIN_PROFILE_DIR
         ? ['--cpu-prof', `--cpu-prof-dir=${process.env.SIM_ADMIN_PROFILE_DIR}`]
         : []),
+      // SIM_ADMIN_V8_FLAGS: further flags for the admin window's Node (e.g. `--trace-gc`).
+      ...(process.env.SIM_ADMIN_V8_FLAGS?.split(' ').filter(Boolean) ?? []),
     ],
     serialization: 'advanced',
     env: {
