@@ -11,6 +11,7 @@ import type { CloudActionName, CloudClient } from '../station/cloud/cloud-action
 import { createAppState } from '../station/state/app-state';
 import { createUiState } from '../station/state/ui-state';
 import { createMemoryStore } from '../station/store/club-store';
+import { LogList } from '../station/store/log-list';
 import { defaultClubData } from '../station/store/read-club-data';
 import {
   seedLogs,
@@ -83,7 +84,7 @@ export async function measureCloudPush(
     role: 'admin' as const,
     pcs: Array.from({ length: size.stations }, (_, i) => seedStation(stationId(i))),
     users: seedMembers(size.members, 500_000, now),
-    logs: seedLogs(size.logs, now),
+    logs: LogList.from(seedLogs(size.logs, now)),
     tariffs: SIM_TARIFFS,
     prods: SIM_PRODUCTS,
     packages: SIM_PACKAGES,

@@ -5,12 +5,13 @@
 // money's own units, so nothing is netted and nothing drifts.
 import { fromUnits, toUnits, wholeUzsDown } from '../station/billing/money';
 import { findMemberExact } from '../station/billing/session-values';
+import type { LogList } from '../station/store/log-list';
 import type { LogEntry, MemberRecord, StationRecord } from '../station/store/types';
 
 interface ClubView {
   pcs: StationRecord[];
   users: MemberRecord[];
-  logs: LogEntry[];
+  logs: LogList<LogEntry>;
 }
 
 export interface LedgerMismatch {
@@ -58,8 +59,8 @@ export function watchSessionLedger(app: {
     if (pc.status === 'busy' && !isGuest(pc.currentUser)) begin(app.getState(), pc);
 
   const unsubscribe = app.subscribe((state, previous) => {
-    const added = state.logs.length - previous.logs.length;
-    const fresh = added > 0 && state.logs[added] === previous.logs[0] ? state.logs.slice(0, added) : [];
+    const added = state.logs.frontOf(previous.logs) ?? 0;
+    const fresh = added > 0 ? state.logs.slice(0, added) : [];
     const salesOf = new Map<string, number>();
     for (const entry of fresh)
       if (entry.type === 'sale' && entry.isBalance && entry.user) {

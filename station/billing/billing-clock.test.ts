@@ -63,7 +63,7 @@ describe('billing clock', () => {
     expect(t.pc(1).status).toBe('available');
     expect(t.actions()).toEqual(['balance', 'stop']);
     // The entry is what the balance paid: 12 seconds, all of the 40 UZS.
-    expect(t.state.getState().logs[0]).toMatchObject({
+    expect(t.state.getState().logs.at(0)!).toMatchObject({
       type: 'session',
       user: 'ali',
       amount: 40,
@@ -138,7 +138,7 @@ describe('with nobody signed in at the console', () => {
     t.clock.start();
     vi.advanceTimersByTime(1000);
     expect(t.pc(1).status).toBe('available');
-    expect(t.state.getState().logs[0]).toMatchObject({ admin: 'System', user: 'ali', pcId: 1 });
+    expect(t.state.getState().logs.at(0)!).toMatchObject({ admin: 'System', user: 'ali', pcId: 1 });
     // Station 2's player logs out at the station.
     t.clock.stopSession('2');
     expect(t.pc(2).status).toBe('available');

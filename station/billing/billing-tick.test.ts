@@ -85,7 +85,7 @@ describe('billing tick: charging open member sessions', () => {
     // The entry carries the open session's price by time (the whole 90 minutes: the admin station
     // started at T0), less the part of the last second the balance could not pay.
     const unpaid = 12000 / 3600 - (3.34 - 12000 / 3600);
-    expect(two.club.logs[0]).toMatchObject({
+    expect(two.club.logs.at(0)!).toMatchObject({
       type: 'session',
       amount: Math.floor(((90 * MINUTE_MS + 2000) / HOUR_MS) * 12000 - unpaid),
       isBalance: true,
@@ -106,7 +106,7 @@ describe('billing tick: charging open member sessions', () => {
     const step = billingTick(c, memoryAt(), ctxAt(T0 + 1000));
     expect(pcOf(step.club, 1).status).toBe('available');
     // 20 minutes and a second are 4003.33 UZS; the 1 UZS left paid for part of the last second.
-    expect(step.club.logs[0]).toMatchObject({ admin: 'System', user: 'ali', amount: 4001 });
+    expect(step.club.logs.at(0)!).toMatchObject({ admin: 'System', user: 'ali', amount: 4001 });
   });
 });
 
@@ -129,7 +129,7 @@ describe('billing tick: timed sessions', () => {
     expect(pcOf(before.club, 1).status).toBe('busy');
     const at = billingTick(before.club, before.memory, ctxAt(T0 + 1000));
     expect(pcOf(at.club, 1).status).toBe('available');
-    expect(at.club.logs[0]).toMatchObject({ amount: 0, isBalance: false });
+    expect(at.club.logs.at(0)!).toMatchObject({ amount: 0, isBalance: false });
   });
 
   it.each([
@@ -189,7 +189,7 @@ describe('package hand-over', () => {
 
   it('closes the paid period, turns the visit into open time and tells the station', () => {
     const step = packageHandOver(c, memoryAt(), 1, ctxAt(T0));
-    expect(step.club.logs[0]).toMatchObject({
+    expect(step.club.logs.at(0)!).toMatchObject({
       type: 'session',
       admin: 'System',
       amount: 0,
@@ -268,7 +268,7 @@ describe('billing tick: only the session user GHOST is a guest', () => {
     expect(userOf(step.club, 'Ghost').balance).toBeCloseTo(1000 - 12000 / 3600, 9);
     expect(balancePushes(step.club)).toHaveLength(1);
     const stopped = sessionSwitch(step.club, step.memory, { stations: 1, mode: 'stop' }, ctxAt(T0 + 60_000));
-    expect(stopped.club.logs[0]).toMatchObject({ user: 'Ghost', isBalance: true, amount: 200 });
+    expect(stopped.club.logs.at(0)!).toMatchObject({ user: 'Ghost', isBalance: true, amount: 200 });
     expect(isGuestUser('GHOST')).toBe(true);
     expect(isGuestUser('ghost')).toBe(false);
   });

@@ -83,9 +83,9 @@ describe('exact money of open member sessions', () => {
       if (tick === 60) expect(balanceCommand(step.club, 1, 'ali')!.payload.balance).toBe(49800);
     }
     expect(step.club.users[0].balance).toBe(38000);
-    expect(stopAt(openSession(12000, 50000), T0 + START_OFFSET_MS + 69 * MINUTE_MS).club.logs[0].amount).toBe(
-      13800,
-    );
+    expect(
+      stopAt(openSession(12000, 50000), T0 + START_OFFSET_MS + 69 * MINUTE_MS).club.logs.at(0)!.amount,
+    ).toBe(13800);
   });
 });
 
@@ -99,7 +99,7 @@ describe('a stop charges the time since the last tick', () => {
     const stopped = stopAt(step, end);
     const left = stopped.club.users[0];
     expect(left.balance).toBe(exactBalance(5000, 10000, 96_500));
-    expect(stopped.club.logs[0]).toMatchObject({ type: 'session', amount: 268, isBalance: true });
+    expect(stopped.club.logs.at(0)!).toMatchObject({ type: 'session', amount: 268, isBalance: true });
     expect(Math.floor(5000 - left.balance)).toBe(268);
   });
 

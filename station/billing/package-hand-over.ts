@@ -1,7 +1,6 @@
 // When a member's timed session runs out and the balance still covers a while, the visit goes on
 // as open time charged from the balance instead of ending.
 import type { StartCommand } from '../../link/events';
-import { prependRecords } from '../store/list-diff';
 import type { Id } from '../store/types';
 import { HAND_OVER_PUSH_DELAY_MS } from './balance-push';
 import { isoOf, ownedPackagesOf, sameId, sessionEntry, SYSTEM_ADMIN, toMs } from './session-values';
@@ -53,7 +52,7 @@ export function packageHandOver(
     ownedPackages: ownedPackagesOf(club, login),
   };
   return {
-    club: { ...club, pcs, logs: prependRecords(club.logs, [entry]) },
+    club: { ...club, pcs, logs: club.logs.prepend([entry]) },
     memory: { ...guarded, lastStart: { ...guarded.lastStart, [String(station.id)]: ctx.now } },
     effects: [
       { type: 'command', command },

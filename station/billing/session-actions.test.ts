@@ -27,7 +27,7 @@ describe('amount-based start', () => {
       paidAmount: 5000,
       currentUser: 'GHOST',
     });
-    expect(step.club.logs[0]).toMatchObject({ product: 'Vaqt: 25 daq', amount: 5000, isBalance: false });
+    expect(step.club.logs.at(0)!).toMatchObject({ product: 'Vaqt: 25 daq', amount: 5000, isBalance: false });
     expect(step.effects.filter((e) => e.type === 'close-start-dialog')).toHaveLength(1);
   });
 
@@ -60,7 +60,7 @@ describe('amount-based start', () => {
     [6125, 3000, 'Vaqt: 123 daq'],
   ])('rounds the minutes of %i UZS at %i an hour from the exact sum (%s)', (amount, price, product) => {
     const c = { ...club({ pcs: [station(1)] }), tariffs: [{ id: 1, name: 'T', price }] };
-    expect(amountStart(c, memoryAt(), [1], amount, ctxAt(T0)).club.logs[0].product).toBe(product);
+    expect(amountStart(c, memoryAt(), [1], amount, ctxAt(T0)).club.logs.at(0)!.product).toBe(product);
   });
 
   it.each([
@@ -92,7 +92,7 @@ describe('stop wrapper', () => {
     const c = club({ pcs: [busy(1, 'GHOST', 30)], admin: null });
     const first = requestStop(c, memoryAt(), 1, ctxAt(T0));
     expect(pcOf(first.club, 1).status).toBe('available');
-    expect(first.club.logs[0].admin).toBe('System');
+    expect(first.club.logs.at(0)!.admin).toBe('System');
     // Started again at once: a second request inside the guard is ignored.
     const restarted = sessionSwitch(
       first.club,

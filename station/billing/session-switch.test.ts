@@ -1,3 +1,4 @@
+import { LogList } from '../store/log-list';
 import { describe, expect, it } from 'vitest';
 import { sessionSwitch, type SessionSwitchRequest } from './session-switch';
 import {
@@ -31,7 +32,7 @@ describe('session switch: which stations it touches', () => {
       const step = run(c, { stations: id, mode });
       expect(step.club.pcs).toBe(c.pcs);
       expect(commands(step.effects)).toEqual([]);
-      expect(step.club.logs).toEqual([]);
+      expect(step.club.logs.toArray()).toEqual([]);
     }
   });
 
@@ -54,7 +55,7 @@ describe('session switch: which stations it touches', () => {
     expect(refused.effects).toEqual([]);
     const automatic = run(c, { stations: 1, mode: 'stop', origin: 'automatic' });
     expect(pcOf(automatic.club, 1).status).toBe('available');
-    expect(automatic.club.logs[0].admin).toBe('System');
+    expect(automatic.club.logs.at(0)!.admin).toBe('System');
     expect(automatic.effects.some((e) => e.type === 'close-start-dialog')).toBe(false);
   });
 
@@ -74,7 +75,7 @@ describe('session switch: starts', () => {
     });
     const started = run(c, { stations: 1, user: 'GHOST', hours: 1, mode: 'start' });
     const pc = pcOf(started.club, 1);
-    const sale = started.club.logs[0];
+    const sale = started.club.logs.at(0)!;
     expect(sale).toMatchObject({
       type: 'sale',
       product: 'Vaqt: 60 daq',
@@ -117,7 +118,7 @@ describe('session switch: starts', () => {
       { stations: 1, mode: 'stop' },
       ctxAt(T0 + 60 * MINUTE_MS),
     );
-    expect(stopped.club.logs[0]).toMatchObject({
+    expect(stopped.club.logs.at(0)!).toMatchObject({
       type: 'session',
       pcId: 1,
       user: 'GHOST',
@@ -173,7 +174,7 @@ describe('session switch: starts', () => {
     const step = run(c, { stations: 1, user: 'ali', mode: 'start', ...extra });
     expect(pcOf(step.club, 1)).toMatchObject({ status: 'busy', currentUser: 'ali', ...record });
     expect(step.club.logs.map((l) => l.product)).toEqual(product ? [product] : []);
-    if (product) expect(step.club.logs[0]).toMatchObject({ isBalance: true, user: 'ali' });
+    if (product) expect(step.club.logs.at(0)!).toMatchObject({ isBalance: true, user: 'ali' });
     expect(userOf(step.club, 'ali')).toMatchObject({ balance, totalSpent: 20000 - balance });
   });
 
@@ -211,7 +212,7 @@ describe('session switch: starts', () => {
         lastSaleLogId: null,
         ...record,
       });
-      expect(step.club.logs).toEqual([]);
+      expect(step.club.logs.toArray()).toEqual([]);
       expect(step.club.users).toBe(c.users);
       expect(step.effects.some((e) => e.type === 'members-changed')).toBe(false);
       // Its end logs the visit, with no money: no balance paid for it and nobody at the counter.
@@ -221,7 +222,7 @@ describe('session switch: starts', () => {
         { stations: 1, mode: 'stop', origin: 'automatic' },
         ctxAt(T0 + 90 * MINUTE_MS),
       );
-      expect(stopped.club.logs).toEqual([
+      expect(stopped.club.logs.toArray()).toEqual([
         expect.objectContaining({ type: 'session', user: 'stranger', amount: 0, isBalance: false }),
       ]);
     },
@@ -246,7 +247,7 @@ describe('session switch: starts', () => {
   it('prices a station without tariff in a club without tariffs at 10000 UZS an hour', () => {
     const c = { ...club({ pcs: [station(1, { tariffId: null })] }), tariffs: [] };
     const step = run(c, { stations: 1, hours: 1, mode: 'start' });
-    expect(step.club.logs[0].amount).toBe(10000);
+    expect(step.club.logs.at(0)!.amount).toBe(10000);
   });
 });
 
@@ -261,7 +262,7 @@ describe('session switch: stops', () => {
     (minutes, price, amount) => {
       const c = { ...club({ pcs: [busy(1, 'GHOST', minutes)] }), tariffs: [{ id: 1, name: 'T', price }] };
       const step = run(c, { stations: 1, mode: 'stop' });
-      expect(step.club.logs).toEqual([
+      expect(step.club.logs.toArray()).toEqual([
         {
           id: T0 + 0.5,
           type: 'session',
@@ -292,7 +293,7 @@ describe('session switch: stops', () => {
 
   it('writes an entry of 0 for a station without a start time and marks a member entry as paid from the balance', () => {
     const c = club({ pcs: [busy(1, 'ali', 0, T0, { startTime: null })], users: [member('ali', 100)] });
-    expect(run(c, { stations: 1, mode: 'stop' }).club.logs[0]).toMatchObject({
+    expect(run(c, { stations: 1, mode: 'stop' }).club.logs.at(0)!).toMatchObject({
       amount: 0,
       isBalance: true,
       user: 'ali',
@@ -303,10 +304,10 @@ describe('session switch: stops', () => {
   it('puts the entries of one call in front of the log, the last one made first', () => {
     const c = {
       ...club({ pcs: [busy(1, 'GHOST', 30), station(2)] }),
-      logs: [{ id: 1, type: 'sale' as const, amount: 5 }],
+      logs: LogList.from([{ id: 1, type: 'sale' as const, amount: 5 }]),
     };
     const step = run(c, { stations: [1, 2], hours: 1, admin: ADMIN } as SessionSwitchRequest);
     expect(step.club.logs.map((l) => l.type)).toEqual(['sale', 'session', 'sale']);
-    expect(step.club.logs[2].id).toBe(1);
+    expect(step.club.logs.at(2)!.id).toBe(1);
   });
 });

@@ -3,7 +3,6 @@
 // `admin-command`s, all decided first and applied together.
 import type { AdminCommand, StartCommand } from '../../link/events';
 import { GUEST_USER } from '../store/defaults';
-import { prependRecords } from '../store/list-diff';
 import type { Id, LogEntry, MemberRecord, PackageRecord, StationRecord } from '../store/types';
 import { toUnits } from './money';
 import {
@@ -243,7 +242,7 @@ export function sessionSwitch(
   const next: BillingClub = {
     ...club,
     users,
-    logs: entries.length > 0 ? prependRecords(club.logs, entries.slice().reverse()) : club.logs,
+    logs: entries.length > 0 ? club.logs.prepend(entries.slice().reverse()) : club.logs,
     pcs:
       changes.size > 0
         ? club.pcs.map((pc) => (changes.has(String(pc.id)) ? { ...pc, ...changes.get(String(pc.id)) } : pc))

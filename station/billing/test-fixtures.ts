@@ -2,6 +2,7 @@
 import type { AdminCommand } from '../../link/events';
 import type { AdminRecord, MemberRecord, PackageRecord, StationRecord, TariffRecord } from '../store/types';
 import { freeStation } from '../store/station-record';
+import { LogList } from '../store/log-list';
 import {
   createBillingMemory,
   type BillingClub,
@@ -64,7 +65,7 @@ export function club(
     users: parts.users ?? [],
     tariffs: parts.tariffs ?? [{ id: 1, name: 'Standart', price: 12000 }],
     packages: parts.packages ?? [],
-    logs: [],
+    logs: LogList.empty(),
     ownedPkgs: parts.ownedPkgs ?? {},
     activeAdmin: parts.admin === undefined ? ADMIN : parts.admin,
   };

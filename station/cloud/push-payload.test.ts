@@ -1,3 +1,4 @@
+import { LogList } from '../store/log-list';
 import { describe, expect, it } from 'vitest';
 import { freeStation } from '../store/station-record';
 import type { LogEntry } from '../store/types';
@@ -17,7 +18,7 @@ const record = { salt: 'ab'.repeat(16), hash: 'cd'.repeat(32) };
 
 function club(overrides: Partial<PushSource> = {}): PushSource {
   return {
-    logs: [],
+    logs: LogList.empty(),
     users: [],
     prods: [],
     pcs: [],
@@ -150,10 +151,10 @@ describe('the push payload', () => {
       isBalance: i % 2 === 1,
     }));
     logs.push({ id: 1, type: 'sale', amount: 'oops' as unknown as number });
-    const payload = buildPushPayload(club({ logs }));
+    const payload = buildPushPayload(club({ logs: LogList.from(logs) }));
     expect(payload.logs).toHaveLength(100);
-    expect(payload.logs[0]).toBe(logs[0]);
-    expect(payload.logs[99]).toBe(logs[99]);
+    expect(payload.logs.at(0)!).toBe(logs.at(0)!);
+    expect(payload.logs.at(99)!).toBe(logs.at(99)!);
     expect(payload.revenue).toBe(125 * 1000);
     expect(logRevenue([{ id: 1, type: 'sale', amount: -500 }])).toBe(-500);
   });
@@ -187,7 +188,11 @@ describe('the push text in slices', () => {
       type: 'sale',
       amount: 0.1 * (i % 7),
     }));
-    const state = club({ users, logs, tariffs: [{ id: 1, name: 'Std "A"\n', price: 1 }] });
+    const state = club({
+      users,
+      logs: LogList.from(logs),
+      tariffs: [{ id: 1, name: 'Std "A"\n', price: 1 }],
+    });
     let turns = 0;
     const yieldTurn = async () => void (turns += 1);
     expect(await pushPayloadText(state, yieldTurn)).toBe(JSON.stringify(buildPushPayload(state)));

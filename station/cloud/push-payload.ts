@@ -65,7 +65,7 @@ export const REVENUE_SLICE_ENTRIES = 100_000;
  */
 export function logRevenue(logs: readonly LogEntry[], from = 0, to = logs.length, sumSoFar = 0): number {
   let sum = sumSoFar;
-  for (let i = from; i < to; i++) {
+  for (let i = from; i < Math.min(to, logs.length); i++) {
     const entry = logs[i];
     if (!entry || entry.isBalance) continue;
     const amount = Number(entry.amount);
@@ -136,7 +136,9 @@ function payloadRest(state: PushSource): PayloadRest {
 }
 
 export function buildPushPayload(state: PushSource): PushPayload {
-  return { revenue: logRevenue(state.logs), members: state.users, ...payloadRest(state) };
+  let revenue = 0;
+  for (const part of state.logs.chunks()) revenue = logRevenue(part, 0, part.length, revenue);
+  return { revenue, members: state.users, ...payloadRest(state) };
 }
 
 /**
@@ -149,9 +151,11 @@ export async function* pushPayloadPieces(
 ): AsyncGenerator<string> {
   const { logs, users } = state;
   let revenue = 0;
-  for (let from = 0; from < logs.length; from += REVENUE_SLICE_ENTRIES) {
-    revenue = logRevenue(logs, from, Math.min(from + REVENUE_SLICE_ENTRIES, logs.length), revenue);
-    await yieldTurn();
+  for (const part of logs.chunks()) {
+    for (let from = 0; from < part.length; from += REVENUE_SLICE_ENTRIES) {
+      revenue = logRevenue(part, from, from + REVENUE_SLICE_ENTRIES, revenue);
+      await yieldTurn();
+    }
   }
   yield `{"revenue":${JSON.stringify(revenue)},"members":[`;
   for (let from = 0; from < users.length; from += PUSH_SLICE_MEMBERS) {

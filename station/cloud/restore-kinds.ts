@@ -2,6 +2,7 @@
 // that are empty on the station when the answer arrives, each from a kind of the answer read whole.
 import type { StatePatch } from '../state/app-state';
 import type { ClubStore } from '../store/club-store';
+import { LogList } from '../store/log-list';
 import { makeAdminRecord, platformHashing, type HashingFacility } from '../store/password-hashing';
 import type { AdminRecord, ClubData, PasswordRecord } from '../store/types';
 import { isCloudBound } from './club-accounts';
@@ -158,7 +159,7 @@ export function restorePatch(
             stations: 'pcs',
           } as const
         )[kind];
-        (patch as Record<string, unknown>)[field] = list;
+        (patch as Record<string, unknown>)[field] = field === 'logs' ? LogList.from(list) : list;
       }
     }
     filled.push(kind);

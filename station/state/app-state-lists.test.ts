@@ -78,7 +78,7 @@ describe('long lists written record by record', () => {
     app.setState((s) => ({
       users: s.users.map((u) => (u.username === 'm7' ? { ...u, balance: 990, totalSpent: 10 } : u)),
     }));
-    app.setState((s) => ({ logs: [entry(3), ...s.logs] }));
+    app.setState((s) => ({ logs: s.logs.prepend([entry(3)]) }));
     await app.flush();
     expect(batches).toHaveLength(1);
     expect(batches[0].set).toEqual({});
@@ -127,9 +127,9 @@ describe('long lists written record by record', () => {
     const app = createAppState({ store: hostBacked(file, batches, fail) });
     await app.flush();
     fail.on = true;
-    app.setState((s) => ({ logs: [entry(2), ...s.logs] }));
+    app.setState((s) => ({ logs: s.logs.prepend([entry(2)]) }));
     await app.flush();
-    app.setState((s) => ({ logs: [entry(3), ...s.logs] }));
+    app.setState((s) => ({ logs: s.logs.prepend([entry(3)]) }));
     await app.flush();
     expect(batches.at(-1)?.lists?.club_logs.reset).toHaveLength(3);
     expect(file.loadAll().club_logs).toBe(JSON.stringify(app.getState().logs));

@@ -12,7 +12,8 @@ import {
   type KeyCodec,
   type WriteBackKey,
 } from '../store/club-keys';
-import { listChange } from '../store/list-diff';
+import { listChange, type RecordList } from '../store/list-diff';
+import { LogList } from '../store/log-list';
 import type { ClubStore } from '../store/club-store';
 import { NO_INSTALL_DEFAULTS, readClubData } from '../store/read-club-data';
 import { ensureBuiltInShortcuts } from '../store/shortcuts';
@@ -87,7 +88,7 @@ export function createAppState(options: AppStateOptions): AppState {
   const writtenLists: WrittenLists = new Map(
     LIST_KEYS.map((key) => [
       key,
-      store.has(key) ? (state[KEY_CODECS[key].field] as unknown as unknown[]) : null,
+      store.has(key) ? (state[KEY_CODECS[key].field] as unknown as RecordList<unknown>) : null,
     ]),
   );
   const dirty = new Set<ClubField>();
@@ -172,7 +173,7 @@ export function createAppState(options: AppStateOptions): AppState {
 
   // A long list written at once by the operation that changed it still goes record by record: a
   // remote balance command must not rewrite every member.
-  const writeListNow = (key: string, list: unknown[]): Promise<boolean> => {
+  const writeListNow = (key: string, list: RecordList<unknown>): Promise<boolean> => {
     const found = listChange(
       writtenLists.get(key) ?? null,
       list,
@@ -236,11 +237,13 @@ export function createAppState(options: AppStateOptions): AppState {
     const tail = store.listTail(key);
     if (!tail) return;
     const codec = KEY_CODECS[key] as KeyCodec;
-    const parts: unknown[][] = [];
+    const parts: (readonly unknown[])[] = [];
     try {
       // Read chunk by chunk as they come, so no single step holds the window for long.
-      for await (const chunk of tail.chunks)
-        parts.push((codec.readList?.(chunk, defaults) ?? chunk) as unknown[]);
+      for await (const chunk of tail.chunks) {
+        const read = (codec.readList?.(chunk, defaults) ?? chunk) as RecordList<unknown>;
+        parts.push(read instanceof LogList ? read.toArray() : read);
+      }
     } catch (error) {
       // The older records stay in the store; new ones still go in front of them.
       console.error(`Older records of ${key} could not be loaded:`, error);
@@ -251,9 +254,11 @@ export function createAppState(options: AppStateOptions): AppState {
     tails.delete(key);
     const older = ([] as unknown[]).concat(...parts);
     const field = codec.field;
-    apply({ [field]: [...(state[field] as unknown as unknown[]), ...older] } as StatePatch);
+    const behind = (list: RecordList<unknown>) =>
+      list instanceof LogList ? list.append(older) : [...list, ...older];
+    apply({ [field]: behind(state[field] as unknown as RecordList<unknown>) } as StatePatch);
     const written = writtenLists.get(key);
-    if (written) writtenLists.set(key, [...written, ...older]);
+    if (written) writtenLists.set(key, behind(written));
     if (held.delete(field)) markDirty([field]);
   };
   const joined = Promise.all([...tails.keys()].map(joinTail)).then(() => undefined);
@@ -277,7 +282,7 @@ export function createAppState(options: AppStateOptions): AppState {
     setDirect(field, value) {
       apply({ [field]: value } as StatePatch);
       const key = keyOfField(field);
-      if (writtenLists.has(key)) return writeListNow(key, state[field] as unknown as unknown[]);
+      if (writtenLists.has(key)) return writeListNow(key, state[field] as unknown as RecordList<unknown>);
       const text = encodeKey(key, state[field] as never);
       if (isWriteBackField(field)) written.set(key, text);
       return text === null ? store.remove(key) : store.set(key, text);

@@ -13,6 +13,7 @@ import {
   readStations,
   stationsFromList,
 } from './record-readers';
+import { LogList } from './log-list';
 import { ensureBuiltInShortcuts } from './shortcuts';
 import type { AdminRecord, BrandingMode, ClubData, ClubField, InstallDefaults, PcViewMode } from './types';
 
@@ -88,7 +89,10 @@ export const KEY_CODECS = {
   c_tariffs: codec('c_tariffs', 'tariffs', (raw) => readRecordList(raw, () => [])),
   c_shorts: codec('c_shorts', 'shorts', (raw) => ensureBuiltInShortcuts(readJson<unknown>(raw, null))),
   c_auth: codec('c_auth', 'auth', (raw, defaults) => readAuth(raw, defaults.auth)),
-  club_logs: { ...codec('club_logs', 'logs', readLogs), readList: logsFromList },
+  club_logs: {
+    ...codec('club_logs', 'logs', (raw) => LogList.from(readLogs(raw))),
+    readList: (records) => LogList.from(logsFromList(records)),
+  },
   club_packages: codec('club_packages', 'packages', (raw) => readRecordList(raw, () => [])),
   club_launcher_sections: codec('club_launcher_sections', 'launcherSections', (raw) =>
     readRecordList(raw, defaultLauncherSections),

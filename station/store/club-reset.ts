@@ -1,5 +1,6 @@
 import { defaultLauncherSections } from './defaults';
 import type { ClubKey } from './club-keys';
+import { LogList } from './log-list';
 import type { ClubData } from './types';
 
 /** Removed from the store when another cloud account's data takes this station's place. */
@@ -26,7 +27,7 @@ export function resetClubLists(): Pick<
     activeAdmin: null,
     users: [],
     pcs: [],
-    logs: [],
+    logs: LogList.empty(),
     prods: [],
     tariffs: [],
     packages: [],

@@ -2,6 +2,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { joinListTexts, listChange } from './list-diff';
+import { LogList } from './log-list';
 
 const encode = (item: unknown) => JSON.stringify(item);
 
@@ -104,20 +105,21 @@ describe('positions told by the maker of a list', () => {
     expect(list).toHaveLength(1000);
   });
 
-  it('writes only the new entries put in front of a long log, also two puts between writes', async () => {
-    const { prependRecords } = await import('./list-diff');
-    const log = Array.from({ length: 1000 }, (_, id) => ({ id }));
-    const one = prependRecords(log, [{ id: 1000 }]);
-    const two = prependRecords(one, [{ id: 1002 }, { id: 1001 }]);
+  it('writes only the new entries put in front of the log, also two puts between writes', () => {
+    const log = LogList.from(Array.from({ length: 1000 }, (_, id) => ({ id })));
+    const one = log.prepend([{ id: 1000 }]);
+    const two = one.prepend([{ id: 1002 }, { id: 1001 }]);
     expect(listChange(log, two, encode)).toEqual({
       length: 1000,
       prepend: ['{"id":1002}', '{"id":1001}', '{"id":1000}'],
     });
     expect(listChange(one, two, encode)).toEqual({ length: 1001, prepend: ['{"id":1002}', '{"id":1001}'] });
-    // From a list it was not made from, the records are compared.
-    const other = log.slice(1);
-    expect(joinListTexts(apply(other.map(encode), listChange(other, two, encode)!))).toBe(
-      JSON.stringify(two),
-    );
+    expect(listChange(two, LogList.from(two.toArray()), encode)).toBeNull();
+    // The written list with its oldest entry gone is not in the new one: written anew, whole.
+    const other = LogList.from(log.slice(0, -1));
+    expect(listChange(other, two, encode)).toEqual({ length: 999, reset: two.map(encode) });
+    // Behind the new entries is all that matters: the list written without the newest entry takes four.
+    expect(listChange(LogList.from(log.slice(1)), two, encode)?.prepend).toHaveLength(4);
+    expect(joinListTexts(listChange(null, two, encode)!.reset!)).toBe(JSON.stringify(two));
   });
 });

@@ -1,7 +1,9 @@
 // What changed in a long list since it was last written, record by record. Lists are replaced and
 // records copied when they change, so a record that is the same object is the same record; only
-// the others are encoded. New records come in front (the log) or at the end (members).
+// the others are encoded. New records come at the end (members); the log says itself what it put in
+// front.
 import type { ListChange } from '../../link/host-ops';
+import { LogList } from './log-list';
 
 /** Past this share of changed records the list is written anew: one long text beats many rows. */
 export const RESET_SHARE = 0.5;
@@ -41,41 +43,6 @@ export function noteReplaced(
   if (next.length === from.length) knownEdits.set(next, { from, positions });
 }
 
-/**
- * Lists made by putting records in front of another one: that list (held weakly, so no chain of older
- * logs stays in memory), and how many records went in.
- */
-const knownPrepends = new WeakMap<readonly unknown[], { from: WeakRef<readonly unknown[]>; count: number }>();
-/** Prepends between two write-backs followed back at most this far (a stop and a start are two). */
-const PREPEND_CHAIN_MAX = 8;
-
-/**
- * The records in front of the list, as a new list (the log: newest first), the diff told how it was
- * made. Without it, a new entry in a log of a million would cost comparing the million.
- */
-export function prependRecords<T>(list: readonly T[], records: readonly T[]): T[] {
-  const next = records.concat(list);
-  knownPrepends.set(next, { from: new WeakRef(list), count: records.length });
-  return next;
-}
-
-function prependedOnly<T>(
-  prev: readonly T[],
-  next: readonly T[],
-  encode: (item: T) => string,
-): ListChange | undefined {
-  let list: readonly unknown[] | undefined = next;
-  let count = 0;
-  for (let step = 0; step < PREPEND_CHAIN_MAX && list; step++) {
-    const known = knownPrepends.get(list);
-    if (!known) return undefined;
-    count += known.count;
-    list = known.from.deref();
-    if (list === prev) return { length: prev.length, prepend: next.slice(0, count).map(encode) };
-  }
-  return undefined;
-}
-
 function replacedOnly<T>(
   prev: readonly T[],
   next: readonly T[],
@@ -88,16 +55,38 @@ function replacedOnly<T>(
   return update.length > 0 ? { length: prev.length, update } : null;
 }
 
+/** A list the write-back keeps record by record: an array, or the log. */
+export type RecordList<T> = readonly T[] | LogList<T>;
+
+/**
+ * The log's change: the records put in front of the written list, or the whole list anew. A log
+ * knows which parts it shares with another, so a new entry costs its own encoding, not the log's.
+ */
+function logListChange<T>(
+  prev: RecordList<T> | null,
+  next: LogList<T>,
+  encode: (item: T) => string,
+): ListChange {
+  const front = prev instanceof LogList ? next.frontOf(prev) : undefined;
+  if (prev === null || front === undefined) return { length: prev?.length ?? 0, reset: next.map(encode) };
+  return { length: prev.length, prepend: next.slice(0, front).map(encode) };
+}
+
 /** The change from `prev` to `next`; null when nothing changed. A `prev` of null writes it anew. */
 export function listChange<T>(
-  prev: readonly T[] | null,
-  next: readonly T[],
+  prev: RecordList<T> | null,
+  next: RecordList<T>,
   encode: (item: T) => string,
 ): ListChange | null {
   if (prev === next) return null;
+  if (next instanceof LogList) {
+    const change = logListChange(prev, next, encode);
+    return change.prepend?.length === 0 ? null : change;
+  }
+  if (prev instanceof LogList) return { length: prev.length, reset: next.map(encode) };
   const reset = (): ListChange => ({ length: prev?.length ?? 0, reset: next.map(encode) });
   if (prev === null) return reset();
-  const known = replacedOnly(prev, next, encode) ?? prependedOnly(prev, next, encode);
+  const known = replacedOnly(prev, next, encode);
   if (known !== undefined) return known;
   const limit = Math.max(RESET_MIN_RECORDS, Math.floor(next.length * RESET_SHARE));
   const grow = next.length - prev.length;

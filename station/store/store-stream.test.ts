@@ -73,7 +73,7 @@ describe('store stream reader', () => {
     expect(() => JSON.parse(texts.club_logs ?? '')).toThrow();
     expect(texts.club_logs).toContain('"id":3');
     const app = createAppState({ store: { ...fakeStore(texts) } });
-    expect(app.getState().logs).toEqual([]);
+    expect(app.getState().logs.toArray()).toEqual([]);
   });
 });
 
@@ -111,11 +111,13 @@ describe('host store loaded as a stream', () => {
     const app = createAppState({ store, schedule: (run) => run() });
     const { logs } = app.getState();
     expect(logs.map((entry) => entry.id)).toEqual([3, 2, 1]);
-    expect(logs[0].time).toEqual(new Date('2026-12-22T10:00:00.000Z'));
-    expect(logs[1]).toMatchObject({ time: null, startTime: null, endTime: null });
+    expect(logs.at(0)!.time).toEqual(new Date('2026-12-22T10:00:00.000Z'));
+    expect(logs.at(1)!).toMatchObject({ time: null, startTime: null, endTime: null });
 
     app.setState((state) => ({
-      logs: [{ id: 4, type: 'sale', amount: 2, time: null, startTime: null, endTime: null }, ...state.logs],
+      logs: state.logs.prepend([
+        { id: 4, type: 'sale', amount: 2, time: null, startTime: null, endTime: null },
+      ]),
     }));
     await app.flush();
     const lists = batches.map((batch) => (batch as { lists?: Record<string, unknown> }).lists ?? {});
@@ -229,7 +231,7 @@ describe('a long log taken after the start', () => {
     });
     const app = createAppState({ store, schedule: (run) => run() });
     const addEntry = async (id: number) => {
-      app.setState((state) => ({ logs: [entry(id), ...state.logs] }));
+      app.setState((state) => ({ logs: state.logs.prepend([entry(id)]) }));
       await app.flush();
     };
     const logWrites = () => batches.map((batch) => batch.lists?.club_logs).filter(Boolean);
@@ -239,14 +241,14 @@ describe('a long log taken after the start', () => {
   it('starts before the log is in, stores new entries in front of the stored ones at once, then joins them', async () => {
     const { app, stream, addEntry, logWrites } = await start();
     expect(app.getState().users).toEqual([{ id: 7, username: 'ali', balance: 100 }]);
-    expect(app.getState().logs).toEqual([]);
+    expect(app.getState().logs.toArray()).toEqual([]);
     await addEntry(4);
     expect(logWrites()).toEqual([{ length: 3, prepend: [entryText(4)] }]);
 
     stream.release();
     await app.whenListsJoined();
     expect(app.getState().logs.map((log) => log.id)).toEqual([4, 3, 2, 1]);
-    expect(app.getState().logs[1].time).toEqual(new Date('2026-12-22T10:00:00.000Z'));
+    expect(app.getState().logs.at(1)!.time).toEqual(new Date('2026-12-22T10:00:00.000Z'));
     await addEntry(5);
     expect(logWrites().at(-1)).toEqual({ length: 4, prepend: [entryText(5)] });
   });
@@ -280,7 +282,7 @@ describe('a long log taken after the start', () => {
     await app.resetClubData();
     stream.release();
     await app.whenListsJoined();
-    expect(app.getState().logs).toEqual([]);
+    expect(app.getState().logs.toArray()).toEqual([]);
   });
 
   it('keeps storing new entries in front when the older ones never arrive', async () => {

@@ -1,4 +1,5 @@
 // Record kinds of the club data, as they are held in memory and written to the club store.
+import type { LogList } from './log-list';
 
 export type Id = number | string;
 
@@ -188,7 +189,7 @@ export interface ClubData {
   tariffs: TariffRecord[];
   shorts: ShortcutRecord[];
   auth: AuthRecord;
-  logs: LogEntry[];
+  logs: LogList<LogEntry>;
   packages: PackageRecord[];
   launcherSections: LauncherSection[];
   admins: AdminRecord[];

@@ -1,3 +1,4 @@
+import { LogList } from './log-list';
 import { describe, expect, it, vi } from 'vitest';
 import { WRITE_BACK_KEYS } from './club-keys';
 import {
@@ -41,7 +42,7 @@ describe('write-back texts', () => {
     const data = defaultClubData();
     data.role = 'admin';
     data.isDiskless = true;
-    data.logs = [
+    data.logs = LogList.from([
       {
         id: 5.5,
         type: 'sale',
@@ -50,7 +51,7 @@ describe('write-back texts', () => {
         startTime: null,
         endTime: null,
       },
-    ];
+    ]);
     const stored = Object.fromEntries(writeBackTexts(data)) as Record<string, string>;
     const again = readClubData((key) => stored[key] ?? null);
     for (const key of ['role', 'isDiskless', 'logs', 'shorts', 'launcherSections', 'auth'] as const) {

@@ -6,7 +6,7 @@ import {
   type WriteBackKey,
 } from './club-keys';
 import type { ListTexts } from './club-store';
-import { listChange } from './list-diff';
+import { listChange, type RecordList } from './list-diff';
 import type { ListChange, StoreBatch } from '../../link/host-ops';
 import type { ClubData, ClubField } from './types';
 
@@ -52,7 +52,7 @@ export function isEmptyBatch(batch: StoreBatch): boolean {
 }
 
 /** The long lists as last written, by key; null when the store's copy is not known. */
-export type WrittenLists = Map<string, readonly unknown[] | null>;
+export type WrittenLists = Map<string, RecordList<unknown> | null>;
 
 /**
  * What goes to the store of a list's change: the change as it is or adjusted, and whether the list
@@ -87,7 +87,7 @@ export function writeBackChanges(
       continue;
     }
     const codec = KEY_CODECS[key] as KeyCodec;
-    const list = data[codec.field] as unknown as readonly unknown[];
+    const list = data[codec.field] as unknown as RecordList<unknown>;
     const found = listChange(lists.get(key) ?? null, list, writer);
     const gate = found ? through(key, found) : null;
     if (!gate) continue;

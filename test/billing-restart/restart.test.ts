@@ -100,7 +100,7 @@ describe('restart of the admin station', () => {
 
     // The operator ends station 3's open guest time: its entry covers the whole time since its start.
     after.clock.sessionSwitch({ stations: 3, mode: 'stop' });
-    const entry = after.state.getState().logs[0];
+    const entry = after.state.getState().logs.at(0)!;
     expect(entry).toMatchObject({
       type: 'session',
       pcId: 3,

@@ -63,7 +63,7 @@ describe('cloud commands over the relay', () => {
       .split('\n')
       .filter((line) => line.includes(`#${id} `));
     expect(lines).toHaveLength(1);
-    expect(club.app.getState().logs[0]).toMatchObject({
+    expect(club.app.getState().logs.at(0)!).toMatchObject({
       product: 'Bron depoziti qaytarildi: PC #3',
       amount: -2500,
     });

@@ -353,7 +353,7 @@ describe('the restore of an emptied station', () => {
       { id: 11, name: 'Tun', price: 30000, hours: 8, startTime: '22:00', endTime: '08:00', tariffIds: [] },
     ]);
     expect(state.tariffs).toEqual([{ id: 7, name: 'VIP', price: 20000 }]);
-    expect(state.logs).toEqual([
+    expect(state.logs.toArray()).toEqual([
       expect.objectContaining({
         id: 1766200000000.5,
         product: 'Cola',

@@ -93,10 +93,9 @@ describe('club store stream over the pages server', () => {
     const app = createAppState({ store: windowStore });
     const add = async (entryId: number) => {
       app.setState((state) => ({
-        logs: [
+        logs: state.logs.prepend([
           { id: entryId, type: 'sale', amount: 1, time: null, startTime: null, endTime: null },
-          ...state.logs,
-        ],
+        ]),
       }));
       await app.flush();
     };

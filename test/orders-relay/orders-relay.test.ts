@@ -160,7 +160,7 @@ describe('orders over the relay', () => {
     const guestOrder = orders().find((o) => o.pcId === '5')!;
     expect(guestOrder.username).toBeNull();
     expect(admin.engine.orders.sell(guestOrder.id)).toBe(true);
-    expect(admin.app.getState().logs[0]).toMatchObject({
+    expect(admin.app.getState().logs.at(0)!).toMatchObject({
       product: 'Cola',
       user: 'Guest',
       amount: 10000,

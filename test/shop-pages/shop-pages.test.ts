@@ -255,7 +255,7 @@ describe('the client shop and packages pages', () => {
       await shots('shop');
       admin.engine.orders.sell(admin.engine.orders.pending()[0].id);
       await toast('Buyurtma tasdiqlandi');
-      expect(admin.app.getState().logs[0]).toMatchObject({
+      expect(admin.app.getState().logs.at(0)!).toMatchObject({
         product: 'Cola 0.5',
         user: 'Guest',
         isBalance: false,

@@ -154,7 +154,7 @@ describe('packages over the relay', () => {
     expect(pc(5)).toMatchObject({ duration: 6, packageName: 'A + B', startTime: firstStart });
     const ali = admin.app.getState().users.find((u) => u.username === 'ali')!;
     expect(ali).toMatchObject({ balance: 35000, totalSpent: 26000 });
-    expect(admin.app.getState().logs[0]).toMatchObject({
+    expect(admin.app.getState().logs.at(0)!).toMatchObject({
       product: 'Paket: B (Balansdan xarid)',
       admin: 'Avtomatik',
       amount: 25000,

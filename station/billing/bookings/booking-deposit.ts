@@ -1,6 +1,7 @@
 // The booking deposit the chat bot takes from a member's balance, and gives back.
 import type { LogEntry, MemberRecord } from '../../store/types';
-import { noteReplaced, prependRecords } from '../../store/list-diff';
+import type { LogList } from '../../store/log-list';
+import { noteReplaced } from '../../store/list-diff';
 import { fromUnits, toUnits } from '../money';
 import { balanceOf, findMemberLoose, newLogId, SYSTEM_ADMIN, totalSpentOf } from '../session-values';
 import type { BillingContext } from '../types';
@@ -14,7 +15,7 @@ export interface DepositChange {
   users?: MemberRecord[];
   /** The member's record as the new list holds it. */
   member?: MemberRecord;
-  logs?: LogEntry[];
+  logs?: LogList<LogEntry>;
   toasts: BookingToast[];
 }
 
@@ -38,7 +39,7 @@ function amountOf(value: unknown): number | null {
  */
 export function bookingDeposit(
   users: MemberRecord[],
-  logs: LogEntry[],
+  logs: LogList<LogEntry>,
   action: DepositAction,
   command: unknown,
   ctx: BillingContext,
@@ -77,7 +78,7 @@ export function bookingDeposit(
   return {
     users: nextUsers,
     member: changed,
-    logs: prependRecords(logs, [entry]),
+    logs: logs.prepend([entry]),
     toasts: [
       {
         kind: 'info',

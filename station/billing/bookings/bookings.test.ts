@@ -178,7 +178,7 @@ describe('booking deposits', () => {
     });
     expect(ops.deposit('add_balance', { pc_id: 3, username: 'ali', amount: 5000 })).toBe(true);
     expect(JSON.parse(store.get('c_users') ?? '[]')[0]).toMatchObject({ balance: 6000, totalSpent: 0 });
-    expect(app.getState().logs[0]).toEqual({
+    expect(app.getState().logs.at(0)!).toEqual({
       id: at('12:00:00') + 0.25,
       type: 'sale',
       product: 'Bron depoziti qaytarildi: PC #3',
@@ -197,7 +197,7 @@ describe('booking deposits', () => {
     const { app, ops, toasts } = setup({ users: [member('ali', 1000, 0)] });
     expect(ops.deposit('deduct_balance', { pcId: 4, username: 'ALI', amount: '1500' })).toBe(true);
     expect(app.getState().users[0]).toMatchObject({ balance: -500, totalSpent: 1500 });
-    expect(app.getState().logs[0]).toMatchObject({
+    expect(app.getState().logs.at(0)!).toMatchObject({
       product: 'Telegram Bron: PC #4',
       amount: 1500,
       user: 'ALI',

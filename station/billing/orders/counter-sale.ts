@@ -1,6 +1,5 @@
 // The counter's sales and top-ups: goods sold at the shop screen, for cash or from the balance of the
 // member who plays on the chosen station, and money paid in at the counter.
-import { prependRecords } from '../../store/list-diff';
 import type { Id, LogEntry, ProductRecord } from '../../store/types';
 import { toUnits } from '../money';
 import {
@@ -92,7 +91,7 @@ export function counterSale(
     time: new Date(ctx.now),
   });
   return {
-    club: { ...club, users, logs: prependRecords(club.logs, [entry]) },
+    club: { ...club, users, logs: club.logs.prepend([entry]) },
     memory,
     products: withStockTaken(products, found.index, qty),
     sold: true,
@@ -146,7 +145,7 @@ export function topUp(
     time: new Date(ctx.now),
   });
   return {
-    club: { ...club, users, logs: prependRecords(club.logs, [entry]) },
+    club: { ...club, users, logs: club.logs.prepend([entry]) },
     memory,
     toppedUp: true,
     effects: raised ? [{ type: 'members-changed', members: [raised] }] : [],

@@ -1,6 +1,5 @@
 // Selling a held order: every check first, so a refused sale changes nothing; then the money, the
 // owned package or the stock, and the sale entry.
-import { prependRecords } from '../../store/list-diff';
 import type { LogEntry, ProductRecord } from '../../store/types';
 import { toUnits } from '../money';
 import { withOwnedAdded } from '../packages/owned-packages';
@@ -94,7 +93,7 @@ export function fulfilOrder(
     profit: order.isPackage ? 0 : (unitPrice - unitCost) * pieces,
     time: new Date(ctx.now),
   });
-  next = { ...next, logs: prependRecords(club.logs, [entry]) };
+  next = { ...next, logs: club.logs.prepend([entry]) };
   effects.push({ type: 'toast', kind: 'success', message: ORDER_TEXTS.soldToast(order.pcId) });
   return {
     club: next,

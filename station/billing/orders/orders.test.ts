@@ -141,7 +141,7 @@ describe('selling a held order', () => {
     expect(step.sold).toBe(true);
     expect(userOf(step.club, 'gamer1')).toMatchObject({ balance: 0, totalSpent: 5100 });
     expect(step.products.map((p) => p.stock)).toEqual([7, 2]);
-    expect(step.club.logs).toEqual<LogEntry[]>([
+    expect(step.club.logs.toArray()).toEqual<LogEntry[]>([
       {
         id: T0 + 0.5,
         type: 'sale',
@@ -162,14 +162,14 @@ describe('selling a held order', () => {
     const c = floor();
     const step = fulfilOrder(c, memoryAt(), PRODUCTS, held({ pcId: '5', username: null, qty: 2 }), ctxAt(T0));
     expect(step.club.users).toBe(c.users);
-    expect(step.club.logs[0]).toMatchObject({
+    expect(step.club.logs.at(0)!).toMatchObject({
       product: 'Cola',
       user: 'Guest',
       amount: 10000,
       isBalance: false,
       profit: 4000,
     });
-    expect(step.club.logs[0]).toMatchObject({ admin: 'Kamola' });
+    expect(step.club.logs.at(0)!).toMatchObject({ admin: 'Kamola' });
   });
 
   it.each<[string, Partial<PendingOrder>, ProductRecord[], string]>([
@@ -217,7 +217,7 @@ describe('selling a held order', () => {
     const c = { ...floor(), users: [member('gamer1', 30000)] };
     const step = fulfilOrder(c, memoryAt(), PRODUCTS, held({ isPackage: true, packageId: 77 }), ctxAt(T0));
     expect(step.club.ownedPkgs).toEqual({ gamer1: [77] });
-    expect(step.club.logs[0]).toMatchObject({
+    expect(step.club.logs.at(0)!).toMatchObject({
       product: 'Paket: Tun (Balansdan xarid)',
       amount: 25000,
       profit: 0,
@@ -244,7 +244,7 @@ describe('selling a held order', () => {
       },
     ]);
     expect(pushes(refused.effects)).toEqual([['4', 'gamer1', 300]]);
-    expect(refused.club.logs).toEqual([]);
+    expect(refused.club.logs.toArray()).toEqual([]);
   });
 
   it('a cancel takes nothing, answers at once and pushes the balance at once', () => {
@@ -275,7 +275,7 @@ describe('the counter sale', () => {
     const cash = sale(floor(), products, '3', GENERAL_SALE);
     expect(cash.close).toBe(true);
     expect(cash.club.users.map((u) => u.balance)).toEqual([5000, 100000]);
-    expect(cash.club.logs[0]).toMatchObject({
+    expect(cash.club.logs.at(0)!).toMatchObject({
       product: 'Chips',
       qty: 3,
       user: 'Guest',
@@ -290,7 +290,7 @@ describe('the counter sale', () => {
     const first = sale(floor(), PRODUCTS.slice(1), 2, '4');
     expect(first.products[0].stock).toBe(0);
     expect(userOf(first.club, 'gamer1')).toMatchObject({ balance: 1000, totalSpent: 4100 });
-    expect(first.club.logs[0]).toMatchObject({
+    expect(first.club.logs.at(0)!).toMatchObject({
       product: 'Chips (Balansdan xarid)',
       user: 'gamer1',
       isBalance: true,
@@ -310,7 +310,10 @@ describe('the counter sale', () => {
 
   it('does nothing until a station is chosen; a guest station pays cash', () => {
     expect(sale(floor(), PRODUCTS, 1, '')).toMatchObject({ close: false, effects: [] });
-    expect(sale(floor(), PRODUCTS, 1, '5').club.logs[0]).toMatchObject({ user: 'Guest', isBalance: false });
+    expect(sale(floor(), PRODUCTS, 1, '5').club.logs.at(0)!).toMatchObject({
+      user: 'Guest',
+      isBalance: false,
+    });
   });
 });
 
@@ -320,7 +323,7 @@ describe('the top-up', () => {
     const id = userOf(c, 'gamer1').id;
     const step = topUp(c, memoryAt(), id, '20000', ctxAt(T0));
     expect(userOf(step.club, 'gamer1')).toMatchObject({ balance: 25000, totalSpent: 100 });
-    expect(step.club.logs).toEqual([
+    expect(step.club.logs.toArray()).toEqual([
       {
         id: T0,
         type: 'sale',

@@ -1,6 +1,5 @@
 // Starting a package on a running session: it extends a package that still has time, or starts a
 // new paid period after logging the period so far.
-import { prependRecords } from '../../store/list-diff';
 import type { StartCommand } from '../../../link/events';
 import type { Id, MemberRecord, PackageRecord, StationRecord } from '../../store/types';
 import {
@@ -81,7 +80,7 @@ export function activatePackage(
         users = applyCharges(users, new Map([[member, tail.taken]]));
         charged = findMemberExact(users, member.username) ?? null;
       }
-      logs = prependRecords(logs, [sessionEntry(station, club, SYSTEM_ADMIN, ctx, tail.unpaid)]);
+      logs = logs.prepend([sessionEntry(station, club, SYSTEM_ADMIN, ctx, tail.unpaid)]);
     }
     changes = { startTime: new Date(ctx.now), duration: hours, packageName: pkg.name, paidAmount: paid };
   }

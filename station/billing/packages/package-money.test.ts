@@ -105,7 +105,7 @@ function run(seed: number, steps: number) {
       const was = before.get(login) as MemberRecord;
       const moved = worth(after) - worth(was);
       if (login === refundOf) {
-        const entry = state.logs[0];
+        const entry = state.logs.at(0)!;
         expect(moved).toBe(
           toUnits(-entry.amount) - (toUnits(was.totalSpent ?? 0) - toUnits(after.totalSpent ?? 0)),
         );

@@ -47,7 +47,7 @@ describe('package purchase from the balance', () => {
     expect(pc.startTime).toEqual(new Date(T0 - 120 * MINUTE_MS));
     expect(pc.sessionStart).toEqual(new Date(T0 - 150 * MINUTE_MS));
     expect(userOf(step.club, 'ali')).toMatchObject({ balance: 35000, totalSpent: 26000 });
-    expect(step.club.logs).toEqual([
+    expect(step.club.logs.toArray()).toEqual([
       {
         id: T0 + 0.5,
         type: 'sale',

@@ -1,6 +1,5 @@
 // A member buys a package from the balance at a client station: every check first, then the money,
 // the sale entry and the package started on the running session.
-import { prependRecords } from '../../store/list-diff';
 import type { Id, LogEntry, PackageRecord } from '../../store/types';
 import { toUnits } from '../money';
 import { applyCharges, balanceUnitsOf, findMemberExact, newLogId, sameId } from '../session-values';
@@ -62,7 +61,7 @@ export function purchasePackage(
     profit: 0,
     time: new Date(ctx.now),
   };
-  const paid = { ...club, users, logs: prependRecords(club.logs, [sale]) };
+  const paid = { ...club, users, logs: club.logs.prepend([sale]) };
   const activation = activatePackage(paid, memory, station.id, pkg, price, ctx);
   return {
     club: activation.club,

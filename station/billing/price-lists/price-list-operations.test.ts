@@ -1,5 +1,6 @@
 // The price lists' operations over a real application state and store: what is written, what the
 // stations are sent, what the operator is told, and who may change them.
+import { LogList } from '../../store/log-list';
 import { describe, expect, it } from 'vitest';
 import { createAppState } from '../../state/app-state';
 import { createUiState } from '../../state/ui-state';
@@ -115,7 +116,7 @@ describe('price list operations', () => {
         users: [member('ali', 100000)],
         tariffs,
         packages: [],
-        logs: [],
+        logs: LogList.empty(),
         ownedPkgs: {},
         activeAdmin: ADMIN,
       };
@@ -127,7 +128,7 @@ describe('price list operations', () => {
         { stations: 2, hours: 1, mode: 'start' },
         ctxAt(T0 + MINUTE_MS),
       );
-      return { balance: step.club.users[0].balance, sale: timed.club.logs[0].amount };
+      return { balance: step.club.users[0].balance, sale: timed.club.logs.at(0)!.amount };
     };
     expect(charged(typed)).toEqual(charged(edited));
     expect(charged(typed).sale).toBe(15000);

@@ -91,7 +91,7 @@ describe('registering and removing station numbers', () => {
     const p = panel({ pcs: [busy(3, 'GHOST', 90), station(4)], tariffs: TARIFFS });
     p.operations.removeStation('3');
     expect(p.app.getState().pcs.map((pc) => pc.id)).toEqual([4]);
-    expect(p.app.getState().logs[0]).toMatchObject({ type: 'session', pcId: 3, amount: 15000 });
+    expect(p.app.getState().logs.at(0)!).toMatchObject({ type: 'session', pcId: 3, amount: 15000 });
     expect(p.link.sentOf('admin-command')).toEqual([{ action: 'stop', pcId: 3 }]);
     expect(p.toasts()).toEqual(["PC #3 tizimdan o'chirildi."]);
     expect(p.removals()).toBe(1);

@@ -12,6 +12,7 @@ import {
 } from './log-fields';
 import { dayMonthLabel, localDayNumber } from './local-time';
 import { inRange, matchesSearch, periodRange, searchKey, type PeriodChoice } from './period-filter';
+import type { LogEntries } from '../../store/log-list';
 
 /** What analytics needs of one entry, small enough to keep for a million of them. */
 export interface EntryFacts {
@@ -143,7 +144,7 @@ export class AnalyticsTotals {
 
 /** Every analytics figure of the entries that pass the period and the search at `now`. */
 export function analyticsFigures(
-  logs: readonly unknown[],
+  logs: LogEntries<unknown>,
   choice: PeriodChoice,
   search: string,
   now: number,

@@ -15,6 +15,7 @@ import {
 } from './log-fields';
 import { logChange } from './log-diff';
 import { dateOfDay, localDayNumber, localHourNumber } from './local-time';
+import type { LogEntries } from '../../store/log-list';
 
 export interface ChartPoint {
   name: string;
@@ -64,7 +65,7 @@ export class DashboardTotals {
   // Entries come mostly in date order: an hour's cash is summed here until the hour changes.
   private openHour = Number.NaN;
   private openCash = 0;
-  private synced: readonly unknown[] | null = null;
+  private synced: LogEntries<unknown> | null = null;
 
   add(entry: LooseEntry): void {
     if (!entry || typeof entry !== 'object') return;
@@ -91,7 +92,7 @@ export class DashboardTotals {
   }
 
   /** Brings the totals to this log, adding only its new entries where it only grew; answers how many it read. */
-  sync(logs: readonly unknown[]): number {
+  sync(logs: LogEntries<unknown>): number {
     const change = logChange(this.synced, logs);
     this.synced = logs;
     if (change.kind === 'same') return 0;
@@ -199,7 +200,7 @@ export function figuresOf(totals: DashboardTotals, lists: DashboardLists, now: n
 
 /** Every dashboard figure from the whole log and the lists at `now`. */
 export function dashboardFigures(
-  logs: readonly unknown[],
+  logs: LogEntries<unknown>,
   lists: DashboardLists,
   now: number,
 ): DashboardFigures {

@@ -3,6 +3,7 @@
 // window's thread is given back between slices.
 import { amountOf, momentOf, productText, type LooseEntry } from './log-fields';
 import { dateTimeText, typeLabel } from './log-rows';
+import type { LogEntries } from '../../store/log-list';
 
 export const CSV_HEADER = 'Vaqt,Turi,Tafsilot,User,Summa';
 export const CSV_MEDIA_TYPE = 'text/csv;charset=utf-8;';
@@ -50,7 +51,7 @@ export interface CsvExportOptions {
 }
 
 /** Writes the whole log as CSV; answers false when it was cancelled. */
-export async function exportLogCsv(logs: readonly unknown[], options: CsvExportOptions): Promise<boolean> {
+export async function exportLogCsv(logs: LogEntries<unknown>, options: CsvExportOptions): Promise<boolean> {
   const clock = options.clock ?? (() => performance.now());
   const sliceMs = options.sliceMs ?? 8;
   const partChars = options.partChars ?? 1 << 20;
@@ -67,8 +68,9 @@ export async function exportLogCsv(logs: readonly unknown[], options: CsvExportO
     await options.write(part);
   };
   let sliceStart = clock();
-  for (let i = 0; i < logs.length; i++) {
-    const raw = logs[i];
+  let i = -1;
+  for (const raw of logs) {
+    i++;
     const line = csvLine((raw && typeof raw === 'object' ? raw : {}) as LooseEntry);
     lines.push(line);
     chars += line.length + 1;

@@ -12,6 +12,7 @@ import { AnalyticsTotals, factsOf, type AnalyticsFigures } from './analytics-fig
 import { logChange } from './log-diff';
 import type { LooseEntry } from './log-fields';
 import { periodRange, searchKey, searchTextOf, type MomentRange, type PeriodChoice } from './period-filter';
+import type { LogEntries } from '../../store/log-list';
 
 /** Entries per search text. */
 export const SEARCH_CHUNK = 4096;
@@ -490,7 +491,7 @@ export class LogIndex {
   private readonly chars = new CharCounts();
   front = new EntryStore(this.clientNames, this.chars);
   back = new EntryStore(this.clientNames, this.chars);
-  private synced: readonly unknown[] | null = null;
+  private synced: LogEntries<unknown> | null = null;
   private selection: Selection | null = null;
 
   get length(): number {
@@ -498,7 +499,7 @@ export class LogIndex {
   }
 
   /** Brings the index to this log; a selection made before follows it. */
-  sync(logs: readonly unknown[]): void {
+  sync(logs: LogEntries<unknown>): void {
     const change = logChange(this.synced, logs);
     this.synced = logs;
     if (change.kind === 'same') return;
