@@ -63,7 +63,7 @@ function line(run: number, r: RelayRun, startMs: number): string {
     `RSS ${f(r.host.rssMb, 0)} MB`,
     `admin busy p50/p99/max ${f(busy.p50)}/${f(busy.p99)}/${f(busy.max)} ms/s`,
     `admin CPU p50/p99/max ${f(cpu.p50)}/${f(cpu.p99)}/${f(cpu.max)} ms/s`,
-    `admin GC p50/p99/max ${f(gc.p50)}/${f(gc.p99)}/${f(gc.max)} ms/s, longest pause p99 ${f(gcPause.p99)} ms`,
+    `admin GC pauses p50/p99/max ${f(gc.p50)}/${f(gc.p99)}/${f(gc.max)} ms/s, longest p99 ${f(gcPause.p99)} ms`,
     `to clients ${f(r.clientBytesPerSecond / 1024)} KB/s`,
     `money ops ${r.moneyOps}`,
   ].join(', ');

@@ -39,13 +39,17 @@ const { values } = parseArgs({
     // Only the club's own figures: the relay beside the floor, the storm, money operations, the club of
     // 500k members, start-up and the durable entry (no screens).
     'club-only': { type: 'boolean', default: false },
+    // Only the relay beside the floor in the big club (500 stations / 100k members / 1M log), with the
+    // admin window's one-second work and the storm: the runs of the full bench, or of --quick.
+    'big-club-relay-only': { type: 'boolean', default: false },
   },
 });
 const quick = values.quick ?? false;
 const reportsOnly = values['reports-only'] ?? false;
 const panelOnly = values['panel-only'] ?? false;
 const counterOnly = values['counter-only'] ?? false;
-const clubOnly = values['club-only'] ?? false;
+const bigRelayOnly = values['big-club-relay-only'] ?? false;
+const clubOnly = (values['club-only'] ?? false) || bigRelayOnly;
 const oneSection = reportsOnly || panelOnly || counterOnly;
 
 interface RelayPlan {
@@ -109,7 +113,8 @@ try {
     }
     log('counter operations done');
   }
-  for (const plan of oneSection ? [] : RELAY_PLANS) {
+  const plans = bigRelayOnly ? RELAY_PLANS.filter((plan) => plan.size === BIG_CLUB) : RELAY_PLANS;
+  for (const plan of oneSection ? [] : plans) {
     const seedFrom = seedOf(plan.size);
     const result = await relayRuns(
       plan.size,
@@ -124,7 +129,7 @@ try {
     );
     relay.push({ plan, ours: result.ours, floor: result.floor });
     if (result.storm) storm = result.storm;
-    if (plan.size === BIG_CLUB) {
+    if (plan.size === BIG_CLUB && !bigRelayOnly) {
       const club = await startBusyClub(BIG_CLUB, { seedFrom });
       try {
         moneyOp = await measureMoneyOperations(club, MONEY_OPERATIONS);
@@ -135,7 +140,7 @@ try {
       log('money operations done');
     }
   }
-  if (!oneSection) {
+  if (!oneSection && !bigRelayOnly) {
     // Measured on its own: a failure here is reported and leaves the other figures standing.
     bigClub = await measureBigClub(HALF_MILLION_CLUB, seedOf(HALF_MILLION_CLUB)).catch((error: unknown) => {
       log(`club of 500k members failed: ${String(error)}`);

@@ -83,7 +83,8 @@ const busyMsPerSecond: number[] = [];
 // The same seconds as CPU time: on a machine shared with other work, busy time counts waits for a core too.
 const cpuMsPerSecond: number[] = [];
 let cpuBefore = process.cpuUsage();
-// The same seconds' garbage collection on the window's thread, and its longest single pause.
+// The same seconds' garbage collection pauses on the window's thread, and the longest: the pauses only,
+// not the incremental marking steps between them (`SIM_ADMIN_V8_FLAGS=--trace-gc` shows those).
 const gcMsPerSecond: number[] = [];
 const gcMaxPauseMs: number[] = [];
 let gcMs = 0;
