@@ -172,7 +172,7 @@ function debugParts(parts: Set<Task>): void {
     [...parts].map((part) => `${wallMs(part).toFixed(1)}(${(part.cpu / 1000).toFixed(1)})`).join('+'),
     [...byName]
       .sort((a, b) => b[1] - a[1])
-      .slice(0, 8)
+      .slice(0, 16)
       .map(([n, v]) => `${n}=${v.toFixed(1)}`)
       .join(' '),
   );

@@ -3,9 +3,9 @@
 // window more than a frame. Only the figures in view are written; one that comes into view is
 // written at once. Everything else on a card is React's and changes only with its record.
 //
-// What is in view is known per card or row, not per figure: a card's own off-screen skipping
-// (content-visibility) says it for free, and the rows of the table share one observer entry each.
-// An observer entry per figure cost the window milliseconds on every frame at 500 stations.
+// What is in view is known per card or row, not per figure: each drawn card or row has one observer
+// entry (the panel draws only those in view and a margin). An entry per figure cost the window
+// milliseconds on every frame at 500 stations.
 import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 
 interface Entry {
@@ -37,8 +37,6 @@ function write(node: HTMLElement, text: string): void {
   } else if (node.textContent !== text) node.textContent = text;
 }
 
-const SKIP_EVENT = 'contentvisibilityautostatechange';
-
 export function createTicker(start = Date.now()): Ticker {
   let current = start;
   const holders = new Map<Element, Holder>();
@@ -56,14 +54,10 @@ export function createTicker(start = Date.now()): Ticker {
           }
         });
 
+  // Until the observer first says, a card or row counts as in view.
   const watch = (element: Element): Holder => {
     const holder: Holder = { visible: true, entries: new Set(), release: () => undefined };
-    if (observer && getComputedStyle(element).contentVisibility === 'auto') {
-      // A card skipped off screen says so itself; until it does, it counts as in view.
-      const onSkip = (event: Event) => shown(holder, !(event as Event & { skipped: boolean }).skipped);
-      element.addEventListener(SKIP_EVENT, onSkip);
-      holder.release = () => element.removeEventListener(SKIP_EVENT, onSkip);
-    } else if (observer) {
+    if (observer) {
       observer.observe(element);
       holder.release = () => observer.unobserve(element);
     }
