@@ -1,7 +1,5 @@
 // The club the computers panel's journeys start from: two tariffs, packages for each, and station
 // records in every state, written to the admin station's store as the console keeps them.
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { freeStation } from '../../station/store/station-record';
 import { connect } from '../support/club-harness';
@@ -9,6 +7,7 @@ import { until } from '../support/until';
 import type { StationRecord } from '../../station/store/types';
 import { activeAdminText, ADMINS, clubSeed } from '../console/club-seed';
 import { startConsoleHost, type ConsoleHost } from '../console/console-harness';
+import { screenshotsAtSizes } from '../support/screens';
 
 export const TARIFFS = [
   { id: 1, name: 'Standart', price: 10000 },
@@ -115,22 +114,9 @@ export async function scrollToStation(page: Page, id: number, kind: 'card' | 'ro
   await target.scrollIntoViewIfNeeded();
 }
 
-const OUTPUT = resolve(import.meta.dirname, '../../test-output');
-const SIZES = [
-  { width: 1366, height: 768 },
-  { width: 1920, height: 1080 },
-];
-
 /** The page at both sizes, under test-output/, then back at the first. */
-export async function screenshots(page: Page, name: string): Promise<void> {
-  mkdirSync(OUTPUT, { recursive: true });
-  for (const size of SIZES) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(200);
-    await page.screenshot({ path: join(OUTPUT, `computers-${name}-${size.width}x${size.height}.png`) });
-  }
-  await page.setViewportSize(SIZES[0]);
-}
+export const screenshots = (page: Page, name: string): Promise<void> =>
+  screenshotsAtSizes(page, `computers-${name}`, { settleMs: 200 });
 
 /**
  * Waits until the admin window's link is up: the relay hands every connection the club data the

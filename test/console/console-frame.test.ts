@@ -1,19 +1,14 @@
 // The console in real Chromium on a real host with a seeded SQLite club store: the sections each
 // kind of administrator sees, sign-in across restarts, the administrators section, Ctrl+D, and
 // screenshots of the frame per role for a person to look at.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPages, launchBrowser, startConsoleHost, type ConsoleHost } from './console-harness';
 import { activeAdminText, ADMINS, clubSeed, DEVELOPER } from './club-seed';
-
-const OUTPUT = resolve(import.meta.dirname, '../../test-output');
-const SIZES = [
-  { width: 1366, height: 768 },
-  { width: 1920, height: 1080 },
-];
+import { SCREEN_SIZES, screenshotsAtSizes } from '../support/screens';
 
 let work: string;
 let pages: string;
@@ -24,7 +19,6 @@ beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'vexmoor-console-pages-'));
   pages = await buildPages(work);
   browser = await launchBrowser();
-  mkdirSync(OUTPUT, { recursive: true });
 }, 120_000);
 
 afterAll(async () => {
@@ -63,13 +57,8 @@ async function openSection(page: Page, label: string): Promise<void> {
   await page.locator('.vxc-nav').getByRole('button', { name: label }).click();
 }
 
-async function screenshots(page: Page, name: string): Promise<void> {
-  for (const size of SIZES) {
-    await page.setViewportSize(size);
-    await page.screenshot({ path: join(OUTPUT, `console-${name}-${size.width}x${size.height}.png`) });
-  }
-  await page.setViewportSize(SIZES[0]);
-}
+const screenshots = (page: Page, name: string): Promise<void> =>
+  screenshotsAtSizes(page, `console-${name}`, { settleMs: 0 });
 
 /** Nothing in the console is wider than the window: long or odd texts never push the layout out. */
 async function noOverflow(page: Page): Promise<void> {
@@ -392,7 +381,7 @@ describe('the administrators section', () => {
     expect(await page.locator('.vxc-content img').count()).toBe(0);
     expect(await page.getByText('<img src=x onerror="document.title=1">').count()).toBe(1);
     expect(await page.locator('[data-username="🎮gamer"] .vxc-admin-card__badge').textContent()).toBe('👩🏽‍💻');
-    for (const size of [...SIZES, { width: 2560, height: 1440 }]) {
+    for (const size of [...SCREEN_SIZES, { width: 2560, height: 1440 }]) {
       await page.setViewportSize(size);
       await noOverflow(page);
     }

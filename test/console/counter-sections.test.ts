@@ -3,8 +3,6 @@
 // the dialogs and their checks, an edit left open while the clock charges (on the window's own
 // clock), counter sales with bad quantities, orders sold and cancelled. Screenshots of each screen.
 import '../support/tashkent-time';
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AdminCommand } from '../../link/events';
@@ -14,12 +12,8 @@ import { tempFolder } from '../support/temp';
 import { until } from '../support/until';
 import { activeAdminText, ADMINS, clubSeed } from './club-seed';
 import { buildPages, launchBrowser, startConsoleHost, type ConsoleHost } from './console-harness';
+import { screenshotsAtSizes } from '../support/screens';
 
-const OUTPUT = resolve(import.meta.dirname, '../../test-output');
-const SIZES = [
-  { width: 1366, height: 768 },
-  { width: 1920, height: 1080 },
-];
 const START = new Date(Date.now() - 10 * 60_000).toISOString();
 const MEMBERS = [
   { id: 11, memberId: 1001, username: 'gamer1', password: '1111', balance: 50000, totalSpent: 2500 },
@@ -54,7 +48,6 @@ let station: ClientStation;
 beforeAll(async () => {
   pages = await buildPages(tempFolder('vexmoor-counter-pages-'));
   browser = await launchBrowser();
-  mkdirSync(OUTPUT, { recursive: true });
   host = await startConsoleHost({
     browser,
     pages,
@@ -86,14 +79,7 @@ afterAll(async () => {
 
 const openSection = (label: string) => page.locator('.vxc-nav').getByRole('button', { name: label }).click();
 
-async function screenshots(name: string): Promise<void> {
-  for (const size of SIZES) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: join(OUTPUT, `counter-${name}-${size.width}x${size.height}.png`) });
-  }
-  await page.setViewportSize(SIZES[0]);
-}
+const screenshots = (name: string): Promise<void> => screenshotsAtSizes(page, `counter-${name}`);
 
 async function dismissAlert(title: string, message: string): Promise<void> {
   const alert = page.getByRole('dialog', { name: title });

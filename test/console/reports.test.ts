@@ -2,8 +2,6 @@
 // of club data in its SQLite store; client stations of our own answer the console's screenshots.
 import '../support/tashkent-time';
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { mkdirSync } from 'node:fs';
 import { parse } from 'csv-parse/sync';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
@@ -17,12 +15,7 @@ import { until } from '../support/until';
 import { buildPages, launchBrowser, startConsoleHost, type ConsoleHost } from './console-harness';
 import { activeAdminText, ADMINS, clubSeed } from './club-seed';
 import { seedMonth, seedMonthKeys } from './report-seed';
-
-const OUTPUT = resolve(import.meta.dirname, '../../test-output');
-const SIZES = [
-  { width: 1366, height: 768 },
-  { width: 1920, height: 1080 },
-];
+import { screenshotsAtSizes } from '../support/screens';
 
 let pages: string;
 let browser: Browser;
@@ -32,7 +25,6 @@ const clients: ClientStation[] = [];
 beforeAll(async () => {
   pages = await buildPages(tempFolder('vexmoor-reports-pages-'));
   browser = await launchBrowser();
-  mkdirSync(OUTPUT, { recursive: true });
 }, 120_000);
 
 afterAll(async () => {
@@ -60,14 +52,7 @@ async function signedInHost(
 const openSection = (page: Page, label: string) =>
   page.locator('.vxc-nav').getByRole('button', { name: label }).click();
 
-async function screenshots(page: Page, name: string): Promise<void> {
-  for (const size of SIZES) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: join(OUTPUT, `reports-${name}-${size.width}x${size.height}.png`) });
-  }
-  await page.setViewportSize(SIZES[0]);
-}
+const screenshots = (page: Page, name: string): Promise<void> => screenshotsAtSizes(page, `reports-${name}`);
 
 /** A small real PNG as a station's screenshot. */
 function pngDataUrl(shade: number): string {

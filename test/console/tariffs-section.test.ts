@@ -3,8 +3,6 @@
 // removals after their questions, what is stored, and what reaches the station when. Screenshots of
 // each screen for a person to look at.
 import '../support/tashkent-time';
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatAmount } from '../../station/shell/kit/amount';
@@ -13,12 +11,7 @@ import { tempFolder } from '../support/temp';
 import { until } from '../support/until';
 import { buildPages, launchBrowser, startConsoleHost, type ConsoleHost } from './console-harness';
 import { activeAdminText, ADMINS, clubSeed } from './club-seed';
-
-const OUTPUT = resolve(import.meta.dirname, '../../test-output');
-const SIZES = [
-  { width: 1366, height: 768 },
-  { width: 1920, height: 1080 },
-];
+import { screenshotsAtSizes } from '../support/screens';
 
 const TARIFFS = [
   { id: 1, name: 'Standart', price: 12000 },
@@ -54,7 +47,6 @@ const clients: ClientStation[] = [];
 beforeAll(async () => {
   pages = await buildPages(tempFolder('vexmoor-tariffs-pages-'));
   browser = await launchBrowser();
-  mkdirSync(OUTPUT, { recursive: true });
 }, 120_000);
 
 afterAll(async () => {
@@ -86,14 +78,7 @@ async function signedIn(): Promise<{ host: ConsoleHost; page: Page; station: Cli
 const openSection = (page: Page, label: string) =>
   page.locator('.vxc-nav').getByRole('button', { name: label }).click();
 
-async function screenshots(page: Page, name: string): Promise<void> {
-  for (const size of SIZES) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: join(OUTPUT, `tariffs-${name}-${size.width}x${size.height}.png`) });
-  }
-  await page.setViewportSize(SIZES[0]);
-}
+const screenshots = (page: Page, name: string): Promise<void> => screenshotsAtSizes(page, `tariffs-${name}`);
 
 /** Nothing is wider than the window: long or odd texts never push the layout out. */
 async function noOverflow(page: Page): Promise<void> {

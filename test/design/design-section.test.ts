@@ -1,8 +1,8 @@
 // The design section in real Chromium on a real host with its relay, and a client station on a host
 // of its own, also in Chromium: presets, the custom fields and their refusals, the preview, the save,
 // and the saved design arriving on the station's page. Screenshots for a person to look at.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFakeHostPlatform } from '../../host/platform/host-platform';
@@ -12,12 +12,8 @@ import { startClubHost, type ClubHost } from '../app-compose/club-hosts';
 import { activeAdminText, ADMINS, clubSeed } from '../console/club-seed';
 import { buildPages, launchBrowser, startConsoleHost, type ConsoleHost } from '../console/console-harness';
 import { tempFolder } from '../support/temp';
+import { screenshotsAtSizes } from '../support/screens';
 
-const OUTPUT = resolve(import.meta.dirname, '../../test-output');
-const SIZES = [
-  { width: 1366, height: 768 },
-  { width: 1920, height: 1080 },
-];
 // The smallest PNG: one transparent pixel.
 const PIXEL_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
@@ -37,7 +33,6 @@ beforeAll(async () => {
   work = tempFolder('vexmoor-design-');
   pages = await buildPages(work);
   browser = await launchBrowser();
-  mkdirSync(OUTPUT, { recursive: true });
   console_ = await startConsoleHost({
     browser,
     pages,
@@ -78,16 +73,14 @@ async function leaveAndReturn(page: Page): Promise<void> {
   await openDesign(page);
 }
 
-async function screenshots(page: Page, name: string): Promise<void> {
-  for (const size of SIZES) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(200);
-    await page.screenshot({ path: join(OUTPUT, `design-${name}-${size.width}x${size.height}.png`) });
-    const widths = await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth]);
-    expect(widths[0]).toBeLessThanOrEqual(widths[1]);
-  }
-  await page.setViewportSize(SIZES[0]);
-}
+const screenshots = (page: Page, name: string): Promise<void> =>
+  screenshotsAtSizes(page, `design-${name}`, {
+    settleMs: 200,
+    atEach: async () => {
+      const widths = await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth]);
+      expect(widths[0]).toBeLessThanOrEqual(widths[1]);
+    },
+  });
 
 const selected = (page: Page) =>
   page.locator('[data-testid="design-preset"][aria-pressed="true"]').getAttribute('data-preset');

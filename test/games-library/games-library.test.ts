@@ -21,14 +21,11 @@ import { pageWindows, type StationPage } from '../session-road/station-hosts';
 import { launchTestBrowser } from '../support/browser';
 import { createTestGame, endTestProcess, type TestGame } from '../support/test-game';
 import { startTestHost } from '../support/test-host';
+import { SCREEN_SIZES, screenshotsAtSizes } from '../support/screens';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const SHOTS = join(ROOT, 'test-output', 'games-library');
 const CLIENT_PC = 2;
-const SIZES = [
-  { width: 1366, height: 768 },
-  { width: 1920, height: 1080 },
-];
 
 let work: string;
 let browser: Browser;
@@ -42,14 +39,7 @@ const clientWindow: StationPage = { page: null };
 let gameFolder: string;
 let picture: string;
 
-async function shots(page: Page, name: string): Promise<void> {
-  for (const size of SIZES) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: join(SHOTS, `${name}-${size.width}x${size.height}.png`) });
-  }
-  await page.setViewportSize(SIZES[0]);
-}
+const shots = (page: Page, name: string): Promise<void> => screenshotsAtSizes(page, name, { dir: SHOTS });
 
 async function stored<T>(host: RunningHost, key: string): Promise<T> {
   return JSON.parse((await host.store.loadAll())[key] ?? 'null') as T;
@@ -129,7 +119,7 @@ beforeAll(async () => {
     )
   ).host;
   await console_().locator('[data-screen="console"]').waitFor({ timeout: 30_000 });
-  await console_().setViewportSize(SIZES[0]);
+  await console_().setViewportSize(SCREEN_SIZES[0]);
 }, 180_000);
 
 afterAll(async () => {

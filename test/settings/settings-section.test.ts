@@ -2,8 +2,6 @@
 // that relay whose every frame is kept, and the chat-bot stand-in: the kiosk passwords and what the
 // station receives of them, the club name, the diskless map, the bot endpoint and its test, and the
 // forced push. Screenshots for a person to look at.
-import { join, resolve } from 'node:path';
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBotStandin, type BotStandin } from '../../cloud-standin/bot-standin';
@@ -15,12 +13,7 @@ import { buildPages, launchBrowser, startConsoleHost, type ConsoleHost } from '.
 import { startClient, type ClientStation } from '../support/club-harness';
 import { tempFolder } from '../support/temp';
 import { until } from '../support/until';
-
-const OUTPUT = resolve(import.meta.dirname, '../../test-output');
-const SIZES = [
-  { width: 1366, height: 768 },
-  { width: 1920, height: 1080 },
-];
+import { screenshotsAtSizes } from '../support/screens';
 
 let pages: string;
 let browser: Browser;
@@ -33,7 +26,6 @@ const frames: string[] = [];
 beforeAll(async () => {
   pages = await buildPages(tempFolder('vexmoor-settings-pages-'));
   browser = await launchBrowser();
-  mkdirSync(OUTPUT, { recursive: true });
   bot = await startBotStandin();
   host = await startConsoleHost({
     browser,
@@ -67,20 +59,18 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('settings-section').waitFor();
 }
 
-async function screenshots(page: Page, name: string): Promise<void> {
-  for (const size of SIZES) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(200);
-    await page.screenshot({ path: join(OUTPUT, `settings-${name}-${size.width}x${size.height}.png`) });
-    // The section scrolls inside the frame: its lower panels too.
-    await page.locator('.vxc-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.screenshot({ path: join(OUTPUT, `settings-${name}-${size.width}x${size.height}-end.png`) });
-    await page.locator('.vxc-content').evaluate((el) => el.scrollTo(0, 0));
-    const widths = await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth]);
-    expect(widths[0]).toBeLessThanOrEqual(widths[1]);
-  }
-  await page.setViewportSize(SIZES[0]);
-}
+const screenshots = (page: Page, name: string): Promise<void> =>
+  screenshotsAtSizes(page, `settings-${name}`, {
+    settleMs: 200,
+    atEach: async (stem) => {
+      // The section scrolls inside the frame: its lower panels too.
+      await page.locator('.vxc-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.screenshot({ path: `${stem}-end.png` });
+      await page.locator('.vxc-content').evaluate((el) => el.scrollTo(0, 0));
+      const widths = await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth]);
+      expect(widths[0]).toBeLessThanOrEqual(widths[1]);
+    },
+  });
 
 const storedAuth = async () =>
   JSON.parse((await host.stored()).c_auth ?? 'null') as Record<string, string> | null;
