@@ -5,7 +5,7 @@
 // money's own units, so nothing is netted and nothing drifts.
 import { fromUnits, toUnits, wholeUzsDown } from '../station/billing/money';
 import { findMemberExact } from '../station/billing/session-values';
-import type { LogList } from '../station/store/log-list';
+import { LOG_HEAD_MAX, type LogList } from '../station/store/log-list';
 import type { LogEntry, MemberRecord, StationRecord } from '../station/store/types';
 
 interface ClubView {
@@ -59,7 +59,9 @@ export function watchSessionLedger(app: {
     if (pc.status === 'busy' && !isGuest(pc.currentUser)) begin(app.getState(), pc);
 
   const unsubscribe = app.subscribe((state, previous) => {
-    const added = state.logs.frontOf(previous.logs) ?? 0;
+    const front = state.logs.frontOf(previous.logs) ?? 0;
+    // The stored log joining an empty one is not entries of this run.
+    const added = previous.logs.length === 0 && front > LOG_HEAD_MAX ? 0 : front;
     const fresh = added > 0 ? state.logs.slice(0, added) : [];
     const salesOf = new Map<string, number>();
     for (const entry of fresh)

@@ -13,6 +13,9 @@ import type {
   ProductRecord,
 } from '../store/types';
 import { nextTurn, type YieldTurn } from './form-text';
+import type { LogPart } from '../store/log-list';
+import { revenueOf } from '../store/log-packing';
+import { PackedEntries } from '../store/packed-entries';
 
 /** Log entries a push carries: the newest, since new entries are put first. */
 export const PUSH_LOG_ENTRIES = 100;
@@ -63,14 +66,16 @@ export const REVENUE_SLICE_ENTRIES = 100_000;
  * Income of the whole log: entries paid from a balance were counted when the balance was topped up.
  * A part of the log adds to the sum so far, in the same order as the whole would.
  */
-export function logRevenue(logs: readonly LogEntry[], from = 0, to = logs.length, sumSoFar = 0): number {
+export function logRevenue(logs: LogPart<LogEntry>, from = 0, to = logs.length, sumSoFar = 0): number {
   let sum = sumSoFar;
-  for (let i = from; i < Math.min(to, logs.length); i++) {
-    const entry = logs[i];
-    if (!entry || entry.isBalance) continue;
-    const amount = Number(entry.amount);
-    if (Number.isFinite(amount)) sum += amount;
+  const end = Math.min(to, logs.length);
+  // A packed part keeps each entry's share beside it (adding nothing for the others changes no sum).
+  if (logs instanceof PackedEntries && logs.figures) {
+    const figures = logs.figures;
+    for (let i = from; i < end; i++) sum += figures[i];
+    return sum;
   }
+  for (let i = from; i < end; i++) sum += revenueOf(logs instanceof PackedEntries ? logs.at(i) : logs[i]);
   return sum;
 }
 

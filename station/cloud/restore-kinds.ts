@@ -2,9 +2,9 @@
 // that are empty on the station when the answer arrives, each from a kind of the answer read whole.
 import type { StatePatch } from '../state/app-state';
 import type { ClubStore } from '../store/club-store';
-import { LogList } from '../store/log-list';
+import { logListOfEntries } from '../store/log-packing';
 import { makeAdminRecord, platformHashing, type HashingFacility } from '../store/password-hashing';
-import type { AdminRecord, ClubData, PasswordRecord } from '../store/types';
+import type { AdminRecord, ClubData, LogEntry, PasswordRecord } from '../store/types';
 import { isCloudBound } from './club-accounts';
 import {
   readRestoreKind,
@@ -159,7 +159,8 @@ export function restorePatch(
             stations: 'pcs',
           } as const
         )[kind];
-        (patch as Record<string, unknown>)[field] = field === 'logs' ? LogList.from(list) : list;
+        (patch as Record<string, unknown>)[field] =
+          field === 'logs' ? logListOfEntries(list as LogEntry[]) : list;
       }
     }
     filled.push(kind);

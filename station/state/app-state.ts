@@ -238,12 +238,15 @@ export function createAppState(options: AppStateOptions): AppState {
     if (!tail) return;
     const codec = KEY_CODECS[key] as KeyCodec;
     const parts: (readonly unknown[])[] = [];
+    const reader = codec.readChunks?.();
+    let older: RecordList<unknown>;
     try {
       // Read chunk by chunk as they come, so no single step holds the window for long.
       for await (const chunk of tail.chunks) {
-        const read = (codec.readList?.(chunk, defaults) ?? chunk) as RecordList<unknown>;
-        parts.push(read instanceof LogList ? read.toArray() : read);
+        if (reader) reader.add(chunk);
+        else parts.push((codec.readList?.(chunk, defaults) ?? chunk) as unknown[]);
       }
+      older = reader ? (reader.finish() as RecordList<unknown>) : ([] as unknown[]).concat(...parts);
     } catch (error) {
       // The older records stay in the store; new ones still go in front of them.
       console.error(`Older records of ${key} could not be loaded:`, error);
@@ -252,10 +255,11 @@ export function createAppState(options: AppStateOptions): AppState {
     // A club data reset while they loaded took the list away.
     if (!tails.has(key)) return;
     tails.delete(key);
-    const older = ([] as unknown[]).concat(...parts);
     const field = codec.field;
-    const behind = (list: RecordList<unknown>) =>
-      list instanceof LogList ? list.append(older) : [...list, ...older];
+    const behind = (list: RecordList<unknown>): RecordList<unknown> => {
+      if (list instanceof LogList) return list.append(older);
+      return [...list, ...(older instanceof LogList ? older.toArray() : older)];
+    };
     apply({ [field]: behind(state[field] as unknown as RecordList<unknown>) } as StatePatch);
     const written = writtenLists.get(key);
     if (written) writtenLists.set(key, behind(written));

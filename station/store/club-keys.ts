@@ -5,15 +5,14 @@ import {
   readAuth,
   readClubName,
   readGameTemplates,
-  logsFromList,
-  readLogs,
   readOptionalText,
   readPcId,
   readRole,
   readStations,
   stationsFromList,
 } from './record-readers';
-import { LogList } from './log-list';
+import type { LogList } from './log-list';
+import { createLogPacker, logListOf } from './log-packing';
 import { ensureBuiltInShortcuts } from './shortcuts';
 import type { AdminRecord, BrandingMode, ClubData, ClubField, InstallDefaults, PcViewMode } from './types';
 
@@ -25,6 +24,8 @@ export interface KeyCodec<F extends ClubField = ClubField> {
   write(value: ClubData[F]): string | null;
   /** Reads a list the store loaded already parsed, as `read` reads its text. */
   readList?(records: unknown[], defaults: InstallDefaults): ClubData[F];
+  /** Reads a list that comes in chunks of parsed records, as `readList` reads them all at once. */
+  readChunks?(): { add(records: unknown[]): void; finish(): ClubData[F] };
 }
 
 const json = (value: unknown): string => JSON.stringify(value);
@@ -90,8 +91,14 @@ export const KEY_CODECS = {
   c_shorts: codec('c_shorts', 'shorts', (raw) => ensureBuiltInShortcuts(readJson<unknown>(raw, null))),
   c_auth: codec('c_auth', 'auth', (raw, defaults) => readAuth(raw, defaults.auth)),
   club_logs: {
-    ...codec('club_logs', 'logs', (raw) => LogList.from(readLogs(raw))),
-    readList: (records) => LogList.from(logsFromList(records)),
+    ...codec(
+      'club_logs',
+      'logs',
+      (raw) => logListOf(readList(raw)),
+      (logs: LogList<unknown>) => logs.jsonText(),
+    ),
+    readList: logListOf,
+    readChunks: createLogPacker,
   },
   club_packages: codec('club_packages', 'packages', (raw) => readRecordList(raw, () => [])),
   club_launcher_sections: codec('club_launcher_sections', 'launcherSections', (raw) =>

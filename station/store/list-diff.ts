@@ -68,7 +68,7 @@ function logListChange<T>(
   encode: (item: T) => string,
 ): ListChange {
   const front = prev instanceof LogList ? next.frontOf(prev) : undefined;
-  if (prev === null || front === undefined) return { length: prev?.length ?? 0, reset: next.map(encode) };
+  if (prev === null || front === undefined) return { length: prev?.length ?? 0, reset: next.texts(encode) };
   return { length: prev.length, prepend: next.slice(0, front).map(encode) };
 }
 

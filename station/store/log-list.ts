@@ -4,7 +4,27 @@
 //
 // A list is never changed: `prepend` and `append` make a new list that shares the parts of the old
 // one. The newest part is small and copied as entries go in front; a full one is sealed, and sealed
-// parts of like size are joined, so a list has a few dozen parts at most.
+// parts of like size are joined, so a list has a few dozen parts at most. Old parts may be packed
+// (their entries kept as text, see packed-entries.ts): read, they give a new object each time.
+import { PackedEntries } from './packed-entries';
+
+/** A part of a log list: entries as objects, or packed. */
+export type LogPart<T> = readonly T[] | PackedEntries<T>;
+
+function partAt<T>(part: LogPart<T>, index: number): T {
+  return part instanceof PackedEntries ? part.at(index) : part[index];
+}
+
+/** Whether entry `a` of part `ap` is entry `b` of part `bp`: the same object, or the same text. */
+function sameEntry<T>(ap: LogPart<T>, a: number, bp: LogPart<T>, b: number): boolean {
+  if (ap instanceof PackedEntries) {
+    if (ap === bp) return a === b;
+    if (bp instanceof PackedEntries) return ap.sameText(a, bp, b);
+    return ap.textAt(a) === ap.codec.write(bp[b]);
+  }
+  if (bp instanceof PackedEntries) return bp.textAt(b) === bp.codec.write(ap[a]);
+  return ap[a] === bp[b];
+}
 
 /** A log as the readers of reports take it: the club's list, or entries in an array. */
 export type LogEntries<T> = LogList<T> | readonly T[];
@@ -22,7 +42,7 @@ export class LogList<T> implements Iterable<T> {
 
   private constructor(
     /** Newest first; no part is empty, and no part is ever changed. */
-    private readonly parts: readonly (readonly T[])[],
+    private readonly parts: readonly LogPart<T>[],
     readonly length: number,
   ) {}
 
@@ -40,19 +60,33 @@ export class LogList<T> implements Iterable<T> {
     return entries instanceof LogList ? entries : LogList.from(entries.slice());
   }
 
+  /** A list of these parts, newest first (arrays kept as they are: they must not change). */
+  static ofParts<T>(parts: readonly LogPart<T>[]): LogList<T> {
+    const kept = parts.filter((part) => part.length > 0);
+    if (kept.length === 0) return LogList.none;
+    return new LogList(
+      kept,
+      kept.reduce((sum, part) => sum + part.length, 0),
+    );
+  }
+
   /** These records (newest first) in front of the list. */
   prepend(records: readonly T[]): LogList<T> {
     if (records.length === 0) return this;
     const [head, ...rest] = this.parts;
-    if (head && head.length + records.length <= LOG_HEAD_MAX)
+    if (head && !(head instanceof PackedEntries) && head.length + records.length <= LOG_HEAD_MAX)
       return new LogList([records.concat(head), ...rest], this.length + records.length);
     return new LogList(joinLikeSizes([records.slice(), ...this.parts]), this.length + records.length);
   }
 
-  /** Older records (newest first) behind the list. The array is kept as it is: it must not change. */
-  append(older: readonly T[]): LogList<T> {
+  /**
+   * Older records (newest first) behind the list: an array (kept as it is: it must not change) or
+   * another list, whose parts are shared.
+   */
+  append(older: readonly T[] | LogList<T>): LogList<T> {
     if (older.length === 0) return this;
-    return new LogList([...this.parts, older], this.length + older.length);
+    const parts = older instanceof LogList ? older.parts : [older];
+    return new LogList([...this.parts, ...parts], this.length + older.length);
   }
 
   at(index: number): T | undefined {
@@ -60,7 +94,7 @@ export class LogList<T> implements Iterable<T> {
     let at = whole < 0 ? whole + this.length : whole;
     if (!(at >= 0 && at < this.length)) return undefined;
     for (const part of this.parts) {
-      if (at < part.length) return part[at];
+      if (at < part.length) return partAt(part, at);
       at -= part.length;
     }
     return undefined;
@@ -77,14 +111,43 @@ export class LogList<T> implements Iterable<T> {
           at = 0;
         }
         if (part >= parts.length) return { done: true, value: undefined };
-        return { done: false, value: parts[part][at++] };
+        return { done: false, value: partAt(parts[part], at++) };
       },
     };
   }
 
   /** The list's parts, newest first, for loops over a long log that must be quick. */
-  chunks(): readonly (readonly T[])[] {
+  chunks(): readonly LogPart<T>[] {
     return this.parts;
+  }
+
+  /** The text of each entry: packed ones as they are kept, the others through `write`. */
+  texts(write: (entry: T) => string): string[] {
+    const out: string[] = [];
+    for (const part of this.parts) {
+      if (part instanceof PackedEntries) for (let i = 0; i < part.length; i++) out.push(part.textAt(i));
+      else for (const entry of part) out.push(write(entry));
+    }
+    return out;
+  }
+
+  /** The list's JSON text, as JSON.stringify gives it, without making the packed entries again. */
+  jsonText(): string {
+    const inner = this.parts.map((part) =>
+      part instanceof PackedEntries ? part.innerText() : JSON.stringify(part).slice(1, -1),
+    );
+    return `[${inner.join(',')}]`;
+  }
+
+  /** The entry's text when it is packed; undefined for entries kept as objects. */
+  packedText(index: number): string | undefined {
+    let at = index;
+    if (!(at >= 0 && at < this.length)) return undefined;
+    for (const part of this.parts) {
+      if (at < part.length) return part instanceof PackedEntries ? part.textAt(at) : undefined;
+      at -= part.length;
+    }
+    return undefined;
   }
 
   /** Entries `from` up to `to` (not included), as `Array.prototype.slice` takes them. */
@@ -96,8 +159,12 @@ export class LogList<T> implements Iterable<T> {
     for (const part of this.parts) {
       if (offset >= end) break;
       const partEnd = offset + part.length;
-      if (partEnd > start)
-        for (let i = Math.max(start, offset); i < Math.min(end, partEnd); i++) out.push(part[i - offset]);
+      if (partEnd > start) {
+        const from = Math.max(start, offset) - offset;
+        const to = Math.min(end, partEnd) - offset;
+        if (part instanceof PackedEntries) part.readInto(out, from, to);
+        else for (let i = from; i < to; i++) out.push(part[i]);
+      }
       offset = partEnd;
     }
     return out;
@@ -160,7 +227,7 @@ export class LogList<T> implements Iterable<T> {
         bLeft = 0;
       } else {
         const step = Math.min(aLeft, bLeft);
-        for (let i = 1; i <= step; i++) if (aPart[aLeft - i] !== bPart[bLeft - i]) return undefined;
+        for (let i = 1; i <= step; i++) if (!sameEntry(aPart, aLeft - i, bPart, bLeft - i)) return undefined;
         toCheck -= step;
         aLeft -= step;
         bLeft -= step;
@@ -177,9 +244,16 @@ function clampIndex(index: number, length: number): number {
   return at < 0 ? Math.max(0, at + length) : Math.min(at, length);
 }
 
-/** A new head went in front: sealed parts behind it are joined while the newer is not the smaller. */
-function joinLikeSizes<T>(parts: (readonly T[])[]): (readonly T[])[] {
-  while (parts.length >= 3 && parts[1].length >= parts[2].length)
-    parts.splice(1, 2, parts[1].concat(parts[2]));
-  return parts;
+/**
+ * A new head went in front: sealed parts behind it are joined while the newer is not the smaller.
+ * Packed parts (the log as loaded) are never joined: a join would copy them whole, and a list
+ * compared with the one before would then have to compare their entries one by one.
+ */
+function joinLikeSizes<T>(parts: LogPart<T>[]): LogPart<T>[] {
+  for (;;) {
+    const [, newer, older] = parts;
+    if (!newer || !older || newer instanceof PackedEntries || older instanceof PackedEntries) return parts;
+    if (newer.length < older.length) return parts;
+    parts.splice(1, 2, newer.concat(older));
+  }
 }

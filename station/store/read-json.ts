@@ -110,6 +110,19 @@ function storedIsoMs(text: string): number | null {
   return day + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
 }
 
+/**
+ * Whether a text is a date-time exactly as the store writes one (`Date.toISOString`), so that reading
+ * and writing it again gives the same text.
+ */
+export function isStoredIsoText(text: string): boolean {
+  if (storedIsoMs(text) === null) return false;
+  const day = digits(text, 8, 2);
+  if (day <= 28) return true;
+  const month = digits(text, 5, 2);
+  const year = digits(text, 0, 4);
+  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate() && year >= 100;
+}
+
 const MS_PER_DAY = 86_400_000;
 
 /** Days since 1970-01-01 of a proleptic Gregorian date; a day past the month's end runs into the next. */

@@ -8,6 +8,8 @@ import { dashboardFigures, DashboardTotals, figuresOf, type DashboardLists } fro
 import { LogIndex, SEARCH_CHUNK } from './log-index';
 import { momentOf, type LooseEntry } from './log-fields';
 import { inRange, periodRange, searchKey, searchTextOf, type PeriodChoice } from './period-filter';
+import { LogList, type LogEntries } from '../../store/log-list';
+import { logListOfEntries } from '../../store/log-packing';
 
 // Tuesday 24 March 2026, 15:30 in Tashkent (UTC+5).
 const NOW = new Date(2026, 2, 24, 15, 30).getTime();
@@ -259,86 +261,112 @@ describe('following the log as it grows', () => {
   steps.push([...steps[0], ...older]);
   for (let k = 999; k >= 0; k -= 111) steps.push([...whole.slice(k, 1000).slice(0, 111), ...steps.at(-1)!]);
   steps.push(whole.slice(0, 10)); // a restore replaces the list
+  // The same as the club's log list does it, the older part packed as a long log loaded from the store.
+  const listSteps: LogList<LogEntry>[] = [LogList.from(steps[0])];
+  listSteps.push(listSteps[0].append(logListOfEntries(older)));
+  for (let k = 999; k >= 0; k -= 111)
+    listSteps.push(listSteps.at(-1)!.prepend(whole.slice(k, 1000).slice(0, 111)));
+  listSteps.push(LogList.from(whole.slice(0, 10)));
+  const forms: [string, readonly LogEntries<LogEntry>[]][] = [
+    ['arrays', steps],
+    ['a log list with a packed part', listSteps],
+  ];
 
-  it('the running dashboard totals equal the figures made from scratch after each change', () => {
-    const totals = new DashboardTotals();
-    const lists = {
-      ...NO_LISTS,
-      prods: [{ id: 1, name: 'Cola', buyPrice: 100, sellPrice: 300, stock: 1, image: '' }],
-    };
-    for (const logs of steps) {
-      totals.sync(logs);
-      expect(figuresOf(totals, lists, NOW)).toEqual(dashboardFigures(logs, lists, NOW));
-    }
-  });
+  it.each(forms)(
+    'the running dashboard totals equal the figures made from scratch after each change (%s)',
+    (_, steps) => {
+      expect(listSteps[1].chunks().length).toBeGreaterThan(1);
+      const totals = new DashboardTotals();
+      const lists = {
+        ...NO_LISTS,
+        prods: [{ id: 1, name: 'Cola', buyPrice: 100, sellPrice: 300, stock: 1, image: '' }],
+      };
+      for (const logs of steps) {
+        totals.sync(logs);
+        expect(figuresOf(totals, lists, NOW)).toEqual(dashboardFigures(logs, lists, NOW));
+      }
+    },
+  );
 
-  it.each([
-    ['today', ''],
-    ['week', ''],
-    ['month', 'cola'],
-    ['custom', '"isbalance":true'],
-  ] as const)('a selection of %s searching "%s" follows the log entry for entry', (period, search) => {
+  it.each(
+    forms.flatMap(([form, steps]) =>
+      (
+        [
+          ['today', ''],
+          ['week', ''],
+          ['month', 'cola'],
+          ['custom', '"isbalance":true'],
+        ] as const
+      ).map(([period, search]) => [period, search, form, steps] as const),
+    ),
+  )('a selection of %s searching "%s" follows the log entry for entry (%s)', (period, search, _, steps) => {
     const index = new LogIndex();
     const choice = { period, from: '', to: '' };
     for (const logs of steps) {
       index.sync(logs);
       const selection = index.select(choice, search, NOW);
-      const expected = logs.filter((e) => analyticsFigures([e], choice, search, NOW).entries === 1);
+      const expected = [...logs].filter((e) => analyticsFigures([e], choice, search, NOW).entries === 1);
       expect(selection.count).toBe(expected.length);
       expect(Array.from({ length: selection.count }, (_, row) => selection.at(row))).toEqual(expected);
       expect(selection.figures).toEqual(analyticsFigures(logs, choice, search, NOW));
     }
   });
 
-  it('finds what a reading of every entry finds, for each keystroke typed forward and back', () => {
-    // Names beyond ASCII, and a few entries without a moment, among the random ones.
-    const logs: LogEntry[] = [
-      ...steps[1].slice(0, 2000),
-      sale(5000, "Qo'shimcha ʻsuvʼ Тест", { user: 'Ёлка' }),
-      { id: 'x', type: 'sale', product: 'Cola', amount: 1 } as unknown as LogEntry,
-      ...steps[1].slice(2000),
-    ];
-    const index = new LogIndex();
-    index.sync(logs);
-    while (index.prepareSearch());
-    // One entry put in front afterwards, searched apart from the texts made in chunks.
-    const now = [sale(700, 'Pepsi (Balansdan xarid)', { time: at(3, 24, 15) }), ...logs];
-    index.sync(now);
-    const texts = now.map(searchTextOf);
-    const typed = (text: string) => [...text].map((_, i) => text.slice(0, i + 1));
-    const keys = [
-      ...typed('"user":"m1'),
-      ...typed('"user":"m1').reverse(),
-      ...typed('pepsi (balansdan xarid)'),
-      'paket: 3 soat"',
-      '"type":"session","pcid":1',
-      'isbalance":true',
-      'ʻsuvʼ тест',
-      'ёлка',
-      'qqqqqqqqq',
-      '00',
-    ];
-    const periods: PeriodChoice[] = [
-      { period: 'today', from: '', to: '' },
-      { period: 'week', from: '', to: '' },
-      { period: 'month', from: '', to: '' },
-      { period: 'custom', from: '', to: '' },
-      { period: 'custom', from: '2026-02-20', to: '2026-03-01' },
-    ];
-    for (const choice of periods) {
-      const range = periodRange(choice, NOW);
-      for (const search of keys) {
-        const selection = index.select(choice, search, NOW);
-        const key = searchKey(search);
-        const expected = now.filter(
-          (e, i) => inRange(range, momentOf(e as LooseEntry)) && texts[i].includes(key),
-        );
-        const found = Array.from({ length: selection.count }, (_, row) => selection.at(row));
-        expect({ choice, search, found: found.length }).toEqual({ choice, search, found: expected.length });
-        expect(found).toEqual(expected);
+  it.each([false, true])(
+    'finds what a reading of every entry finds, for each keystroke typed forward and back (packed: %s)',
+    (packed) => {
+      // Names beyond ASCII, and a few entries without a moment, among the random ones.
+      const loaded: LogEntry[] = [
+        ...steps[1].slice(0, 2000),
+        sale(5000, "Qo'shimcha ʻsuvʼ Тест", { user: 'Ёлка' }),
+        { id: 'x', type: 'sale', product: 'Cola', amount: 1 } as unknown as LogEntry,
+        ...steps[1].slice(2000),
+      ];
+      const logs = packed ? logListOfEntries(loaded) : loaded;
+      const index = new LogIndex();
+      index.sync(logs);
+      while (index.prepareSearch());
+      // One entry put in front afterwards, searched apart from the texts made in chunks.
+      const first = sale(700, 'Pepsi (Balansdan xarid)', { time: at(3, 24, 15) });
+      const list = logs instanceof LogList ? logs.prepend([first]) : [first, ...logs];
+      index.sync(list);
+      const now = [...list];
+      const texts = now.map(searchTextOf);
+      const typed = (text: string) => [...text].map((_, i) => text.slice(0, i + 1));
+      const keys = [
+        ...typed('"user":"m1'),
+        ...typed('"user":"m1').reverse(),
+        ...typed('pepsi (balansdan xarid)'),
+        'paket: 3 soat"',
+        '"type":"session","pcid":1',
+        'isbalance":true',
+        'ʻsuvʼ тест',
+        'ёлка',
+        'qqqqqqqqq',
+        '00',
+      ];
+      const periods: PeriodChoice[] = [
+        { period: 'today', from: '', to: '' },
+        { period: 'week', from: '', to: '' },
+        { period: 'month', from: '', to: '' },
+        { period: 'custom', from: '', to: '' },
+        { period: 'custom', from: '2026-02-20', to: '2026-03-01' },
+      ];
+      for (const choice of periods) {
+        const range = periodRange(choice, NOW);
+        for (const search of keys) {
+          const selection = index.select(choice, search, NOW);
+          const key = searchKey(search);
+          const expected = now.filter(
+            (e, i) => inRange(range, momentOf(e as LooseEntry)) && texts[i].includes(key),
+          );
+          const found = Array.from({ length: selection.count }, (_, row) => selection.at(row));
+          expect({ choice, search, found: found.length }).toEqual({ choice, search, found: expected.length });
+          expect(found).toEqual(expected);
+        }
       }
-    }
-  });
+    },
+  );
 
   it('keeps a week selection while its start passes no entry, and drops entries it passes', () => {
     const logs = [sale(1, 'a', { time: at(3, 20) }), sale(2, 'b', { time: at(3, 17, 16) })];

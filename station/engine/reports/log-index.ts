@@ -7,12 +7,13 @@
 //
 // The entries sit in two stores: `back` holds the log as first read and what joins at its end, in list
 // order; `front` the entries put in front since, oldest first. List position p is front[f - 1 - p]
-// for p < f (f = front's length), else back[p - f].
+// for p < f (f = front's length), else back[p - f]. The stores keep no entry objects: an entry is read
+// from the log itself when shown, so the index does not hold a million of them on the window's heap.
 import { AnalyticsTotals, factsOf, type AnalyticsFigures } from './analytics-figures';
 import { logChange } from './log-diff';
 import type { LooseEntry } from './log-fields';
 import { periodRange, searchKey, searchTextOf, type MomentRange, type PeriodChoice } from './period-filter';
-import type { LogEntries } from '../../store/log-list';
+import { entryAt, LogList, type LogEntries } from '../../store/log-list';
 
 /** Entries per search text. */
 export const SEARCH_CHUNK = 4096;
@@ -189,9 +190,15 @@ class EntryBits {
   }
 }
 
+/** Where a store reads its entries: the log it follows, at the entry's list position. */
+interface EntrySource {
+  entry(i: number): LooseEntry;
+  /** The entry's search text. */
+  text(i: number): string;
+}
+
 class EntryStore {
   // Plain arrays of numbers: V8 keeps them unboxed, and they grow without copying by hand.
-  readonly entries: LooseEntry[] = [];
   readonly moment: number[] = [];
   readonly amount: number[] = [];
   readonly day: number[] = [];
@@ -207,17 +214,20 @@ class EntryStore {
   constructor(
     private readonly clients: ClientNames,
     private readonly chars: CharCounts,
+    private readonly source: EntrySource,
   ) {}
 
   get length(): number {
-    return this.entries.length;
+    return this.moment.length;
+  }
+
+  entry(i: number): LooseEntry {
+    return this.source.entry(i);
   }
 
   push(raw: unknown): void {
-    const entry = (raw && typeof raw === 'object' ? raw : {}) as LooseEntry;
-    const facts = factsOf(entry);
-    const chunk = Math.floor(this.entries.length / SEARCH_CHUNK);
-    this.entries.push(entry);
+    const facts = factsOf(looseEntry(raw));
+    const chunk = Math.floor(this.moment.length / SEARCH_CHUNK);
     this.moment.push(facts.moment);
     this.amount.push(facts.amount);
     this.day.push(facts.day);
@@ -243,7 +253,7 @@ class EntryStore {
     }
     let text = this.loose.get(i);
     if (text === undefined) {
-      text = searchTextOf(this.entries[i]);
+      text = this.source.text(i);
       this.loose.set(i, text);
     }
     return text;
@@ -263,7 +273,7 @@ class EntryStore {
     const high = new Int32Array(SEARCH_CHUNK);
     let at = 0;
     for (let i = 0; i < SEARCH_CHUNK; i++) {
-      const text = this.loose.get(first + i) ?? searchTextOf(this.entries[first + i]);
+      const text = this.loose.get(first + i) ?? this.source.text(first + i);
       this.loose.delete(first + i);
       parts[i] = text;
       starts[i] = at;
@@ -455,8 +465,8 @@ class Selection implements LogSelection {
 
   at(row: number): LooseEntry {
     const f = this.front.count;
-    if (row < f) return this.index.front.entries[this.front.nth(f - 1 - row)];
-    return this.index.back.entries[this.back.nth(row - f)];
+    if (row < f) return this.index.front.entry(this.front.nth(f - 1 - row));
+    return this.index.back.entry(this.back.nth(row - f));
   }
 
   take(store: EntryStore, into: EntryBits, i: number): void {
@@ -486,13 +496,33 @@ function addFacts(totals: AnalyticsTotals, store: EntryStore, i: number): void {
   totals.addFacts(store.amount[i], store.day[i], store.flags[i], store.client[i]);
 }
 
+function looseEntry(raw: unknown): LooseEntry {
+  return (raw && typeof raw === 'object' ? raw : {}) as LooseEntry;
+}
+
 export class LogIndex {
   readonly clientNames = new ClientNames();
   private readonly chars = new CharCounts();
-  front = new EntryStore(this.clientNames, this.chars);
-  back = new EntryStore(this.clientNames, this.chars);
+  front = this.store(true);
+  back = this.store(false);
   private synced: LogEntries<unknown> | null = null;
   private selection: Selection | null = null;
+
+  /** A store reading its entries from the synced log: the front's oldest first, the back's in order. */
+  private store(front: boolean): EntryStore {
+    const position = (i: number) => (front ? this.front.length - 1 - i : this.front.length + i);
+    return new EntryStore(this.clientNames, this.chars, {
+      entry: (i) => looseEntry(this.synced ? entryAt(this.synced, position(i)) : undefined),
+      text: (i) => {
+        const logs = this.synced;
+        const packed = logs instanceof LogList ? logs.packedText(position(i)) : undefined;
+        // A packed entry's text is what JSON.stringify gives of the entry it reads as.
+        return packed !== undefined
+          ? packed.toLowerCase()
+          : searchTextOf(looseEntry(logs && entryAt(logs, position(i))));
+      },
+    });
+  }
 
   get length(): number {
     return this.front.length + this.back.length;
@@ -505,8 +535,8 @@ export class LogIndex {
     if (change.kind === 'same') return;
     const selection = this.selection;
     if (change.kind === 'reset') {
-      this.front = new EntryStore(this.clientNames, this.chars);
-      this.back = new EntryStore(this.clientNames, this.chars);
+      this.front = this.store(true);
+      this.back = this.store(false);
       for (const entry of logs) this.back.push(entry);
       this.selection = null;
       return;
