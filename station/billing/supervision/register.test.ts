@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { CORRECTION_INTERVAL_MS, reconcileStation, registerStation, START_GRACE_MS } from './register';
+import {
+  CORRECTION_INTERVAL_MS,
+  reconcileStation,
+  reconcileStations,
+  registerStation,
+  START_GRACE_MS,
+} from './register';
+import { parseSystemStats } from '../../../link/validators';
+import type { SystemStatsPayload } from '../../../link/events';
 import { emits, memory, onEvent, station, T0, view } from './test-fixtures';
 import type { SupervisionMemory, SupervisionView } from './types';
 
@@ -132,5 +140,69 @@ describe('reconciling', () => {
       [START_GRACE_MS, { action: 'stop', pcId: '42' }],
       [START_GRACE_MS + CORRECTION_INTERVAL_MS, { action: 'stop', pcId: '42' }],
     ]);
+  });
+});
+
+describe('reconciling a batch of reports', () => {
+  it('gives what applying each report in turn gives, on one copy of the list', () => {
+    // A small club and reports drawn from a fixed seed: known and unknown numbers, repeats, busy and
+    // free on both sides, load figures, MACs and tariffs valid and not.
+    let seed = 7;
+    const draw = <T>(items: readonly T[]): T => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return items[seed % items.length];
+    };
+    const pcs = [
+      station(3, { status: 'busy', currentUser: 'Ali', startTime: new Date(T0 - 60000), cpu: 10 }),
+      station(5, { isOnline: true, cpu: 20, ram: 30, mac: 'aa:bb:cc:dd:ee:ff', tariffId: 1 }),
+      station('7'),
+      station(8, { status: 'busy', currentUser: 'GHOST' }),
+      station(5, { cpu: 99 }),
+    ];
+    for (let round = 0; round < 200; round++) {
+      const reports = Array.from({ length: 1 + (round % 12) }, () =>
+        parseSystemStats({
+          id: draw([3, '5', 7, 8, 42]),
+          status: draw(['busy', 'available']),
+          cpu: draw([undefined, 10, 20, 55.5, 'x']),
+          ram: draw([undefined, 30, 101]),
+          mac: draw([undefined, 'aa:bb:cc:dd:ee:ff', '11-22-33-44-55-66']),
+          tariffId: draw([undefined, 1, 'vip', 'gone']),
+        }),
+      ).filter((report): report is SystemStatsPayload => report !== null);
+      const start: SupervisionMemory = {
+        ...memory(),
+        lastStart: { '42': T0 - draw([0, 20000]) },
+        lastCorrection: { '7': T0 - draw([0, 20000]) },
+      };
+      let v = view({ pcs });
+      let mem = start;
+      const effects: unknown[] = [];
+      let changed = false;
+      for (const report of reports) {
+        const one = reconcileStation(v, mem, report, T0);
+        if (one.pcs) {
+          v = { ...v, pcs: one.pcs };
+          changed = true;
+        }
+        mem = one.memory;
+        effects.push(...one.effects);
+      }
+      const batch = reconcileStations(view({ pcs }), start, reports, T0);
+      expect(batch.pcs).toEqual(changed ? v.pcs : undefined);
+      expect(batch.memory).toEqual(mem);
+      expect(batch.effects).toEqual(effects);
+    }
+    // The list it was given stays as it was.
+    expect(pcs[1]).toMatchObject({ cpu: 20, ram: 30 });
+  });
+
+  it('a report that changes no figure leaves the list as it is', () => {
+    const online = station(5, { isOnline: true, cpu: 20, ram: 30, mac: 'aa:bb:cc:dd:ee:ff', tariffId: 1 });
+    const v = view({ pcs: [online] });
+    const same = { id: 5, cpu: 20.2, ram: 30, mac: 'aa:bb:cc:dd:ee:ff', tariffId: 1, status: 'available' };
+    expect(reconcile(v, memory(), same, T0).pcs).toBeUndefined();
+    expect(reconcileStations(v, memory(), [parseSystemStats(same)!], T0).pcs).toBeUndefined();
+    expect(reconcile(v, memory(), { ...same, ram: 31 }, T0).pcs).toEqual([{ ...online, ram: 31 }]);
   });
 });

@@ -76,19 +76,44 @@ function unknownSession(memory: SupervisionMemory, id: string, now: number): Sup
   };
 }
 
-export function reconcileStation(
+/** A report's figures on the record: the same record when they change nothing. */
+function refreshRecord(
+  record: StationRecord,
+  payload: SystemStatsPayload,
+  view: SupervisionView,
+): StationRecord {
+  const tariffId = validTariffId(payload.tariffId, view.tariffs);
+  const cpu = loadPercent(payload.cpu);
+  const ram = loadPercent(payload.ram);
+  const mac = payload.mac;
+  if (
+    record.isOnline === true &&
+    (mac === undefined || record.mac === mac) &&
+    (tariffId === null || record.tariffId === tariffId) &&
+    (cpu === null || record.cpu === cpu) &&
+    (ram === null || record.ram === ram)
+  )
+    return record;
+  return {
+    ...linkFields(record, payload, view),
+    ...(cpu !== null ? { cpu } : {}),
+    ...(ram !== null ? { ram } : {}),
+  };
+}
+
+/** One report against the admin station's record of that station (undefined when it has none). */
+function reconcileRecord(
+  record: StationRecord | undefined,
   view: SupervisionView,
   memory: SupervisionMemory,
   payload: SystemStatsPayload,
   now: number,
-): SupervisionResult {
+): { record?: StationRecord; memory: SupervisionMemory; effects: SupervisionEffect[] } {
   const id = String(payload.id);
-  const index = view.pcs.findIndex((pc) => String(pc.id) === id);
   const reportsBusy = payload.status === 'busy';
   // A station with no record here (taken off the list while it played on, or the list replaced) is
   // charged by nobody: its session is one the admin station does not know. Its record stays away.
-  if (index < 0) return reportsBusy ? unknownSession(memory, id, now) : { memory, effects: [] };
-  const record = view.pcs[index];
+  if (!record) return reportsBusy ? unknownSession(memory, id, now) : { memory, effects: [] };
   const adminBusy = record.status === 'busy';
   const effects: SupervisionEffect[] = [];
   let next = memory;
@@ -105,13 +130,56 @@ export function reconcileStation(
     next = correction.memory;
     effects.push(...correction.effects);
   }
+  return { record: refreshRecord(record, payload, view), memory: next, effects };
+}
 
-  const cpu = loadPercent(payload.cpu);
-  const ram = loadPercent(payload.ram);
-  const refreshed: StationRecord = {
-    ...linkFields(record, payload, view),
-    ...(cpu !== null ? { cpu } : {}),
-    ...(ram !== null ? { ram } : {}),
+export function reconcileStation(
+  view: SupervisionView,
+  memory: SupervisionMemory,
+  payload: SystemStatsPayload,
+  now: number,
+): SupervisionResult {
+  const id = String(payload.id);
+  const index = view.pcs.findIndex((pc) => String(pc.id) === id);
+  const result = reconcileRecord(index < 0 ? undefined : view.pcs[index], view, memory, payload, now);
+  const { record } = result;
+  if (record === undefined || record === view.pcs[index])
+    return { memory: result.memory, effects: result.effects };
+  return {
+    pcs: view.pcs.map((pc, i) => (i === index ? record : pc)),
+    memory: result.memory,
+    effects: result.effects,
   };
-  return { pcs: view.pcs.map((pc, i) => (i === index ? refreshed : pc)), memory: next, effects };
+}
+
+/**
+ * Reports applied one after another, as `reconcileStation` applies each, on one copy of the list:
+ * at 500 stations they come a hundred a second, and a search and a copy of the list for each add up.
+ */
+export function reconcileStations(
+  view: SupervisionView,
+  memory: SupervisionMemory,
+  payloads: readonly SystemStatsPayload[],
+  now: number,
+): SupervisionResult {
+  // The first record of each number, as a search finds it.
+  const positions = new Map<string, number>();
+  view.pcs.forEach((pc, i) => {
+    const id = String(pc.id);
+    if (!positions.has(id)) positions.set(id, i);
+  });
+  let pcs: StationRecord[] | null = null;
+  let mem = memory;
+  const effects: SupervisionEffect[] = [];
+  for (const payload of payloads) {
+    const at = positions.get(String(payload.id));
+    const current = pcs ?? view.pcs;
+    const result = reconcileRecord(at === undefined ? undefined : current[at], view, mem, payload, now);
+    mem = result.memory;
+    effects.push(...result.effects);
+    if (at === undefined || result.record === undefined || result.record === current[at]) continue;
+    pcs ??= view.pcs.slice();
+    pcs[at] = result.record;
+  }
+  return pcs ? { pcs, memory: mem, effects } : { memory: mem, effects };
 }
