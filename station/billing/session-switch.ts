@@ -3,6 +3,7 @@
 // `admin-command`s, all decided first and applied together.
 import type { AdminCommand, StartCommand } from '../../link/events';
 import { GUEST_USER } from '../store/defaults';
+import { replacedRecords } from '../store/list-diff';
 import type { Id, LogEntry, MemberRecord, PackageRecord, StationRecord } from '../store/types';
 import { toUnits } from './money';
 import {
@@ -251,7 +252,7 @@ export function sessionSwitch(
   for (const command of commands) effects.push({ type: 'command', command });
   if (users !== club.users) {
     // Only the members charged here: the clock's own charges reach the stations as balance pushes.
-    const changed = users.filter((member, i) => member !== club.users[i]);
+    const changed = replacedRecords(users, club.users);
     effects.push({ type: 'members-changed', members: changed });
   }
   // The clock's stops must not close a dialog the operator is filling in.

@@ -86,6 +86,37 @@ describe('positions told by the maker of a list', () => {
     });
   });
 
+  it('knows the records of a few edits made between two writes, and which records they were', async () => {
+    const { noteReplaced, replacedRecords } = await import('./list-diff');
+    const written = Array.from({ length: 100 }, (_, id) => ({ id }));
+    let list = written;
+    // Three edits, the last one touching a record of the first again.
+    for (const at of [70, 5, 70]) {
+      const next = list.slice();
+      next[at] = { id: at + 0.5 };
+      noteReplaced(next, list, [at]);
+      list = next;
+    }
+    // Records nobody touched are not even looked at.
+    const untouched = list[50];
+    Object.defineProperty(list, 50, {
+      get: () => {
+        throw new Error('record 50 read');
+      },
+    });
+    expect(listChange(written, list, encode)).toEqual({
+      length: 100,
+      update: [
+        [5, '{"id":5.5}'],
+        [70, '{"id":70.5}'],
+      ],
+    });
+    expect(replacedRecords(list, written)).toEqual([{ id: 5.5 }, { id: 70.5 }]);
+    // From a list it was not made from, by comparison: the same answer.
+    Object.defineProperty(list, 50, { value: untouched });
+    expect(replacedRecords(list, written.slice())).toEqual([{ id: 5.5 }, { id: 70.5 }]);
+  });
+
   it('keeps no chain of older lists alive: a day of member lists, one a second, does not stay in memory', async () => {
     const { noteReplaced } = await import('./list-diff');
     setFlagsFromString('--expose-gc');

@@ -23,10 +23,19 @@ function mismatches<T>(
 }
 
 /** Positions replaced in a list made from another one of the same length, as its maker knows them. */
-const knownEdits = new WeakMap<
-  readonly unknown[],
-  { from: readonly unknown[]; positions: readonly number[] }
->();
+interface KnownEdit {
+  from: readonly unknown[];
+  positions: readonly number[];
+}
+
+/**
+ * For each list, its edits from the list it was made from, then from that one's own source, and so
+ * on for a few steps: a money operation's stop and start (or a tick and a stop) change the members
+ * twice before one write-back, which must still learn the records without comparing the whole list.
+ */
+const knownEdits = new WeakMap<readonly unknown[], readonly KnownEdit[]>();
+/** How many earlier lists a list remembers its edits from; each holds its source in memory. */
+const KNOWN_EDIT_STEPS = 3;
 
 /**
  * Tells the diff which positions of `next` differ from `from` (same length, nothing moved), so that
@@ -37,10 +46,36 @@ export function noteReplaced(
   from: readonly unknown[],
   positions: readonly number[],
 ): void {
-  // Without this, each list would keep the one it was made from, and that one its own: every member
-  // list of the day would stay in memory, one a second while a member plays.
+  // Without the cut, each list would keep the ones it was made from, and those their own: every
+  // member list of the day would stay in memory, one a second while a member plays.
+  const earlier = knownEdits.get(from) ?? [];
   knownEdits.delete(from);
-  if (next.length === from.length) knownEdits.set(next, { from, positions });
+  if (next.length !== from.length) return;
+  const chain: KnownEdit[] = [{ from, positions }];
+  for (const edit of earlier.slice(0, KNOWN_EDIT_STEPS - 1))
+    chain.push({ from: edit.from, positions: [...edit.positions, ...positions] });
+  knownEdits.set(next, chain);
+}
+
+/** The positions once each, in list order. */
+function positionsOf(edit: KnownEdit): number[] {
+  return [...new Set(edit.positions)].sort((a, b) => a - b);
+}
+
+function knownEditFrom(next: readonly unknown[], from: readonly unknown[]): KnownEdit | undefined {
+  return knownEdits.get(next)?.find((edit) => edit.from === from);
+}
+
+/**
+ * The records of `next` that replaced others of `from`, in list order, as its maker noted them; a
+ * search of the whole list otherwise. A money operation must not walk 100k members for its one.
+ */
+export function replacedRecords<T>(next: readonly T[], from: readonly T[]): T[] {
+  const known = knownEditFrom(next, from);
+  if (!known) return next.filter((record, i) => record !== from[i]);
+  return positionsOf(known)
+    .filter((at) => next[at] !== from[at])
+    .map((at) => next[at]);
 }
 
 function replacedOnly<T>(
@@ -48,10 +83,10 @@ function replacedOnly<T>(
   next: readonly T[],
   encode: (item: T) => string,
 ): ListChange | null | undefined {
-  const known = knownEdits.get(next);
-  if (!known || known.from !== prev) return undefined;
+  const known = knownEditFrom(next, prev);
+  if (!known) return undefined;
   const update: [number, string][] = [];
-  for (const at of known.positions) if (next[at] !== prev[at]) update.push([at, encode(next[at])]);
+  for (const at of positionsOf(known)) if (next[at] !== prev[at]) update.push([at, encode(next[at])]);
   return update.length > 0 ? { length: prev.length, update } : null;
 }
 
