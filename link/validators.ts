@@ -3,6 +3,7 @@
 // and never throws on a peer's input.
 import type { z } from 'zod';
 import type { LinkPayloads, RelayEventName } from './events';
+import { fastCommand, fastSystemStats, hasFastCommand } from './fast-shapes';
 import {
   CLIENT_COMMAND_ACTIONS,
   COMMAND_SCHEMAS,
@@ -22,9 +23,9 @@ import {
   screenDataSchema,
   stationNumberText,
   syncDataSchema,
-  systemStatsSchema,
   type AdminCommand,
   type RoutedCommand,
+  type SystemStatsPayload,
 } from './schemas';
 
 export { isMac, isNonce, isPlainObject, isScreenImage, isStationNumber, stationNumberText } from './schemas';
@@ -63,6 +64,7 @@ export function parseWith<T>(schema: z.ZodType<T>, value: unknown): T | null {
 export function parseAdminCommand(value: unknown): AdminCommand | null {
   if (!isPlainObject(value) || typeof value.action !== 'string') return null;
   if (!Object.hasOwn(COMMAND_SCHEMAS, value.action)) return null;
+  if (hasFastCommand(value.action)) return fastCommand(value.action, value) as AdminCommand | null;
   const schema = COMMAND_SCHEMAS[value.action as keyof typeof COMMAND_SCHEMAS] as z.ZodType<AdminCommand>;
   return parseWith(schema, value);
 }
@@ -89,7 +91,7 @@ export const PARSERS: Parsers = {
   'sync-data': of(syncDataSchema),
   'admin-command': parseAdminCommand,
   'client-connect': of(clientConnectSchema),
-  'system-stats': of(systemStatsSchema),
+  'system-stats': (value) => fastSystemStats(value) as SystemStatsPayload | null,
   'request-login': of(requestLoginSchema),
   'login-response': of(loginResponseSchema),
   'qr-nonce': of(qrNonceSchema),
