@@ -3,11 +3,26 @@
 // those two shapes lets a report add only the new entries; anything else is read anew.
 import { entryAt, LogList, type LogEntries } from '../../store/log-list';
 
+/** Entries read one by one as they are walked: a long log joining is not made into one array. */
+export interface EntryRun<T> extends Iterable<T> {
+  readonly length: number;
+}
+
 export type LogChange<T> =
   | { kind: 'same' }
   | { kind: 'reset' }
   /** `front` are the new entries in list order (newest first); `back` joined at the end. */
-  | { kind: 'grow'; front: readonly T[]; back: readonly T[] };
+  | { kind: 'grow'; front: readonly T[]; back: EntryRun<T> };
+
+/** Entries `from` up to `to` of a log, read as they are walked. */
+function entryRun<T>(entries: LogEntries<T>, from: number, to: number): EntryRun<T> {
+  return {
+    length: Math.max(0, to - from),
+    *[Symbol.iterator]() {
+      for (let i = from; i < to; i++) yield entryAt(entries, i) as T;
+    },
+  };
+}
 
 /** How far in front the previous first entry is looked for: more new entries than this read anew. */
 const MAX_FRONT = 4096;
@@ -39,6 +54,6 @@ export function logChange<T>(previous: LogEntries<T> | null, next: LogEntries<T>
   return {
     kind: 'grow',
     front: next.slice(0, shift),
-    back: next.slice(shift + previous.length),
+    back: entryRun(next, shift + previous.length, next.length),
   };
 }
