@@ -12,8 +12,8 @@ const DATE_FIELDS = ['time', 'startTime', 'endTime'] as const;
 
 /** Logs shorter than this are kept as objects: packing pays off on long ones. */
 export const LOG_PACK_MIN = 1024;
-/** Entries per packed part. */
-export const LOG_PACK_PART = 65_536;
+/** Entries per packed part: packing one is a step of about 10 ms as a long log joins. */
+export const LOG_PACK_PART = 16_384;
 
 /**
  * What an entry adds to the log's revenue: entries paid from a balance were counted when the

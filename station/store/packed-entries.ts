@@ -14,11 +14,8 @@ export interface EntryCodec<T> {
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
-// eslint-disable-next-line no-control-regex
-const NOT_ASCII = /[^\x00-\x7f]/;
 
 function utf8Length(text: string): number {
-  if (!NOT_ASCII.test(text)) return text.length;
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
@@ -53,20 +50,28 @@ export class PackedEntries<T> {
     figures: Float64Array | null,
   ): PackedEntries<T> {
     const starts = new Float64Array(texts.length + 1);
+    const pieces: Uint8Array[] = [];
     let at = 0;
-    for (let i = 0; i < texts.length; i++) {
-      starts[i] = at;
-      at += utf8Length(texts[i]) + 1;
-    }
-    starts[texts.length] = at;
-    const bytes = new Uint8Array(at);
-    let written = 0;
-    // A few long texts: the encoder's cost is per call, not per byte.
+    // A few long texts: the encoder's cost is per call, not per byte. A piece of as many bytes as
+    // characters is all ASCII, and its texts' lengths are their byte lengths.
     const BATCH = 512;
     for (let from = 0; from < texts.length; from += BATCH) {
       const to = Math.min(from + BATCH, texts.length);
       const joined = texts.slice(from, to).join(',') + ',';
-      written += encoder.encodeInto(joined, bytes.subarray(written)).written;
+      const piece = encoder.encode(joined);
+      const ascii = piece.length === joined.length;
+      for (let i = from; i < to; i++) {
+        starts[i] = at;
+        at += (ascii ? texts[i].length : utf8Length(texts[i])) + 1;
+      }
+      pieces.push(piece);
+    }
+    starts[texts.length] = at;
+    const bytes = new Uint8Array(at);
+    let written = 0;
+    for (const piece of pieces) {
+      bytes.set(piece, written);
+      written += piece.length;
     }
     if (written !== at) throw new Error('packed entries: text length mismatch');
     return new PackedEntries(bytes, starts, codec, figures);
