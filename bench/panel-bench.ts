@@ -6,7 +6,7 @@
 // gesture. The baseline is the same panel drawing all its cards (not only those in view), every one
 // of them again each second: the window opens in one mode and then the other, in turns, on the same
 // host and stations, so both meet the same load.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -115,6 +115,7 @@ async function trace<T>(page: Page, work: () => Promise<T>): Promise<{ result: T
         'devtools.timeline',
         'disabled-by-default-devtools.timeline',
         'blink.user_timing',
+        ...(process.env.VX_PANEL_BENCH_CATEGORIES?.split(',') ?? []),
       ],
     },
   });
@@ -172,11 +173,18 @@ function debugParts(parts: Set<Task>): void {
     [...parts].map((part) => `${wallMs(part).toFixed(1)}(${(part.cpu / 1000).toFixed(1)})`).join('+'),
     [...byName]
       .sort((a, b) => b[1] - a[1])
-      .slice(0, 16)
+      .slice(0, Number(process.env.VX_PANEL_BENCH_NAMES ?? 16))
       .map(([n, v]) => `${n}=${v.toFixed(1)}`)
       .join(' '),
   );
 }
+
+/**
+ * Debugging (with VX_PANEL_BENCH_DEBUG): VX_PANEL_BENCH_CATEGORIES adds trace categories (e.g.
+ * `blink,cc`), VX_PANEL_BENCH_NAMES prints more event names a sample, VX_PANEL_BENCH_DUMP=<path>
+ * writes the events of the seventh update of each view to <path>-<n>.json.
+ */
+let dumps = 0;
 
 /** Each update: the task that committed it, the timer task that began it, the frame that painted it. */
 function updateCosts(tasks: Task[]): { costs: Cost[]; longest: number; tasks: Task[] } {
@@ -194,6 +202,11 @@ function updateCosts(tasks: Task[]): { costs: Cost[]; longest: number; tasks: Ta
       if (frame && frame.start - task.end < 100_000) parts.add(frame);
     }
     if (process.env.VX_PANEL_BENCH_DEBUG) debugParts(parts);
+    if (process.env.VX_PANEL_BENCH_DUMP && costs.length === 6)
+      writeFileSync(
+        `${process.env.VX_PANEL_BENCH_DUMP}-${dumps++}.json`,
+        JSON.stringify([...parts].flatMap((p) => p.events)),
+      );
     for (const part of parts) longest = Math.max(longest, wallMs(part));
     counted.push(...parts);
     costs.push(costOf(parts));

@@ -176,6 +176,14 @@ export function useNow(): number {
   return useSyncExternalStore(clock.subscribe, clock.now);
 }
 
+/**
+ * The clock itself, for what writes its running text straight into the page each second instead of
+ * drawing again (the header clock, the computers panel's figures).
+ */
+export function useClock(): ConsoleClock {
+  return useContext(ClockContext);
+}
+
 /** The access rule for the signed-in administrator. */
 export function useAccess(permission: string): boolean {
   return useClub((s) => canAccess(s.activeAdmin, permission));

@@ -245,6 +245,53 @@ describe('the floor view', () => {
     await page.getByRole('button', { name: 'Kartalar' }).click();
   });
 
+  it("shows a card's buttons on hover or keyboard focus only, and Tab reaches every one of them", async () => {
+    const pcs = [busyStation(1, Date.now(), 10), freeStation(2), freeStation(3)];
+    const { host, page } = await panelHost(browser, pages, stationsText(pcs));
+    hosts.push(host);
+    await card(page, 3).waitFor();
+    const button = (id: number, name: string) => card(page, id).getByRole('button', { name });
+    /** Whether the button is drawn inside its card (else it waits below the card's clip, unseen). */
+    const shown = async (id: number, name: string) => {
+      const box = (await button(id, name).boundingBox())!;
+      const frame = (await card(page, id).boundingBox())!;
+      return box.y >= frame.y && box.y + box.height <= frame.y + frame.height;
+    };
+    const scrolled = () => page.locator('.vxc-content').evaluate((node) => node.scrollTop);
+    await page.mouse.move(5, 5);
+    expect(await shown(1, 'PC 1: xabar')).toBe(false);
+    // Nothing under the pointer where a hidden button lies: a click there is the card's below.
+    const hidden = (await button(1, 'PC 1: xabar').boundingBox())!;
+    const under = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null,
+      [hidden.x + hidden.width / 2, hidden.y + hidden.height / 2],
+    );
+    expect(under).not.toBe('PC 1: xabar');
+
+    const before = await scrolled();
+    // From the add tile, the first stop of the grid.
+    await page.locator('.vxc-pc-add').focus();
+    const reached: string[] = [];
+    for (let i = 0; i < 12 && !reached.includes('PC 3: boshqa amallar'); i++) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+      if (reached.at(-1) === 'PC 1: xabar') {
+        expect(await shown(1, 'PC 1: xabar')).toBe(true);
+        expect(await shown(2, 'PC 2: xabar')).toBe(false);
+        await screenshots(page, 'card-actions-focus');
+      }
+    }
+    expect(reached).toEqual(
+      expect.arrayContaining(["PC 1: to'xtatish", 'PC 1: xabar', 'PC 2: boshlash', 'PC 3: boshqa amallar']),
+    );
+    expect(await shown(3, 'PC 3: boshqa amallar')).toBe(true);
+    expect(await shown(1, 'PC 1: xabar')).toBe(false);
+    // The focus moving through the buttons scrolled nothing.
+    expect(await scrolled()).toBe(before);
+    await card(page, 2).hover();
+    expect(await shown(2, 'PC 2: boshlash')).toBe(true);
+  }, 60_000);
+
   it('draws markup, very long texts and damaged records as text, and never breaks the panel', async () => {
     const long = `<img src=x onerror="document.title='owned'">${'W'.repeat(10_000)}`;
     const pcs = [

@@ -38,7 +38,7 @@ import { stationOf } from '../../engine/computers/start-options';
 import { Button } from '../../shell/kit/button';
 import { useClub, useShell } from '../../shell/shell-context';
 import type { PcViewMode, StationRecord } from '../../store/types';
-import { useNow } from '../console-context';
+import { useClock } from '../console-context';
 import { EmptyState } from '../kit/panels';
 import { ActionMenu, type MenuItemId } from './action-menu';
 import { PANEL_TICK_MARK } from './panel-marks';
@@ -339,14 +339,19 @@ export const ComputersSection = memo(function ComputersSection() {
  * are taken; the mark lets the benchmark find each update in a trace of the window's main thread.
  */
 function PanelTicker({ ticker, source, view }: { ticker: Ticker; source: ShownStations; view: PcViewMode }) {
-  const now = useNow();
+  const clock = useClock();
+  // Straight from the clock, not through a render: a second draws nothing in React.
   useLayoutEffect(() => {
-    ticker.run(now);
-    source.flush(view === 'list' ? showsAnyLoad : showsLoadWarning);
-    performance.mark(PANEL_TICK_MARK);
-    // The trace keeps the mark; the page's own list of marks would otherwise grow all day.
-    performance.clearMarks(PANEL_TICK_MARK);
-  }, [ticker, source, view, now]);
+    const tick = () => {
+      ticker.run(clock.now());
+      source.flush(view === 'list' ? showsAnyLoad : showsLoadWarning);
+      performance.mark(PANEL_TICK_MARK);
+      // The trace keeps the mark; the page's own list of marks would otherwise grow all day.
+      performance.clearMarks(PANEL_TICK_MARK);
+    };
+    tick();
+    return clock.subscribe(tick);
+  }, [clock, ticker, source, view]);
   return null;
 }
 

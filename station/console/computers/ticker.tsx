@@ -7,6 +7,7 @@
 // entry (the panel draws only those in view and a margin). An entry per figure cost the window
 // milliseconds on every frame at 500 stations.
 import { createContext, useContext, useLayoutEffect, useRef } from 'react';
+import { writeText as write } from '../kit/write-text';
 
 interface Entry {
   node: HTMLElement;
@@ -27,14 +28,6 @@ export interface Ticker {
   /** Writes every running figure in view for this moment. */
   run(now: number): void;
   stop(): void;
-}
-
-function write(node: HTMLElement, text: string): void {
-  const first = node.firstChild;
-  // Changing the text node's data keeps the node: cheaper than replacing the element's children.
-  if (first && first.nodeType === Node.TEXT_NODE && first === node.lastChild) {
-    if ((first as Text).data !== text) (first as Text).data = text;
-  } else if (node.textContent !== text) node.textContent = text;
 }
 
 export function createTicker(start = Date.now()): Ticker {

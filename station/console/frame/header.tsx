@@ -1,5 +1,7 @@
 import { Search } from 'lucide-react';
-import { useConsole, useConsoleState, useNow } from '../console-context';
+import { useLayoutEffect, useRef } from 'react';
+import { useClock, useConsole, useConsoleState } from '../console-context';
+import { writeText } from '../kit/write-text';
 import { FRAME_TEXTS } from './texts';
 
 const timeFormat = new Intl.DateTimeFormat(undefined, {
@@ -13,15 +15,28 @@ const dateFormat = new Intl.DateTimeFormat(undefined, { weekday: 'short', day: '
 // out the clock's own text and not the whole window (at 500 stations that costs milliseconds).
 const sizeSample = timeFormat.format(new Date(2000, 0, 1, 0, 0, 0));
 
+/** The clock writes its own text each second: no component draws again for it. */
 function Clock() {
-  const now = useNow();
-  const at = new Date(now);
+  const clock = useClock();
+  const time = useRef<HTMLTimeElement>(null);
+  const now = useRef<HTMLSpanElement>(null);
+  const date = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const show = () => {
+      const at = new Date(clock.now());
+      time.current?.setAttribute('datetime', at.toISOString());
+      if (now.current) writeText(now.current, timeFormat.format(at));
+      if (date.current) writeText(date.current, dateFormat.format(at));
+    };
+    show();
+    return clock.subscribe(show);
+  }, [clock]);
   return (
     <div className="vxc-clock" data-testid="clock">
-      <time className="vxc-clock__time" dateTime={at.toISOString()} data-size={sizeSample}>
-        <span className="vxc-clock__now">{timeFormat.format(at)}</span>
+      <time ref={time} className="vxc-clock__time" data-size={sizeSample}>
+        <span ref={now} className="vxc-clock__now" />
       </time>
-      <span className="vxc-clock__date">{dateFormat.format(at)}</span>
+      <span ref={date} className="vxc-clock__date" />
     </div>
   );
 }

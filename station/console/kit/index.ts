@@ -15,3 +15,4 @@ export { StatTile } from '../../shell/kit/stat-tile';
 export { ToneDialog } from '../../shell/kit/tone-dialog';
 export * from './windowed-grid';
 export * from './windowed-table';
+export * from './write-text';
