@@ -93,9 +93,43 @@ export async function panelHost(
 }
 
 /**
+ * The stations whose card or row is drawn now, in their order. Read in one step in the page: a
+ * locator's `evaluateAll` finds the elements and reads them in two, and a scroll that is still
+ * running may draw other rows between the two (a row taken away reads as 0 px high).
+ */
+export function drawnStations(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="station-area"] [data-station]')].map((n) =>
+      Number((n as HTMLElement).dataset.station),
+    ),
+  );
+}
+
+/** Waits until the console's scroll has stood still for a few frames (a wheel scroll runs on). */
+export function scrollSettled(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const scroller = document.querySelector('.vxc-content');
+        let last = -1;
+        let still = 0;
+        const step = () => {
+          const top = scroller?.scrollTop ?? 0;
+          still = top === last ? still + 1 : 0;
+          last = top;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+/**
  * Scrolls the panel with the mouse wheel, as an operator would, until the card (or the row) of a
- * station is drawn, then brings it wholly into view. The panel draws only what is in view, so a
- * station far from it has no element until then. Stations are drawn in the order of their numbers.
+ * station is drawn, then brings it wholly into view and waits for the scroll to end. The panel draws
+ * only what is in view, so a station far from it has no element until then. Stations are drawn in
+ * the order of their numbers.
  */
 export async function scrollToStation(page: Page, id: number, kind: 'card' | 'row' = 'card'): Promise<void> {
   const target = page.getByTestId(`pc-${kind}-${id}`);
@@ -104,14 +138,12 @@ export async function scrollToStation(page: Page, id: number, kind: 'card' | 'ro
   await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
   for (let step = 0; (await target.count()) === 0; step++) {
     if (step > 200) throw new Error(`station ${id} never came into view`);
-    const drawn = await page
-      .getByTestId('station-area')
-      .locator('[data-station]')
-      .evaluateAll((nodes) => nodes.map((n) => Number((n as HTMLElement).dataset.station)));
+    const drawn = await drawnStations(page);
     await page.mouse.wheel(0, drawn.length > 0 && Math.max(...drawn) < id ? 400 : -400);
     await page.waitForTimeout(50);
   }
   await target.scrollIntoViewIfNeeded();
+  await scrollSettled(page);
 }
 
 /** The page at both sizes, under test-output/, then back at the first. */

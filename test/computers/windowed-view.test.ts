@@ -7,7 +7,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freeStation } from '../../station/store/station-record';
 import { tempFolder } from '../support/temp';
 import { buildPages, launchBrowser, type ConsoleHost } from '../console/console-harness';
-import { busyStation, panelHost, screenshots, scrollToStation, stationsText } from './panel-seed';
+import {
+  busyStation,
+  drawnStations,
+  panelHost,
+  screenshots,
+  scrollSettled,
+  scrollToStation,
+  stationsText,
+} from './panel-seed';
 
 const STATIONS = 300;
 /** At 1366x768 the grid holds six cards a row, the add tile first. */
@@ -28,11 +36,7 @@ afterAll(async () => {
 });
 
 const card = (page: Page, id: number) => page.getByTestId(`pc-card-${id}`);
-const drawnIds = (page: Page) =>
-  page
-    .getByTestId('station-area')
-    .locator('[data-station]')
-    .evaluateAll((nodes) => nodes.map((n) => Number((n as HTMLElement).dataset.station)));
+const drawnIds = drawnStations;
 const selectionText = (page: Page) => page.getByTestId('selection-text').textContent();
 
 /** What the window reported as an error while drawing and scrolling (there must be none). */
@@ -108,6 +112,8 @@ describe('a panel larger than the screen', () => {
       await page.mouse.wheel(0, 400);
       await page.waitForTimeout(50);
     }
+    // Where station 200 sits once the wheel's scroll has ended, not while it still runs.
+    await scrollSettled(page);
     const end = (await card(page, 200).boundingBox())!;
     await page.mouse.move(end.x + end.width / 2, end.y + end.height / 2, { steps: 3 });
     const boxed = Array.from({ length: STATIONS }, (_, i) => i + 1).filter(
@@ -183,9 +189,10 @@ describe('a panel larger than the screen', () => {
       // Rows with two lines (a lost link, a load warning) are as tall as the rest: where each row sits
       // is known from that height alone.
       await scrollToStation(page, 120, 'row');
-      const heights = await page
-        .locator('tr[data-station]')
-        .evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().height));
+      // Read in one step: rows a running scroll takes away between two steps would read 0 px high.
+      const heights = await page.evaluate(() =>
+        [...document.querySelectorAll('tr[data-station]')].map((n) => n.getBoundingClientRect().height),
+      );
       expect(new Set(heights).size).toBe(1);
       const body = await page.locator('.vxc-pc-table tbody').boundingBox();
       expect(Math.abs(body!.height - STATIONS * heights[0])).toBeLessThan(2);
