@@ -80,15 +80,23 @@ function shape(fields: Record<string, Rule>): Rule {
       if (result === REFUSED) return REFUSED;
       if (result !== undefined) out[name] = result;
     }
-    // Every enumerable field, as the schemas take them.
-    for (const name in input) {
-      // A field named like the prototype would give the copy another one.
-      if (names.has(name) || name === '__proto__') continue;
-      const field = input[name];
-      if (field !== undefined) out[name] = field;
-    }
+    copyOthers(input, out, names);
     return out;
   };
+}
+
+/** Every other enumerable field of the input as it came, as the schemas pass them through. */
+function copyOthers(
+  input: Record<string, unknown>,
+  out: Record<string, unknown>,
+  names: ReadonlySet<string>,
+) {
+  for (const name in input) {
+    // A field named like the prototype would give the copy another one.
+    if (names.has(name) || name === '__proto__') continue;
+    const field = input[name];
+    if (field !== undefined) out[name] = field;
+  }
 }
 
 /** Nothing undefined one level down either: merges keep the old value of a field left out. */
@@ -107,19 +115,6 @@ const commandBase = {
   fromClient: leftOut(flag),
 };
 const memberOnWire = shape({ username: text, balance: leftOut(finite) });
-
-const SYSTEM_STATS = shape({
-  id: stationNumber,
-  mac: leftOut(when(isMac)),
-  cpu: leftOut(finite),
-  ram: leftOut(finite),
-  tariffId: leftOut(id),
-  startTime: leftOut(nullable(text)),
-  duration: leftOut(nullable(finite)),
-  status: leftOut(oneOf('busy', 'available')),
-  isOnline: leftOut(flag),
-  currentUser: leftOut(nullable(text)),
-});
 
 /** The commands that come by the dozen a second; the others go through their schemas. */
 const COMMANDS: Record<string, Rule> = {
@@ -178,6 +173,45 @@ function run(rule: Rule, value: unknown): Record<string, unknown> | null {
     return null;
   }
 }
+
+const isText = (value: unknown) => typeof value === 'string';
+const isFinite = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+const SYSTEM_STATS_FIELDS: ReadonlySet<string> = new Set([
+  'id',
+  'mac',
+  'cpu',
+  'ram',
+  'tariffId',
+  'startTime',
+  'duration',
+  'status',
+  'isOnline',
+  'currentUser',
+]);
+
+/**
+ * A station's load report, the link's most frequent payload (every station every five seconds, all
+ * at once after the relay restarts): written out field by field, in the order of its schema, as the
+ * generic rules above cost it several times more.
+ */
+const SYSTEM_STATS: Rule = (value) => {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return REFUSED;
+  const input = value as Record<string, unknown>;
+  const { id, mac, cpu, ram, tariffId, startTime, duration, status, isOnline, currentUser } = input;
+  if (!isStationNumber(id)) return REFUSED;
+  const out: Record<string, unknown> = { id };
+  if (isMac(mac)) out.mac = mac;
+  if (isFinite(cpu)) out.cpu = cpu;
+  if (isFinite(ram)) out.ram = ram;
+  if (isFinite(tariffId) || isText(tariffId)) out.tariffId = tariffId;
+  if (startTime === null || isText(startTime)) out.startTime = startTime;
+  if (duration === null || isFinite(duration)) out.duration = duration;
+  if (status === 'busy' || status === 'available') out.status = status;
+  if (typeof isOnline === 'boolean') out.isOnline = isOnline;
+  if (currentUser === null || isText(currentUser)) out.currentUser = currentUser;
+  copyOthers(input, out, SYSTEM_STATS_FIELDS);
+  return out;
+};
 
 export function fastSystemStats(value: unknown): Record<string, unknown> | null {
   return run(SYSTEM_STATS, value);
