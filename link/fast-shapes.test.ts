@@ -39,35 +39,17 @@ const VALUES: (() => unknown)[] = [
   () => JSON.parse('{"__proto__": {"polluted": true}, "username": "ali"}'),
 ];
 
+const HOT_COMMANDS = ['balance', 'message', 'stop', 'screenshot', 'order-response', 'start'] as const;
+
 const FIELDS = {
-  'system-stats': [
-    'id',
-    'mac',
-    'cpu',
-    'ram',
-    'tariffId',
-    'startTime',
-    'duration',
-    'status',
-    'isOnline',
-    'currentUser',
-  ],
+  // Every field the schema knows, so a field added to it is drawn here too.
+  'system-stats': Object.keys(systemStatsSchema.shape),
   command: [
-    'pcId',
-    'fromClient',
-    'payload',
-    'user',
-    'duration',
-    'type',
-    'packageName',
-    'packageId',
-    'startTime',
-    'sessionStart',
-    'selfLogin',
-    'ownedPackages',
-    'packageActivated',
-    'packageExtended',
-    'packageEnded',
+    ...new Set(
+      HOT_COMMANDS.flatMap((action) => Object.keys(COMMAND_SCHEMAS[action].shape)).filter(
+        (f) => f !== 'action',
+      ),
+    ),
   ],
 };
 
@@ -121,21 +103,18 @@ describe('hand-made checks of the busiest payloads', () => {
     expect(accepted).toBeLessThan(2900);
   });
 
-  it.each(['balance', 'message', 'stop', 'screenshot', 'order-response', 'start'])(
-    'the command %s: the same as by its schema',
-    (action) => {
-      expect(hasFastCommand(action)).toBe(true);
-      const schemaOf = COMMAND_SCHEMAS[action as keyof typeof COMMAND_SCHEMAS] as z.ZodType<unknown>;
-      let accepted = 0;
-      for (const make of payloads(3000, FIELDS.command, { action }, action.length)) {
-        const schema = parseWith(schemaOf, make());
-        if (schema !== null) accepted++;
-        expectSame(fastCommand(action, make()), schema);
-      }
-      expect(accepted).toBeGreaterThan(20);
-      expect(accepted).toBeLessThan(2950);
-    },
-  );
+  it.each(HOT_COMMANDS)('the command %s: the same as by its schema', (action) => {
+    expect(hasFastCommand(action)).toBe(true);
+    const schemaOf = COMMAND_SCHEMAS[action as keyof typeof COMMAND_SCHEMAS] as z.ZodType<unknown>;
+    let accepted = 0;
+    for (const make of payloads(3000, FIELDS.command, { action }, action.length)) {
+      const schema = parseWith(schemaOf, make());
+      if (schema !== null) accepted++;
+      expectSame(fastCommand(action, make()), schema);
+    }
+    expect(accepted).toBeGreaterThan(20);
+    expect(accepted).toBeLessThan(2950);
+  });
 
   it.each([
     ['a list', [{ id: 3 }]],

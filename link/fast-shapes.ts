@@ -4,7 +4,7 @@
 // same fields kept, left out or passed through, in the same order. The schemas stay the types and
 // the checks of every other payload; at 500 stations these run a few hundred times a second, where
 // the schema library's own work cost the admin window milliseconds every second.
-import { isMac, isPlainObject, isStationNumber } from './schemas';
+import { isMac, isPlainObject, isStationNumber, systemStatsSchema } from './schemas';
 
 /** What a rule gives for a value it refuses. */
 const REFUSED: unique symbol = Symbol('refused');
@@ -176,18 +176,7 @@ function run(rule: Rule, value: unknown): Record<string, unknown> | null {
 
 const isText = (value: unknown) => typeof value === 'string';
 const isFinite = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
-const SYSTEM_STATS_FIELDS: ReadonlySet<string> = new Set([
-  'id',
-  'mac',
-  'cpu',
-  'ram',
-  'tariffId',
-  'startTime',
-  'duration',
-  'status',
-  'isOnline',
-  'currentUser',
-]);
+const SYSTEM_STATS_FIELDS: ReadonlySet<string> = new Set(Object.keys(systemStatsSchema.shape));
 
 /**
  * A station's load report, the link's most frequent payload (every station every five seconds, all
