@@ -38,6 +38,33 @@ async function openPanel(pcs = stationsText([])): Promise<{ host: ConsoleHost; p
   return opened;
 }
 
+describe('load reports', () => {
+  it("follow in the table's load cells every second, coloured over 80 and warned over 85", async () => {
+    const { host, page } = await openPanel(
+      stationsText([busyStation(31, Date.now(), 5), busyStation(32, Date.now(), 5)]),
+    );
+    await adminLinked(host.relayUrl);
+    let stats = { cpu: 30, ram: 40 };
+    clients.push(startClient(host.relayUrl, 31, undefined, undefined, { 'get-system-stats': () => stats }));
+    await page.getByRole('button', { name: "Ro'yxat" }).click();
+    const load = page.getByTestId('pc-row-31').locator('.vxc-pc-row__load');
+    const danger = () => load.locator('.vxc-pc-row__danger').allTextContents();
+    await expect.poll(() => load.textContent(), { timeout: 15_000 }).toBe('30% / 40%');
+    stats = { cpu: 62, ram: 41 };
+    await expect.poll(() => load.textContent(), { timeout: 15_000 }).toBe('62% / 41%');
+    expect(await danger()).toEqual([]);
+    stats = { cpu: 83, ram: 41 };
+    await expect.poll(danger, { timeout: 15_000 }).toEqual(['83%']);
+    expect(await load.getByTestId('load-warning').count()).toBe(0);
+    stats = { cpu: 90, ram: 41 };
+    await expect
+      .poll(() => load.getByTestId('load-warning').textContent(), { timeout: 15_000 })
+      .toBe('YuklamaCPU 90%');
+    expect(await danger()).toEqual(['90%']);
+    expect(await page.getByTestId('pc-row-32').locator('.vxc-pc-row__load').textContent()).toBe('—');
+  }, 90_000);
+});
+
 describe('stations that go away', () => {
   it('shows "link lost" on the card of a killed client process within 10 s, and the time since', async () => {
     const { host, page } = await openPanel(

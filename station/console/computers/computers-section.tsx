@@ -47,6 +47,7 @@ import { panelStateOf, usePanelState } from './panel-state';
 import { SelectionBar } from './selection-bar';
 import { createSelectionMarks } from './selection-marks';
 import { StationArea } from './station-area';
+import { isDanger } from './station-card';
 import { AddStationDialog, BookingDialog, MessageDialog } from './station-dialogs';
 import type { StationHandlers } from './station-parts';
 import { StartDialog } from './start-dialog';
@@ -255,6 +256,7 @@ export const ComputersSection = memo(function ComputersSection() {
 
   const menuStation = menu ? byId.get(menu.id) : undefined;
   const offlineSince = useCallback((id: string) => engine?.linkWatch.offlineSince(id) ?? null, [engine]);
+  const latestRecord = useCallback((id: string) => source.latest(id), [source]);
 
   return (
     <TickerProvider value={ticker}>
@@ -295,6 +297,7 @@ export const ComputersSection = memo(function ComputersSection() {
               tariffs={tariffs}
               marks={marks}
               offlineSince={offlineSince}
+              latest={latestRecord}
               handlers={handlers}
               selection={selectedNow}
               onBoxSelect={boxSelect}
@@ -344,7 +347,7 @@ function PanelTicker({ ticker, source, view }: { ticker: Ticker; source: ShownSt
   useLayoutEffect(() => {
     const tick = () => {
       ticker.run(clock.now());
-      source.flush(view === 'list' ? showsAnyLoad : showsLoadWarning);
+      source.flush(view === 'list' ? showsLoadColour : showsLoadWarning);
       performance.mark(PANEL_TICK_MARK);
       // The trace keeps the mark; the page's own list of marks would otherwise grow all day.
       performance.clearMarks(PANEL_TICK_MARK);
@@ -355,7 +358,14 @@ function PanelTicker({ ticker, source, view }: { ticker: Ticker; source: ShownSt
   return null;
 }
 
-const showsAnyLoad = () => true;
+/** The table writes its load figures each second; a redraw is needed for a warning or a colour. */
+function showsLoadColour(drawn: StationRecord, now: StationRecord): boolean {
+  return (
+    showsLoadWarning(drawn, now) ||
+    isDanger(drawn.cpu) !== isDanger(now.cpu) ||
+    isDanger(drawn.ram) !== isDanger(now.ram)
+  );
+}
 
 /** A card shows load figures only in its warning. */
 function showsLoadWarning(drawn: StationRecord, now: StationRecord): boolean {

@@ -31,6 +31,8 @@ export interface StationAreaProps {
   tariffs: readonly TariffRecord[];
   marks: SelectionMarks;
   offlineSince: (id: string) => number | null;
+  /** A station's latest record, for the table's load figures. */
+  latest: (id: string) => StationRecord | undefined;
   handlers: StationHandlers;
   /** The selection when the box started, and the selection the box makes now. */
   selection: () => readonly string[];
@@ -163,6 +165,7 @@ export const StationArea = memo(function StationArea(props: StationAreaProps) {
     tariffs: props.tariffs,
     marks: props.marks,
     offlineSince: props.offlineSince(id),
+    latest: props.latest,
     handlers: props.handlers,
   });
   const { geometry, first, last } = drawn;

@@ -26,6 +26,7 @@ import {
   type StationHandlers,
 } from './station-parts';
 import type { SelectionMarks } from './selection-marks';
+import { Ticking } from './ticker';
 import { COMPUTERS_TEXTS as T } from './texts';
 
 export interface StationViewProps {
@@ -38,16 +39,19 @@ export interface StationViewProps {
   handlers: StationHandlers;
   /** A table row's place among all rows (the head is 1), for readers of a table drawn in part. */
   rowIndex?: number;
+  /** A station's latest record: the table's load figures follow it each second without a redraw. */
+  latest?: (id: string) => StationRecord | undefined;
 }
 
 /**
- * Everything a card or row shows that does not run with the clock, as one comparable text. A card
- * shows the load figures only in its warning; every station reports them every 5 seconds.
+ * Everything a card or row shows that does not run with the clock, as one comparable text. The load
+ * figures count only in a warning (every station reports them every 5 seconds): a row's load cell
+ * writes its figures itself, and only their colour comes from the drawn record.
  */
-function shownKey(props: StationViewProps, withLoad: boolean): string {
+function shownKey(props: StationViewProps): string {
   const { pc } = props;
   const f = sessionFiguresOf(pc, props.tariffs);
-  const load = withLoad || loadWarningOf(pc).length > 0;
+  const load = loadWarningOf(pc).length > 0;
   return [
     props.id,
     pc.status,
@@ -61,18 +65,21 @@ function shownKey(props: StationViewProps, withLoad: boolean): string {
     pc.tariffId,
     load ? loadValue(pc.cpu) : '',
     load ? loadValue(pc.ram) : '',
+    isDanger(pc.cpu),
+    isDanger(pc.ram),
     props.offlineSince,
   ].join('\u0000');
 }
 
-function sameShown(a: StationViewProps, b: StationViewProps, withLoad: boolean): boolean {
+function sameShown(a: StationViewProps, b: StationViewProps): boolean {
   if (a.handlers !== b.handlers || a.tariffs !== b.tariffs || a.marks !== b.marks) return false;
-  if (a.rowIndex !== b.rowIndex) return false;
+  if (a.rowIndex !== b.rowIndex || a.latest !== b.latest) return false;
   if (a.pc === b.pc) return a.id === b.id && a.offlineSince === b.offlineSince;
-  return shownKey(a, withLoad) === shownKey(b, withLoad);
+  return shownKey(a) === shownKey(b);
 }
-const sameCard = (a: StationViewProps, b: StationViewProps) => sameShown(a, b, false);
-const sameRow = (a: StationViewProps, b: StationViewProps) => sameShown(a, b, true);
+
+/** A load figure the table shows in the danger colour. */
+export const isDanger = (value: unknown) => loadValue(value) > LOAD_DANGER_PERCENT;
 
 function userLine(pc: StationRecord): string {
   const shown = statusClassOf(pc);
@@ -131,8 +138,24 @@ function CardView(props: StationViewProps) {
   );
 }
 
-function Load({ value }: { value: number }) {
-  return <span className={value > LOAD_DANGER_PERCENT ? 'vxc-pc-row__danger' : undefined}>{value}%</span>;
+/** A load figure of the table: its colour from the drawn record, its number from the latest one. */
+function Load({
+  pc,
+  id,
+  which,
+  latest,
+}: {
+  pc: StationRecord;
+  id: string;
+  which: 'cpu' | 'ram';
+  latest?: StationViewProps['latest'];
+}) {
+  return (
+    <Ticking
+      className={isDanger(pc[which]) ? 'vxc-pc-row__danger' : undefined}
+      text={() => `${loadValue((latest?.(id) ?? pc)[which])}%`}
+    />
+  );
 }
 
 function RowView(props: StationViewProps) {
@@ -170,7 +193,8 @@ function RowView(props: StationViewProps) {
       <td className="vxc-pc-row__load">
         {pc.isOnline === true ? (
           <>
-            <Load value={loadValue(pc.cpu)} /> / <Load value={loadValue(pc.ram)} />
+            <Load pc={pc} id={id} which="cpu" latest={props.latest} /> /{' '}
+            <Load pc={pc} id={id} which="ram" latest={props.latest} />
           </>
         ) : (
           T.noValue
@@ -203,8 +227,8 @@ function tariffName(pc: StationRecord, tariffs: readonly TariffRecord[]): string
 export const EVERY_CARD_EACH_SECOND =
   typeof location !== 'undefined' && new URLSearchParams(location.search).has('vx-panel-every-card');
 
-export const StationCard = EVERY_CARD_EACH_SECOND ? CardView : memo(CardView, sameCard);
-export const StationRow = EVERY_CARD_EACH_SECOND ? RowView : memo(RowView, sameRow);
+export const StationCard = EVERY_CARD_EACH_SECOND ? CardView : memo(CardView, sameShown);
+export const StationRow = EVERY_CARD_EACH_SECOND ? RowView : memo(RowView, sameShown);
 
 /** In the baseline the station area draws itself, and so every card, again at each tick. */
 export const useBaselineRedraw: () => void = EVERY_CARD_EACH_SECOND ? () => void useNow() : () => undefined;

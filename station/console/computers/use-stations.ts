@@ -1,8 +1,10 @@
 // The station list as the panel draws it. A change that only moves load figures waits for the
 // panel's next one-second update: with 500 stations reporting every 5 seconds, a redraw per report
-// would cost the window a hundred redraws a second. Every other change is drawn at once.
+// would cost the window a hundred redraws a second. Every other change is drawn at once. The table's
+// load figures are written each second from the latest records, like the timers; the list is drawn
+// again only when a load change shows otherwise (a warning, a figure's colour).
 import { useSyncExternalStore } from 'react';
-import { loadOnlyChange } from '../../engine/computers/station-view';
+import { loadOnlyChange, stationsById } from '../../engine/computers/station-view';
 import type { AppState } from '../../state/app-state';
 import type { StationRecord } from '../../store/types';
 
@@ -15,6 +17,8 @@ export interface ShownStations {
    * one-second update calls it.
    */
   flush(shows: (drawn: StationRecord, now: StationRecord) => boolean): void;
+  /** A station's latest record, with the load figures that wait: what the table's load cells show. */
+  latest(id: string): StationRecord | undefined;
 }
 
 const sources = new WeakMap<AppState, ShownStations>();
@@ -27,6 +31,7 @@ export function shownStationsOf(app: AppState): ShownStations {
   let seen = drawn;
   const listeners = new Set<() => void>();
   let unsubscribe: (() => void) | null = null;
+  let index: { of: readonly StationRecord[]; byId: ReadonlyMap<string, StationRecord> } | null = null;
   const take = () => {
     drawn = seen = app.getState().pcs;
     for (const listener of [...listeners]) listener();
@@ -51,6 +56,11 @@ export function shownStationsOf(app: AppState): ShownStations {
       };
     },
     current: () => drawn,
+    latest(id) {
+      const now = unsubscribe ? seen : app.getState().pcs;
+      if (index?.of !== now) index = { of: now, byId: stationsById(now) };
+      return index.byId.get(id);
+    },
     flush(shows) {
       if (seen === drawn) return;
       // Load changes keep the list's order and length (anything else was taken at once).
