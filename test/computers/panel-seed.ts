@@ -105,24 +105,24 @@ export function drawnStations(page: Page): Promise<number[]> {
   );
 }
 
-/** Waits until the console's scroll has stood still for a few frames (a wheel scroll runs on). */
+/**
+ * Waits until the console's scroll has stood still for a few frames (a wheel scroll runs on). A text,
+ * not a function: the benchmark's loader wraps named inner functions in a helper the page lacks.
+ */
 export function scrollSettled(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const scroller = document.querySelector('.vxc-content');
-        let last = -1;
-        let still = 0;
-        const step = () => {
-          const top = scroller?.scrollTop ?? 0;
-          still = top === last ? still + 1 : 0;
-          last = top;
-          if (still >= 3) resolve();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
+  return page.evaluate(`new Promise((resolve) => {
+    const scroller = document.querySelector('.vxc-content');
+    let last = -1;
+    let still = 0;
+    const step = () => {
+      const top = scroller ? scroller.scrollTop : 0;
+      still = top === last ? still + 1 : 0;
+      last = top;
+      if (still >= 3) resolve();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
 }
 
 /**
