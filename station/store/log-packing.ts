@@ -2,9 +2,11 @@
 // a million objects on the window's heap. A packed entry's text is exactly what JSON.stringify gives
 // of the entry as the window reads it, dates included, so the stored text, a whole write and the
 // log section's search see the same text as they would from the object.
+import { LogFacts } from '../engine/reports/log-facts';
+import type { LooseEntry } from '../engine/reports/log-fields';
 import { LogList, type LogPart } from './log-list';
 import { PackedEntries, type EntryCodec } from './packed-entries';
-import { isPlainObject, isStoredIsoText, toDate } from './read-json';
+import { dateMs, isPlainObject, isStoredIsoText, toDate } from './read-json';
 import { logsFromList, reviveLogDates } from './record-readers';
 import type { LogEntry } from './types';
 
@@ -54,11 +56,13 @@ export function createLogPacker() {
   const parts: LogPart<LogEntry>[] = [];
   let texts: string[] = [];
   let figures: number[] = [];
+  let facts = new LogFacts(LOG_PACK_PART);
   const seal = () => {
     if (texts.length === 0) return;
-    parts.push(PackedEntries.fromTexts(texts, LOG_CODEC, Float64Array.from(figures)));
+    parts.push(PackedEntries.fromTexts(texts, LOG_CODEC, Float64Array.from(figures), facts));
     texts = [];
     figures = [];
+    facts = new LogFacts(LOG_PACK_PART);
   };
   return {
     /** Records fresh from parsing, in list order; they are changed in place. */
@@ -68,6 +72,8 @@ export function createLogPacker() {
         settleRecord(record);
         texts.push(JSON.stringify(record));
         figures.push(revenueOf(record as unknown as LogEntry));
+        // The record is what the part reads of its text but for its dates, which are read as the codec does.
+        facts.add(record as LooseEntry, dateMs(record.startTime), dateMs(record.time));
         if (texts.length >= LOG_PACK_PART) seal();
       }
     },
@@ -91,7 +97,16 @@ export function logListOfEntries(entries: readonly LogEntry[]): LogList<LogEntry
   if (entries.length < LOG_PACK_MIN) return LogList.from(entries);
   const revived = entries.filter(isPlainObject).map(reviveLogDates);
   const parts: LogPart<LogEntry>[] = [];
+  // Entries of a restore may hold what their text does not: their facts are those of the text.
+  const factsOfTexts = (texts: readonly string[]) => {
+    const facts = new LogFacts(texts.length);
+    for (const text of texts) {
+      const entry = LOG_CODEC.read(text);
+      facts.add(entry as unknown as LooseEntry, dateMs(entry.startTime), dateMs(entry.time));
+    }
+    return facts;
+  };
   for (let from = 0; from < revived.length; from += LOG_PACK_PART)
-    parts.push(PackedEntries.of(revived.slice(from, from + LOG_PACK_PART), LOG_CODEC));
+    parts.push(PackedEntries.of(revived.slice(from, from + LOG_PACK_PART), LOG_CODEC, factsOfTexts));
   return LogList.ofParts(parts);
 }

@@ -41,6 +41,8 @@ export class PackedEntries<T> {
     readonly codec: EntryCodec<T>,
     /** `codec.figure` of each entry; null when the codec keeps none. */
     readonly figures: Float64Array | null,
+    /** What readers keep of each entry beside it (see the log's facts); null for none. */
+    readonly facts: unknown = null,
   ) {}
 
   /** The entries of these texts (as `codec.write` gives them), in order; `figures` one per text. */
@@ -48,6 +50,7 @@ export class PackedEntries<T> {
     texts: readonly string[],
     codec: EntryCodec<T>,
     figures: Float64Array | null,
+    facts: unknown = null,
   ): PackedEntries<T> {
     const starts = new Float64Array(texts.length + 1);
     const pieces: Uint8Array[] = [];
@@ -74,20 +77,26 @@ export class PackedEntries<T> {
       written += piece.length;
     }
     if (written !== at) throw new Error('packed entries: text length mismatch');
-    return new PackedEntries(bytes, starts, codec, figures);
+    return new PackedEntries(bytes, starts, codec, figures, facts);
   }
 
-  /** These entries, packed. */
-  static of<T>(entries: readonly T[], codec: EntryCodec<T>): PackedEntries<T> {
+  /** These entries, packed; `facts` of the texts, when kept. */
+  static of<T>(
+    entries: readonly T[],
+    codec: EntryCodec<T>,
+    facts?: (texts: readonly string[]) => unknown,
+  ): PackedEntries<T> {
     const figure = codec.figure;
+    const texts = entries.map((entry) => codec.write(entry));
     return PackedEntries.fromTexts(
-      entries.map((entry) => codec.write(entry)),
+      texts,
       codec,
       figure ? Float64Array.from(entries, (entry) => figure(entry)) : null,
+      facts ? facts(texts) : null,
     );
   }
 
-  /** The entries of both, `a`'s first, as one part. */
+  /** The entries of both, `a`'s first, as one part (the facts kept beside them are not joined). */
   static join<T>(a: PackedEntries<T>, b: PackedEntries<T>): PackedEntries<T> {
     const bytes = new Uint8Array(a.bytes.length + b.bytes.length);
     bytes.set(a.bytes);

@@ -54,6 +54,20 @@ export function toDate(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/** The ms of `toDate(value)`, NaN where that is null, without making the Date. */
+export function dateMs(value: unknown): number {
+  if (typeof value === 'string') {
+    if (value === '') return Number.NaN;
+    const ms = storedIsoMs(value);
+    if (ms !== null) return ms;
+  } else if (value instanceof Date) {
+    return value.getTime();
+  } else if (typeof value !== 'number') {
+    return Number.NaN;
+  }
+  return new Date(value).getTime();
+}
+
 const ISO_STORED_LENGTH = 24;
 const ZERO = 48;
 

@@ -32,18 +32,27 @@ export const FACT_SHOP = 4;
 
 export function factsOf(entry: LooseEntry): EntryFacts {
   const moment = momentOf(entry);
-  let flags = 0;
-  if (isBalanceEntry(entry)) flags |= FACT_BALANCE;
-  if (entry.type === 'session') flags |= FACT_SESSION;
-  if (entry.type === 'sale' && !isTopUpEntry(entry)) flags |= FACT_SHOP;
-  const user = userOf(entry);
   return {
     amount: amountOf(entry),
     moment,
     day: localDayNumber(moment),
-    flags,
-    client: user === GUEST_USER ? '' : user,
+    flags: factFlagsOf(entry),
+    client: activeClientOf(entry),
   };
+}
+
+export function factFlagsOf(entry: LooseEntry): number {
+  let flags = 0;
+  if (isBalanceEntry(entry)) flags |= FACT_BALANCE;
+  if (entry.type === 'session') flags |= FACT_SESSION;
+  if (entry.type === 'sale' && !isTopUpEntry(entry)) flags |= FACT_SHOP;
+  return flags;
+}
+
+/** The member an entry counts as an active client for, or '' for none. */
+export function activeClientOf(entry: LooseEntry): string {
+  const user = userOf(entry);
+  return user === GUEST_USER ? '' : user;
 }
 
 export interface DayCash {

@@ -3,16 +3,9 @@
 // read anew, as those lists are short or change as a whole. `dashboardFigures` is the same rule as one
 // function of the log and the lists.
 import type { MemberRecord, ProductRecord, StationRecord } from '../../store/types';
-import {
-  amountOf,
-  chartMomentOf,
-  isBalanceEntry,
-  isTimeOrPackageSale,
-  productText,
-  quantityOf,
-  soldProductName,
-  type LooseEntry,
-} from './log-fields';
+import { FACT_BALANCE } from './analytics-figures';
+import { amountOf, chartMomentOf, isBalanceEntry, type LooseEntry } from './log-fields';
+import { saleShareOf, SHARE_PIECES, SHARE_PROFIT, walkLog, type LogFacts, type SaleShare } from './log-facts';
 import { logChange } from './log-diff';
 import { dateOfDay, localDayNumber, localHourNumber } from './local-time';
 import type { LogEntries } from '../../store/log-list';
@@ -66,29 +59,51 @@ export class DashboardTotals {
   private openHour = Number.NaN;
   private openCash = 0;
   private synced: LogEntries<unknown> | null = null;
+  private readonly share: SaleShare = { kind: 0, value: 0, name: '' };
 
   add(entry: LooseEntry): void {
     if (!entry || typeof entry !== 'object') return;
-    if (!isBalanceEntry(entry)) {
-      const amount = amountOf(entry);
-      this.revenue += amount;
-      const hour = localHourNumber(chartMomentOf(entry));
-      if (hour !== this.openHour) {
-        this.closeHour();
-        this.openHour = hour;
-      }
-      this.openCash += amount;
+    if (!isBalanceEntry(entry)) this.addCash(amountOf(entry), chartMomentOf(entry));
+    const share = saleShareOf(entry, this.share);
+    this.addShare(share.kind, share.value, share.name);
+  }
+
+  /** Entry `i` of a packed part, by the facts kept beside it: what `add` adds of the entry. */
+  addPacked(facts: LogFacts, i: number): void {
+    const flags = facts.flags[i];
+    if (!(flags & FACT_BALANCE)) this.addCash(facts.amount[i], facts.chartMoment[i]);
+    const product = facts.product[i];
+    this.addShare(
+      flags & (SHARE_PROFIT | SHARE_PIECES),
+      facts.share[i],
+      product < 0 ? '' : facts.names[product],
+    );
+  }
+
+  private addCash(amount: number, moment: number): void {
+    this.revenue += amount;
+    const hour = localHourNumber(moment);
+    if (hour !== this.openHour) {
+      this.closeHour();
+      this.openHour = hour;
     }
-    if (entry.type !== 'sale') return;
-    if (typeof entry.profit === 'number' && Number.isFinite(entry.profit)) {
-      this.carriedProfit += entry.profit;
-      return;
-    }
-    const product = productText(entry);
-    if (isTimeOrPackageSale(product)) return;
-    const name = soldProductName(product);
-    const pieces = quantityOf(entry);
-    if (Number.isFinite(pieces)) this.piecesByName.set(name, (this.piecesByName.get(name) ?? 0) + pieces);
+    this.openCash += amount;
+  }
+
+  private addShare(kind: number, value: number, name: string): void {
+    if (kind === SHARE_PROFIT) this.carriedProfit += value;
+    else if (kind === SHARE_PIECES) this.piecesByName.set(name, (this.piecesByName.get(name) ?? 0) + value);
+  }
+
+  /** Entries `from` up to `to` of the log, packed ones by their facts. */
+  private addRange(logs: LogEntries<unknown>, from: number, to: number): void {
+    walkLog(
+      logs,
+      from,
+      to,
+      (entry) => this.add(entry as LooseEntry),
+      (facts, i) => this.addPacked(facts, i),
+    );
   }
 
   /** Brings the totals to this log, adding only its new entries where it only grew; answers how many it read. */
@@ -98,11 +113,11 @@ export class DashboardTotals {
     if (change.kind === 'same') return 0;
     if (change.kind === 'reset') {
       this.clear();
-      for (const entry of logs) this.add(entry as LooseEntry);
+      this.addRange(logs, 0, logs.length);
       return logs.length;
     }
     for (const entry of change.front) this.add(entry as LooseEntry);
-    for (const entry of change.back) this.add(entry as LooseEntry);
+    this.addRange(logs, change.backFrom, logs.length);
     return change.front.length + change.back.length;
   }
 

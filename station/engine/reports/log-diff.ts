@@ -11,8 +11,8 @@ export interface EntryRun<T> extends Iterable<T> {
 export type LogChange<T> =
   | { kind: 'same' }
   | { kind: 'reset' }
-  /** `front` are the new entries in list order (newest first); `back` joined at the end. */
-  | { kind: 'grow'; front: readonly T[]; back: EntryRun<T> };
+  /** `front` are the new entries in list order (newest first); `back` joined at the end, from `backFrom` on. */
+  | { kind: 'grow'; front: readonly T[]; back: EntryRun<T>; backFrom: number };
 
 /** Entries `from` up to `to` of a log, read as they are walked. */
 function entryRun<T>(entries: LogEntries<T>, from: number, to: number): EntryRun<T> {
@@ -33,7 +33,7 @@ export function logChange<T>(previous: LogEntries<T> | null, next: LogEntries<T>
   // The club's log knows which of its entries are another list's: only new ones in front is exact.
   const front = previous instanceof LogList && next instanceof LogList ? next.frontOf(previous) : undefined;
   if (front !== undefined && front <= MAX_FRONT)
-    return { kind: 'grow', front: next.slice(0, front), back: [] };
+    return { kind: 'grow', front: next.slice(0, front), back: [], backFrom: next.length };
   const first = entryAt(previous, 0);
   const limit = Math.min(next.length - previous.length, MAX_FRONT);
   let shift = -1;
@@ -55,5 +55,6 @@ export function logChange<T>(previous: LogEntries<T> | null, next: LogEntries<T>
     kind: 'grow',
     front: next.slice(0, shift),
     back: entryRun(next, shift + previous.length, next.length),
+    backFrom: shift + previous.length,
   };
 }

@@ -26,16 +26,23 @@ export function idMs(entry: LooseEntry): number {
 
 /** When the entry happened for the period filter and the log: its period's start, else its time, else its id. */
 export function momentOf(entry: LooseEntry): number {
-  const start = msOf(entry.startTime);
+  return momentFrom(msOf(entry.startTime), msOf(entry.time), entry);
+}
+
+/** `momentOf` of an entry whose period start and time are read as ms already. */
+export function momentFrom(start: number, time: number, entry: LooseEntry): number {
   if (!Number.isNaN(start)) return start;
-  const time = msOf(entry.time);
   if (!Number.isNaN(time)) return time;
   return idMs(entry);
 }
 
 /** When the entry happened for the dashboard's chart: its time, else its id. */
 export function chartMomentOf(entry: LooseEntry): number {
-  const time = msOf(entry.time);
+  return chartMomentFrom(msOf(entry.time), entry);
+}
+
+/** `chartMomentOf` of an entry whose time is read as ms already. */
+export function chartMomentFrom(time: number, entry: LooseEntry): number {
   return Number.isNaN(time) ? idMs(entry) : time;
 }
 

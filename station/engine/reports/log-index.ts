@@ -11,6 +11,8 @@
 // from the log itself when shown, so the index does not hold a million of them on the window's heap.
 import { AnalyticsTotals, factsOf, type AnalyticsFigures } from './analytics-figures';
 import { logChange } from './log-diff';
+import { ANALYTICS_FLAGS, NameTable, walkLog, type LogFacts } from './log-facts';
+import { localDayNumber } from './local-time';
 import type { LooseEntry } from './log-fields';
 import { periodRange, searchKey, searchTextOf, type MomentRange, type PeriodChoice } from './period-filter';
 import { entryAt, LogList, type LogEntries } from '../../store/log-list';
@@ -227,20 +229,37 @@ class EntryStore {
 
   push(raw: unknown): void {
     const facts = factsOf(looseEntry(raw));
+    this.pushFacts(facts.moment, facts.amount, facts.day, facts.flags, this.clients.idOf(facts.client));
+  }
+
+  /** Entry `i` of a packed part, by the facts kept beside it: what `push` keeps of the entry. */
+  pushPacked(facts: LogFacts, i: number): void {
+    const moment = facts.moment[i];
+    const client = facts.client[i];
+    this.pushFacts(
+      moment,
+      facts.amount[i],
+      localDayNumber(moment),
+      facts.flags[i] & ANALYTICS_FLAGS,
+      client < 0 ? -1 : this.clients.idOfPart(facts, client),
+    );
+  }
+
+  private pushFacts(moment: number, amount: number, day: number, flags: number, client: number): void {
     const chunk = Math.floor(this.moment.length / SEARCH_CHUNK);
-    this.moment.push(facts.moment);
-    this.amount.push(facts.amount);
-    this.day.push(facts.day);
-    this.flags.push(facts.flags);
-    this.client.push(this.clients.idOf(facts.client));
+    this.moment.push(moment);
+    this.amount.push(amount);
+    this.day.push(day);
+    this.flags.push(flags);
+    this.client.push(client);
     if (chunk === this.chunkFrom.length) {
       this.chunkFrom.push(Infinity);
       this.chunkTo.push(-Infinity);
     }
     // An entry without a moment passes only a period that takes every entry.
-    if (facts.moment >= this.chunkFrom[chunk] && facts.moment <= this.chunkTo[chunk]) return;
-    if (facts.moment < this.chunkFrom[chunk]) this.chunkFrom[chunk] = facts.moment;
-    if (facts.moment > this.chunkTo[chunk]) this.chunkTo[chunk] = facts.moment;
+    if (moment >= this.chunkFrom[chunk] && moment <= this.chunkTo[chunk]) return;
+    if (moment < this.chunkFrom[chunk]) this.chunkFrom[chunk] = moment;
+    if (moment > this.chunkTo[chunk]) this.chunkTo[chunk] = moment;
   }
 
   /** The search text of entry `i`. */
@@ -417,18 +436,25 @@ class EntryStore {
   }
 }
 
-class ClientNames {
-  private readonly ids = new Map<string, number>();
-  readonly names: string[] = [];
-  idOf(name: string): number {
-    if (name === '') return -1;
-    let id = this.ids.get(name);
-    if (id === undefined) {
-      id = this.names.length;
-      this.ids.set(name, id);
-      this.names.push(name);
+class ClientNames extends NameTable {
+  // The ids of the names of the last packed part read, by the part's own name index (-2: not yet).
+  private partFacts: LogFacts | null = null;
+  private partIds = new Int32Array(0);
+
+  /** The id of name `index` of a packed part's facts. */
+  idOfPart(facts: LogFacts, index: number): number {
+    if (facts !== this.partFacts) {
+      this.partFacts = facts;
+      this.partIds = new Int32Array(facts.names.length).fill(-2);
     }
+    let id = this.partIds[index];
+    if (id === -2) id = this.partIds[index] = this.idOf(facts.names[index]);
     return id;
+  }
+
+  /** No name has no id (-1). */
+  override idOf(name: string): number {
+    return name === '' ? -1 : super.idOf(name);
   }
 }
 
@@ -537,17 +563,29 @@ export class LogIndex {
     if (change.kind === 'reset') {
       this.front = this.store(true);
       this.back = this.store(false);
-      for (const entry of logs) this.back.push(entry);
+      this.pushBack(logs, 0);
       this.selection = null;
       return;
     }
     const frontFrom = this.front.length;
     const backFrom = this.back.length;
     for (let i = change.front.length - 1; i >= 0; i--) this.front.push(change.front[i]);
-    for (const entry of change.back) this.back.push(entry);
+    this.pushBack(logs, change.backFrom);
     if (!selection) return;
     this.fill(selection, frontFrom, backFrom);
     if (change.front.length > 0 || change.back.length > 0) selection.changed();
+  }
+
+  /** The log's entries from `from` on behind the back store, packed ones by their facts. */
+  private pushBack(logs: LogEntries<unknown>, from: number): void {
+    const back = this.back;
+    walkLog(
+      logs,
+      from,
+      logs.length,
+      (entry) => back.push(entry),
+      (facts, i) => back.pushPacked(facts, i),
+    );
   }
 
   private fill(selection: Selection, frontFrom: number, backFrom: number): void {
