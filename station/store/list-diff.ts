@@ -57,9 +57,9 @@ export function noteReplaced(
   knownEdits.set(next, chain);
 }
 
-/** The positions once each, in list order. */
-function positionsOf(edit: KnownEdit): number[] {
-  return [...new Set(edit.positions)].sort((a, b) => a - b);
+/** The noted positions whose records differ from `from`'s, once each, in list order. */
+function changedPositions(edit: KnownEdit, next: readonly unknown[], from: readonly unknown[]): number[] {
+  return [...new Set(edit.positions)].sort((a, b) => a - b).filter((at) => next[at] !== from[at]);
 }
 
 function knownEditFrom(next: readonly unknown[], from: readonly unknown[]): KnownEdit | undefined {
@@ -73,9 +73,7 @@ function knownEditFrom(next: readonly unknown[], from: readonly unknown[]): Know
 export function replacedRecords<T>(next: readonly T[], from: readonly T[]): T[] {
   const known = knownEditFrom(next, from);
   if (!known) return next.filter((record, i) => record !== from[i]);
-  return positionsOf(known)
-    .filter((at) => next[at] !== from[at])
-    .map((at) => next[at]);
+  return changedPositions(known, next, from).map((at) => next[at]);
 }
 
 function replacedOnly<T>(
@@ -85,8 +83,7 @@ function replacedOnly<T>(
 ): ListChange | null | undefined {
   const known = knownEditFrom(next, prev);
   if (!known) return undefined;
-  const update: [number, string][] = [];
-  for (const at of positionsOf(known)) if (next[at] !== prev[at]) update.push([at, encode(next[at])]);
+  const update = changedPositions(known, next, prev).map((at): [number, string] => [at, encode(next[at])]);
   return update.length > 0 ? { length: prev.length, update } : null;
 }
 

@@ -72,7 +72,7 @@ export function createLogPacker() {
         settleRecord(record);
         texts.push(JSON.stringify(record));
         figures.push(revenueOf(record as unknown as LogEntry));
-        // The record is what the part reads of its text but for its dates, which are read as the codec does.
+        // The record is what its packed text reads back as but for its dates, read as the codec does.
         facts.add(record as LooseEntry, dateMs(record.startTime), dateMs(record.time));
         if (texts.length >= LOG_PACK_PART) seal();
       }

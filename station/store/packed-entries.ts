@@ -96,23 +96,6 @@ export class PackedEntries<T> {
     );
   }
 
-  /** The entries of both, `a`'s first, as one part (the facts kept beside them are not joined). */
-  static join<T>(a: PackedEntries<T>, b: PackedEntries<T>): PackedEntries<T> {
-    const bytes = new Uint8Array(a.bytes.length + b.bytes.length);
-    bytes.set(a.bytes);
-    bytes.set(b.bytes, a.bytes.length);
-    const starts = new Float64Array(a.length + b.length + 1);
-    starts.set(a.starts.subarray(0, a.length));
-    for (let i = 0; i <= b.length; i++) starts[a.length + i] = a.bytes.length + b.starts[i];
-    let figures: Float64Array | null = null;
-    if (a.figures && b.figures) {
-      figures = new Float64Array(a.length + b.length);
-      figures.set(a.figures);
-      figures.set(b.figures, a.length);
-    }
-    return new PackedEntries(bytes, starts, a.codec, figures);
-  }
-
   get length(): number {
     return this.starts.length - 1;
   }
@@ -136,7 +119,7 @@ export class PackedEntries<T> {
     return true;
   }
 
-  /** The texts of all entries joined by commas: the inside of the part's JSON list. */
+  /** The texts of all entries joined by commas: the inside of their JSON list. */
   innerText(): string {
     return decoder.decode(this.bytes.subarray(0, this.bytes.length - 1));
   }

@@ -41,17 +41,10 @@ export function readObject<T extends object>(raw: string | null | undefined, fal
 
 /** A date-time value from a stored ISO text (or a number of ms); absent or unreadable gives null. */
 export function toDate(value: unknown): Date | null {
-  if (typeof value === 'string') {
-    if (value === '') return null;
-    const ms = storedIsoMs(value);
-    if (ms !== null) return new Date(ms);
-  } else if (value instanceof Date) {
-    return Number.isNaN(value.getTime()) ? null : value;
-  } else if (typeof value !== 'number') {
-    return null;
-  }
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
+  // A readable Date is kept as it is.
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  const ms = dateMs(value);
+  return Number.isNaN(ms) ? null : new Date(ms);
 }
 
 /** The ms of `toDate(value)`, NaN where that is null, without making the Date. */

@@ -118,7 +118,7 @@ export class DashboardTotals {
     }
     for (const entry of change.front) this.add(entry as LooseEntry);
     this.addRange(logs, change.backFrom, logs.length);
-    return change.front.length + change.back.length;
+    return change.front.length + (logs.length - change.backFrom);
   }
 
   private clear(): void {

@@ -3,26 +3,14 @@
 // those two shapes lets a report add only the new entries; anything else is read anew.
 import { entryAt, LogList, type LogEntries } from '../../store/log-list';
 
-/** Entries read one by one as they are walked: a long log joining is not made into one array. */
-export interface EntryRun<T> extends Iterable<T> {
-  readonly length: number;
-}
-
 export type LogChange<T> =
   | { kind: 'same' }
   | { kind: 'reset' }
-  /** `front` are the new entries in list order (newest first); `back` joined at the end, from `backFrom` on. */
-  | { kind: 'grow'; front: readonly T[]; back: EntryRun<T>; backFrom: number };
-
-/** Entries `from` up to `to` of a log, read as they are walked. */
-function entryRun<T>(entries: LogEntries<T>, from: number, to: number): EntryRun<T> {
-  return {
-    length: Math.max(0, to - from),
-    *[Symbol.iterator]() {
-      for (let i = from; i < to; i++) yield entryAt(entries, i) as T;
-    },
-  };
-}
+  /**
+   * `front` are the new entries in list order (newest first); those from `backFrom` on joined at the
+   * end (read from the log itself: a long log joining is not made into one array).
+   */
+  | { kind: 'grow'; front: readonly T[]; backFrom: number };
 
 /** How far in front the previous first entry is looked for: more new entries than this read anew. */
 const MAX_FRONT = 4096;
@@ -33,7 +21,7 @@ export function logChange<T>(previous: LogEntries<T> | null, next: LogEntries<T>
   // The club's log knows which of its entries are another list's: only new ones in front is exact.
   const front = previous instanceof LogList && next instanceof LogList ? next.frontOf(previous) : undefined;
   if (front !== undefined && front <= MAX_FRONT)
-    return { kind: 'grow', front: next.slice(0, front), back: [], backFrom: next.length };
+    return { kind: 'grow', front: next.slice(0, front), backFrom: next.length };
   const first = entryAt(previous, 0);
   const limit = Math.min(next.length - previous.length, MAX_FRONT);
   let shift = -1;
@@ -54,7 +42,6 @@ export function logChange<T>(previous: LogEntries<T> | null, next: LogEntries<T>
   return {
     kind: 'grow',
     front: next.slice(0, shift),
-    back: entryRun(next, shift + previous.length, next.length),
     backFrom: shift + previous.length,
   };
 }

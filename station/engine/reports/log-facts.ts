@@ -1,7 +1,7 @@
 // What the dashboard totals and the log index read of each entry, kept in typed arrays beside a packed
 // part of the log. Their first walk over a million packed entries then reads numbers instead of
 // parsing every entry again (seconds on the window's thread). The facts are taken from the entry as
-// the part reads it, by the same readers the reports use on objects.
+// its packed text reads back, by the same readers the reports use on objects.
 import { activeClientOf, factFlagsOf, FACT_BALANCE, FACT_SESSION, FACT_SHOP } from './analytics-figures';
 import {
   amountOf,
@@ -107,8 +107,8 @@ export class LogFacts {
   }
 
   /**
-   * The facts of the next entry as the part reads it: its fields, and the ms of its period start and
-   * time as the part reads them (`dateMs`), so that packing makes no dates.
+   * The facts of the next entry as its packed text reads back: its fields, and the ms of its period
+   * start and time as they read back (`dateMs`), so that packing makes no dates.
    */
   add(entry: LooseEntry, startMs: number, timeMs: number): void {
     const i = this.count++;
@@ -126,7 +126,7 @@ export class LogFacts {
 
 /** The facts a part of the log keeps, if it is packed with them. */
 export function factsOfPart(part: unknown): LogFacts | null {
-  // Facts of another count than the part's entries are not its own: the entries are read instead.
+  // Facts of another count than the packed entries are not theirs: the entries are read instead.
   return part instanceof PackedEntries && part.facts instanceof LogFacts && part.facts.length === part.length
     ? part.facts
     : null;
@@ -134,7 +134,7 @@ export function factsOfPart(part: unknown): LogFacts | null {
 
 /**
  * Entries `from` up to `to` of a log in list order: those of packed parts that keep facts handed to
- * `packed` by their place in the part, the others read and handed to `entry`.
+ * `packed` by their place among those packed entries, the others read and handed to `entry`.
  */
 export function walkLog(
   logs: LogEntries<unknown>,

@@ -437,7 +437,8 @@ class EntryStore {
 }
 
 class ClientNames extends NameTable {
-  // The ids of the names of the last packed part read, by the part's own name index (-2: not yet).
+  // Our ids of the names kept with the last packed entries read, by their facts' own name index
+  // (-2: not yet).
   private partFacts: LogFacts | null = null;
   private partIds = new Int32Array(0);
 
@@ -573,7 +574,7 @@ export class LogIndex {
     this.pushBack(logs, change.backFrom);
     if (!selection) return;
     this.fill(selection, frontFrom, backFrom);
-    if (change.front.length > 0 || change.back.length > 0) selection.changed();
+    if (change.front.length > 0 || change.backFrom < logs.length) selection.changed();
   }
 
   /** The log's entries from `from` on behind the back store, packed ones by their facts. */
