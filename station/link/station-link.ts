@@ -57,13 +57,29 @@ export interface StationLink extends LinkPort {
   close(): void;
 }
 
+/** How far a connection's delay between reconnection attempts may lie from the 2 s, either way. */
+export const RECONNECT_SPREAD = 0.5;
+
+/**
+ * The delay between reconnection attempts of one connection: 2 s on average, drawn for each
+ * connection. Stations that lost the relay together (its restart) would otherwise all knock again in
+ * the same instant, and keep doing so at every attempt.
+ */
+export function reconnectDelayMs(random: () => number = Math.random): number {
+  const share = Math.min(1, Math.max(0, random()));
+  return Math.round(RELAY_RECONNECT_DELAY_MS * (1 - RECONNECT_SPREAD + 2 * RECONNECT_SPREAD * share));
+}
+
 export function linkOptions(
   auth: (callback: (auth: LinkAuth) => void) => void,
+  random: () => number = Math.random,
 ): Partial<ManagerOptions & SocketOptions> {
+  const delay = reconnectDelayMs(random);
   return {
     reconnection: true,
-    reconnectionDelay: RELAY_RECONNECT_DELAY_MS,
-    reconnectionDelayMax: RELAY_RECONNECT_DELAY_MS,
+    // Drawn here: the transport's own randomization, under a ceiling of the same delay, only shortens it.
+    reconnectionDelay: delay,
+    reconnectionDelayMax: delay,
     randomizationFactor: 0,
     timeout: RELAY_CONNECT_TIMEOUT_MS,
     transports: [...RELAY_TRANSPORTS],

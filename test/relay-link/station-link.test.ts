@@ -3,7 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionEventName, RelayEventName } from '../../link/events';
-import { createStationLink, linkOptions, type StationLink } from '../../station/link/station-link';
+import {
+  createStationLink,
+  linkOptions,
+  reconnectDelayMs,
+  type StationLink,
+} from '../../station/link/station-link';
 import { computeRelayProof } from '../../link/relay-proof';
 import { squat, type Squatter } from '../hostile-peers/squatter';
 import { PROOF_KEY, TOKEN, startHarness, type Harness } from '../support/relay-harness';
@@ -45,13 +50,38 @@ function standing(relay: Harness | undefined): string[] {
 describe('station link client', () => {
   it('uses the transport options of the link', () => {
     const auth = () => {};
-    expect(linkOptions(auth)).toMatchObject({
+    expect(linkOptions(auth, () => 0.5)).toMatchObject({
       reconnection: true,
       reconnectionDelay: 2000,
+      reconnectionDelayMax: 2000,
+      randomizationFactor: 0,
       timeout: 10000,
       transports: ['polling', 'websocket'],
       auth,
     });
+  });
+
+  it('draws each connection its own delay between attempts, 2 s on average, from 1 s to 3 s', () => {
+    const cases: [number, number][] = [
+      [0, 1000],
+      [0.25, 1500],
+      [0.5, 2000],
+      [0.9999, 3000],
+      [-1, 1000],
+      [2, 3000],
+    ];
+    for (const [draw, delay] of cases) {
+      const options = linkOptions(
+        () => {},
+        () => draw,
+      );
+      expect([draw, options.reconnectionDelay, options.reconnectionDelayMax]).toEqual([draw, delay, delay]);
+    }
+    const delays = Array.from({ length: 2000 }, () => reconnectDelayMs());
+    expect(Math.min(...delays)).toBeGreaterThanOrEqual(1000);
+    expect(Math.max(...delays)).toBeLessThanOrEqual(3000);
+    expect(new Set(delays).size).toBeGreaterThan(100);
+    expect(delays.reduce((a, b) => a + b, 0) / delays.length).toBeCloseTo(2000, -2);
   });
 
   it('an admin station reaches its host relay, sends the token once it proved itself, and is admitted as admin; a client sends an empty record', async () => {
