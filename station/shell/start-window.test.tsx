@@ -2,13 +2,18 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BridgeFrame } from '../../link/host-ops';
-import { startWindow, type StartedWindow } from './start-window';
+import { startWindow, STORE_WRITE_FAILED_TEXT, type StartedWindow } from './start-window';
 import { createWindowBridge, type BridgeWindow } from './window-bridge';
 
 type HostWindow = Window & BridgeWindow;
 
 /** A fake host behind the page binding: a key/value store and a record of every frame. */
-function installHost(stored: Record<string, string>, options: { failLoad?: boolean; hang?: boolean } = {}) {
+function installHost(
+  stored: Record<string, string>,
+  options: { failLoad?: boolean; hang?: boolean; failWrites?: number } = {},
+) {
+  let failWrites = options.failWrites ?? 0;
+  const refused: Record<string, string> = {};
   const frames: BridgeFrame[] = [];
   const target = window as HostWindow;
   target.__vexmoorHost = async (frame) => {
@@ -21,6 +26,10 @@ function installHost(stored: Record<string, string>, options: { failLoad?: boole
     }
     if (frame.name === 'store-write') {
       const batch = frame.arg as { set: Record<string, string>; remove: string[] };
+      if (failWrites-- > 0) {
+        Object.assign(refused, batch.set);
+        return false;
+      }
       Object.assign(stored, batch.set);
       for (const key of batch.remove) delete stored[key];
       return true;
@@ -31,7 +40,12 @@ function installHost(stored: Record<string, string>, options: { failLoad?: boole
       return { relayPort: 4100, defaultMasterPassword: 'm-install', defaultLauncherPin: 'l-install' };
     return undefined;
   };
-  return { frames, target, sends: () => frames.filter((f) => f.kind === 'send').map((f) => [f.name, f.arg]) };
+  return {
+    frames,
+    target,
+    refused,
+    sends: () => frames.filter((f) => f.kind === 'send').map((f) => [f.name, f.arg]),
+  };
 }
 
 let started: StartedWindow | null = null;
@@ -146,6 +160,24 @@ describe('window start-up', () => {
     });
     expect(stored.c_active_admin).not.toContain('secret99');
   });
+
+  it.each([
+    ['admin', true],
+    ['client', false],
+  ])(
+    'a store write that fails on a %s station is tried again; the operator sees it meanwhile',
+    async (role, told) => {
+      const stored: Record<string, string> = { c_role: role };
+      const host = installHost(stored, { failWrites: 1 });
+      const { shell } = await start(host.target);
+      const shown = () => shell.ui.getState().toasts.map((t) => t.message);
+      await vi.waitFor(() => expect(Object.keys(host.refused)).not.toEqual([]));
+      await vi.waitFor(() => expect(shown().includes(STORE_WRITE_FAILED_TEXT)).toBe(told));
+      // The refused texts reach the store on a later try, and the warning goes away.
+      await vi.waitFor(() => expect(stored).toMatchObject(host.refused), { timeout: 3000 });
+      await vi.waitFor(() => expect(shown()).not.toContain(STORE_WRITE_FAILED_TEXT));
+    },
+  );
 
   it('a failing host store still starts, in landing as station 1', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);

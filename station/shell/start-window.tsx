@@ -31,6 +31,10 @@ import { ShellProvider, type Shell } from './shell-context';
 import { createWindowBridge, type BridgeWindow } from './window-bridge';
 import { refocusOnClick, replaceSystemAlert, swallowClientKeys } from './window-hooks';
 
+export const STORE_WRITE_FAILED_TEXT =
+  "Ma'lumotlarni diskka yozib bo'lmadi, qayta urinilmoqda. Admin kompyuterini o'chirmang!";
+const STORE_WRITE_FAILED_KEY = 'store-write-failed';
+
 export const NO_STATION_SETTINGS: StationSettings = {
   relayPort: RELAY_PORT,
   cloudEndpoint: '',
@@ -145,17 +149,26 @@ export async function startWindow(options: StartWindowOptions): Promise<StartedW
     },
     (key) => store.loadedList(key),
   );
+  const ui = createUiState();
   const app: AppState = createAppState({
     store,
     data,
-    onWriteFailed: (keys) => console.error('Club store write failed:', keys.join(', ')),
+    onWriteFailed: (keys) => {
+      console.error('Club store write failed:', keys.join(', '));
+      // Sessions go on from memory meanwhile; the operator must not switch this computer off.
+      if (app.getState().role === 'admin')
+        ui.notify(STORE_WRITE_FAILED_TEXT, 'warning', true, STORE_WRITE_FAILED_KEY);
+    },
+    onWriteRecovered: () => {
+      const shown = ui.getState().toasts.find((t) => t.key === STORE_WRITE_FAILED_KEY);
+      if (shown) ui.dismissToast(shown.id);
+    },
   });
   // When the club data became usable, and when a long log taken after the start was all in, for
   // anyone measuring the start (the benchmarks do).
   target.performance?.mark?.(DATA_READY_MARK);
   const dataReadyAt = (target.performance?.timeOrigin ?? 0) + (target.performance?.now() ?? 0);
   void app.whenListsJoined().then(() => target.performance?.mark?.(LISTS_JOINED_MARK));
-  const ui = createUiState();
   const kiosk = createKioskGate(bridge, () => app.getState().role);
   const roles = createRoleActions({ app, reload });
   const shell: Shell = {

@@ -143,6 +143,69 @@ describe('application state', () => {
     error.mockRestore();
   });
 
+  it('writes again what a failing store could not keep, later and later, until it takes it', async () => {
+    vi.useFakeTimers();
+    try {
+      const inner = recordingStore({ c_role: 'admin', c_users: '[]' });
+      let failures = 3;
+      const attempts: number[] = [];
+      const store: ClubStore = {
+        ...inner,
+        write(batch, listTexts) {
+          attempts.push(Date.now());
+          if (failures-- > 0) return Promise.resolve(false);
+          return inner.write(batch, listTexts);
+        },
+      };
+      const failed: string[][] = [];
+      const recovered = vi.fn();
+      const app = createAppState({
+        store,
+        onWriteFailed: (keys) => failed.push(keys),
+        onWriteRecovered: recovered,
+      });
+      const start = Date.now();
+      app.setState({ role: 'client', users: [{ id: 1, username: 'ali', balance: 500 }] });
+      // The step's waiters are answered at once: the club goes on while the store is retried.
+      await app.whenStored();
+      expect(failed[0]).toEqual(expect.arrayContaining(['c_role', 'c_users']));
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(attempts.map((at) => at - start)).toEqual([0, 1000, 3000, 7000]);
+      expect(recovered).toHaveBeenCalledTimes(1);
+      expect(inner.get('c_role')).toBe('client');
+      expect(JSON.parse(inner.get('c_users')!)).toEqual([{ id: 1, username: 'ali', balance: 500 }]);
+      // Nothing is left to retry once the store has it all.
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(attempts).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('writes a failed direct write again with the value of its retry, and never a value cleared since', async () => {
+    vi.useFakeTimers();
+    try {
+      const inner = createMemoryStore({ c_role: 'admin' });
+      let failing = true;
+      const store: ClubStore = {
+        ...inner,
+        write: (batch, listTexts) => (failing ? Promise.resolve(false) : inner.write(batch, listTexts)),
+      };
+      const app = createAppState({ store, onWriteFailed: () => undefined });
+      await app.setDirect('clubName', 'First');
+      await app.setDirect('clubName', 'Second');
+      const admin = { login: 'boss', role: 'superadmin' } as never;
+      await app.setDirect('activeAdmin', admin);
+      await app.clearDirect('activeAdmin');
+      failing = false;
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(inner.get('club_name')).toBe('Second');
+      expect(inner.get('c_active_admin')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('writes the steps made while a write is on its way in one next batch, and says when each is stored', async () => {
     const inner = createMemoryStore();
     const batches: StoreBatch[] = [];

@@ -1,6 +1,7 @@
 // The one application state of the station: every list of the club in memory. A change replaces a
 // list with a changed copy; the write-back then runs once for all changes of the step and sends the
 // store only the keys whose text changed.
+import type { StoreBatch } from '../../link/host-ops';
 import { CLUB_RESET_KEYS, resetClubLists } from '../store/club-reset';
 import {
   encodeKey,
@@ -61,9 +62,15 @@ export interface AppStateOptions {
   defaults?: InstallDefaults;
   /** Runs the write-back after the current step; a microtask unless a test wants otherwise. */
   schedule?: (run: () => void) => void;
-  /** Told when the store could not keep a write. */
+  /** Told when the store could not keep a write (it is tried again). */
   onWriteFailed?: (keys: string[]) => void;
+  /** Told when a write went through after failed ones. */
+  onWriteRecovered?: () => void;
 }
+
+/** The first retry of a failed write, doubled at each failure up to the longest. */
+export const WRITE_RETRY_FIRST_MS = 1000;
+export const WRITE_RETRY_MAX_MS = 60_000;
 
 export function createAppState(options: AppStateOptions): AppState {
   const { store } = options;
@@ -149,14 +156,61 @@ export function createAppState(options: AppStateOptions): AppState {
     writing = done;
     void done.then((ok) => {
       writing = null;
-      if (!ok) {
-        const lists = Object.keys(batch.lists ?? {});
-        // The store's copy of these lists is no longer known: the next write-back writes them anew.
-        for (const key of lists) writtenLists.set(key, null);
-        options.onWriteFailed?.([...Object.keys(batch.set), ...batch.remove, ...lists]);
-      }
+      if (ok) wentThrough();
+      else keepForRetry(batch);
       answer(covers);
-      runWriteBack();
+      // After a failure only newer steps go at once; the failed keys alone wait for the retry.
+      if (ok || marked > covers) runWriteBack();
+    });
+    return done;
+  };
+
+  // A batch the store could not keep is written again, later and later while the store keeps
+  // failing: a passing fault (a locked or full disk) must not leave the store behind the window.
+  let retryMs = 0;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  // The last failed write of each field written only directly; its own next write replaces it.
+  const directRetry = new Map<ClubField, StoreBatch>();
+  const wentThrough = () => {
+    if (retryMs > 0) options.onWriteRecovered?.();
+    retryMs = 0;
+  };
+  const keepForRetry = (batch: StoreBatch, exact = false) => {
+    const lists = Object.keys(batch.lists ?? {});
+    // The store's copy of these keys is no longer known: the next write-back writes them anew.
+    for (const key of lists) writtenLists.set(key, null);
+    const keys = [...Object.keys(batch.set), ...batch.remove];
+    for (const key of keys) written.delete(key);
+    for (const key of [...keys, ...lists]) {
+      const field = (KEY_CODECS[key as WriteBackKey] as KeyCodec | undefined)?.field;
+      if (field === undefined) continue;
+      if (isWriteBackField(field) && !exact) dirty.add(field);
+      else directRetry.set(field, batch);
+    }
+    retryMs = Math.min(retryMs === 0 ? WRITE_RETRY_FIRST_MS : retryMs * 2, WRITE_RETRY_MAX_MS);
+    retryTimer ??= setTimeout(() => {
+      retryTimer = null;
+      const direct = [...directRetry.values()];
+      directRetry.clear();
+      for (const again of new Set(direct)) void retriedIfFailed(store.write(again), again);
+      void runWriteBack();
+    }, retryMs);
+    options.onWriteFailed?.([...keys, ...lists]);
+  };
+  const writeDirect = (field: ClubField): Promise<boolean> => {
+    directRetry.delete(field);
+    const key = keyOfField(field);
+    if (writtenLists.has(key)) return writeListNow(key, state[field] as unknown as RecordList<unknown>);
+    const text = encodeKey(key, state[field] as never);
+    if (isWriteBackField(field)) written.set(key, text);
+    const batch: StoreBatch =
+      text === null ? { set: {}, remove: [key] } : { set: { [key]: text }, remove: [] };
+    return retriedIfFailed(store.write(batch), batch);
+  };
+  const retriedIfFailed = (done: Promise<boolean>, batch: StoreBatch, exact = false): Promise<boolean> => {
+    void done.then((ok) => {
+      if (ok) wentThrough();
+      else keepForRetry(batch, exact);
     });
     return done;
   };
@@ -189,17 +243,16 @@ export function createAppState(options: AppStateOptions): AppState {
     writtenLists.set(key, list);
     const codec = KEY_CODECS[key as WriteBackKey] as KeyCodec;
     const texts = gate.wholeText ? { [key]: () => codec.write(list as never) ?? '[]' } : {};
-    const done = store.write({ set: {}, remove: [], lists: { [key]: gate.change } }, texts);
-    void done.then((ok) => {
-      if (!ok) writtenLists.set(key, null);
-    });
-    return done;
+    const batch: StoreBatch = { set: {}, remove: [], lists: { [key]: gate.change } };
+    return retriedIfFailed(store.write(batch, texts), batch);
   };
 
   const markDirty = (fields: Iterable<ClubField>) => {
     let any = false;
     for (const field of fields) {
       dirty.add(field);
+      // The field's value of now goes with the write-back, not an older one that failed.
+      directRetry.delete(field);
       any = true;
     }
     if (any) marked++;
@@ -285,19 +338,20 @@ export function createAppState(options: AppStateOptions): AppState {
     },
     setDirect(field, value) {
       apply({ [field]: value } as StatePatch);
-      const key = keyOfField(field);
-      if (writtenLists.has(key)) return writeListNow(key, state[field] as unknown as RecordList<unknown>);
-      const text = encodeKey(key, state[field] as never);
-      if (isWriteBackField(field)) written.set(key, text);
-      return text === null ? store.remove(key) : store.set(key, text);
+      return writeDirect(field);
     },
     clearDirect(field) {
       const key = keyOfField(field);
+      // Neither a failed write nor the write-back puts back the value it clears; a failed removal
+      // is tried again as a removal.
+      directRetry.delete(field);
+      dirty.delete(field);
       dropTail(key);
       apply({ [field]: (KEY_CODECS[key] as KeyCodec).read(null, defaults) } as StatePatch);
       if (isWriteBackField(field)) written.set(key, null);
       if (writtenLists.has(key)) writtenLists.set(key, null);
-      return store.remove(key);
+      const batch: StoreBatch = { set: {}, remove: [key] };
+      return retriedIfFailed(store.write(batch), batch, true);
     },
     resetClubData() {
       const removed = store.write({ set: {}, remove: [...CLUB_RESET_KEYS] });
