@@ -182,7 +182,8 @@ function debugParts(parts: Set<Task>): void {
 /**
  * Debugging (with VX_PANEL_BENCH_DEBUG): VX_PANEL_BENCH_CATEGORIES adds trace categories (e.g.
  * `blink,cc`), VX_PANEL_BENCH_NAMES prints more event names a sample, VX_PANEL_BENCH_DUMP=<path>
- * writes the events of the seventh update of each view to <path>-<n>.json.
+ * writes the events of the seventh update of each view to <path>-<n>.json; VX_PANEL_BENCH_CSS=<file>
+ * lays a style sheet over the panel in both modes.
  */
 let dumps = 0;
 
@@ -462,6 +463,8 @@ export async function measurePanel(
           .getByTestId('count-idle')
           .filter({ hasText: String(stations - busy) })
           .waitFor({ timeout: 120_000 });
+        // Debugging: a style sheet laid over the panel, to try a change without a build.
+        if (process.env.VX_PANEL_BENCH_CSS) await page.addStyleTag({ path: process.env.VX_PANEL_BENCH_CSS });
         // The stations' first reports and resumed sessions settle.
         await page.waitForTimeout(6000);
       };
