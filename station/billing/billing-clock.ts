@@ -8,11 +8,18 @@ import { amountStart } from './amount-start';
 import { BALANCE_PUSH_INTERVAL_MS, balanceCommand } from './balance-push';
 
 /**
- * The ten-second pushes go out in groups this size, this far apart: in one burst, a large club's
- * pushes would hold every other command at the relay behind them.
+ * The ten-second pushes go out by groups of this many places of the station list, spread evenly over
+ * the ten seconds: in one burst, a large club's pushes would hold every other command at the relay
+ * behind them, and their sending and their echoes would take one second of the window's work in ten.
+ * A station keeps its place, so it still hears its balance every ten seconds.
  */
 export const BALANCE_PUSH_GROUP_SIZE = 50;
-export const BALANCE_PUSH_GROUP_GAP_MS = 10;
+
+/** How far apart the groups of one round of pushes go for a list of that many stations. */
+export function balancePushGapMs(stations: number): number {
+  const groups = Math.ceil(stations / BALANCE_PUSH_GROUP_SIZE);
+  return groups > 1 ? Math.floor(BALANCE_PUSH_INTERVAL_MS / groups) : 0;
+}
 import { BILLING_TICK_INTERVAL_MS, billingTick } from './billing-tick';
 import { bulkAction, type BulkActionRequest } from './bulk-action';
 import { packageHandOver } from './package-hand-over';
@@ -173,19 +180,18 @@ export function createBillingClock(deps: BillingClockDeps): BillingClock {
     },
     pushBalances() {
       if (deps.isAdmin && !deps.isAdmin()) return;
-      const due = deps.state
-        .getState()
-        .pcs.filter((pc) => pc.status === 'busy' && !isGuestUser(pc.currentUser))
-        .map((pc) => ({ pcId: pc.id, username: pc.currentUser }));
+      const gap = balancePushGapMs(deps.state.getState().pcs.length);
       const sendGroup = (from: number) => {
-        // Each balance is read when its group goes, so no push is older than the group's moment.
-        for (const { pcId, username } of due.slice(from, from + BALANCE_PUSH_GROUP_SIZE))
-          clock.pushBalance(pcId, username);
-        if (from + BALANCE_PUSH_GROUP_SIZE >= due.length) return;
+        // Each group is read when it goes, so no push is older than the group's moment and none goes
+        // to a session that ended meanwhile.
+        const pcs = deps.state.getState().pcs;
+        for (const pc of pcs.slice(from, from + BALANCE_PUSH_GROUP_SIZE))
+          if (pc.status === 'busy' && !isGuestUser(pc.currentUser)) clock.pushBalance(pc.id, pc.currentUser);
+        if (from + BALANCE_PUSH_GROUP_SIZE >= pcs.length) return;
         const timer = setTimeout(() => {
           delayed.delete(timer);
           sendGroup(from + BALANCE_PUSH_GROUP_SIZE);
-        }, BALANCE_PUSH_GROUP_GAP_MS);
+        }, gap);
         delayed.add(timer);
       };
       sendGroup(0);
