@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toUnits } from './money';
-import { applyCharges, findMemberExact, findMemberLoose } from './session-values';
+import { applyCharges, findMemberExact, findMemberLoose, membersByLooseLogin } from './session-values';
 import type { MemberRecord } from '../store/types';
 
 const members = (count: number): MemberRecord[] =>
@@ -45,5 +45,21 @@ describe('members looked up by exact login in a long list', () => {
     expect(findMemberLoose(charged, ' ali')).toBe(charged[150]);
     users.splice(0, 1);
     expect(findMemberLoose(users, 'ali')).toBe(users[149]);
+  });
+
+  it('gives every member of a login in other letter cases, in list order', () => {
+    const cases: [number[], string][] = [
+      [[150], 'ALI'],
+      [[20, 150], ' ali'],
+      [[20, 150, 180], 'Ali'],
+    ];
+    for (const [places, login] of cases) {
+      const users = members(200);
+      const spellings = ['ALI', '  Ali ', 'ali'];
+      places.forEach(
+        (at, i) => (users[at] = { ...users[at], username: spellings[(i + 3 - places.length) % 3] }),
+      );
+      expect([login, membersByLooseLogin(users, login)]).toEqual([login, places.map((at) => users[at])]);
+    }
   });
 });

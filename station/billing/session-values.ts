@@ -20,10 +20,14 @@ export function sameId(a: Id | null | undefined, b: Id | null | undefined): bool
 
 const looseKey = (login: unknown) => (typeof login === 'string' ? login.trim().toLowerCase() : null);
 
-/** Positions of the members with each login without regard to case or blanks, per member list. */
-const looseLoginIndex = new WeakMap<readonly MemberRecord[], Map<string, number[]>>();
+/**
+ * Positions of the members with each login without regard to case or blanks, per member list: one
+ * position as a number, several (the same login in other letter cases) as a list. Lists of one each
+ * would put 100k small arrays in the window's heap for the collector to mark, for nothing.
+ */
+const looseLoginIndex = new WeakMap<readonly MemberRecord[], Map<string, number | number[]>>();
 
-function looseIndexOf(users: readonly MemberRecord[]): Map<string, number[]> {
+function looseIndexOf(users: readonly MemberRecord[]): Map<string, number | number[]> {
   let index = looseLoginIndex.get(users);
   if (!index) {
     index = new Map();
@@ -31,8 +35,9 @@ function looseIndexOf(users: readonly MemberRecord[]): Map<string, number[]> {
       const key = looseKey(users[i]?.username);
       if (key === null) continue;
       const positions = index.get(key);
-      if (positions) positions.push(i);
-      else index.set(key, [i]);
+      if (positions === undefined) index.set(key, i);
+      else if (typeof positions === 'number') index.set(key, [positions, i]);
+      else positions.push(i);
     }
     looseLoginIndex.set(users, index);
   }
@@ -48,7 +53,8 @@ export function membersByLooseLogin(users: readonly MemberRecord[], login: strin
   const wanted = login.trim().toLowerCase();
   const search = () => users.filter((u) => looseKey(u.username) === wanted);
   if (users.length < INDEXED_MEMBERS_MIN) return search();
-  const found = (looseIndexOf(users).get(wanted) ?? []).map((at) => users[at]);
+  const positions = looseIndexOf(users).get(wanted) ?? [];
+  const found = (typeof positions === 'number' ? [positions] : positions).map((at) => users[at]);
   // A list changed in place would leave the index behind; the search then answers.
   if (
     found.every((member) => member !== undefined && looseKey(member.username) === wanted) &&
