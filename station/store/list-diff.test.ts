@@ -136,6 +136,34 @@ describe('positions told by the maker of a list', () => {
     expect(list).toHaveLength(1000);
   });
 
+  it('holds none of the lists between the written one and the newest, and still knows the edits from the written one', async () => {
+    const { noteReplaced, replacedRecords } = await import('./list-diff');
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const written = Array.from({ length: 1000 }, (_, id) => ({ id, balance: 100 }));
+    const between: WeakRef<object>[] = [];
+    let list = written;
+    for (const at of [7, 300]) {
+      const next = list.slice();
+      next[at] = { ...next[at], balance: 99 };
+      noteReplaced(next, list, [at]);
+      if (list !== written) between.push(new WeakRef(list));
+      list = next;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    gc();
+    expect(between.map((ref) => ref.deref())).toEqual([undefined]);
+    Object.defineProperty(list, 500, {
+      get: () => {
+        throw new Error('record 500 read');
+      },
+    });
+    expect(replacedRecords(list, written)).toEqual([
+      { id: 7, balance: 99 },
+      { id: 300, balance: 99 },
+    ]);
+  });
+
   it('writes only the new entries put in front of the log, also two puts between writes', () => {
     const log = LogList.from(Array.from({ length: 1000 }, (_, id) => ({ id })));
     const one = log.prepend([{ id: 1000 }]);

@@ -22,10 +22,24 @@ function mismatches<T>(
   return found;
 }
 
-/** Positions replaced in a list made from another one of the same length, as its maker knows them. */
+/**
+ * Positions replaced in a list made from another one of the same length, as its maker knows them. The
+ * list it was made from is named by a number, not held: a chain of a few member lists of 100k
+ * records each would stay alive, be moved out of the young generation at each collection and fill
+ * the old one, for lists that nobody else still holds and so nobody can ask about.
+ */
 interface KnownEdit {
-  from: readonly unknown[];
+  from: number;
   positions: readonly number[];
+}
+
+const listNumbers = new WeakMap<readonly unknown[], number>();
+let lastListNumber = 0;
+
+function numberOf(list: readonly unknown[]): number {
+  let number = listNumbers.get(list);
+  if (number === undefined) listNumbers.set(list, (number = ++lastListNumber));
+  return number;
 }
 
 /**
@@ -34,7 +48,7 @@ interface KnownEdit {
  * twice before one write-back, which must still learn the records without comparing the whole list.
  */
 const knownEdits = new WeakMap<readonly unknown[], readonly KnownEdit[]>();
-/** How many earlier lists a list remembers its edits from; each holds its source in memory. */
+/** How many earlier lists a list remembers its edits from. */
 const KNOWN_EDIT_STEPS = 3;
 
 /**
@@ -46,12 +60,11 @@ export function noteReplaced(
   from: readonly unknown[],
   positions: readonly number[],
 ): void {
-  // Without the cut, each list would keep the ones it was made from, and those their own: every
-  // member list of the day would stay in memory, one a second while a member plays.
+  // Without the cut, each list would carry the edits of every list of the day before it.
   const earlier = knownEdits.get(from) ?? [];
   knownEdits.delete(from);
   if (next.length !== from.length) return;
-  const chain: KnownEdit[] = [{ from, positions }];
+  const chain: KnownEdit[] = [{ from: numberOf(from), positions }];
   for (const edit of earlier.slice(0, KNOWN_EDIT_STEPS - 1))
     chain.push({ from: edit.from, positions: [...edit.positions, ...positions] });
   knownEdits.set(next, chain);
@@ -63,7 +76,8 @@ function changedPositions(edit: KnownEdit, next: readonly unknown[], from: reado
 }
 
 function knownEditFrom(next: readonly unknown[], from: readonly unknown[]): KnownEdit | undefined {
-  return knownEdits.get(next)?.find((edit) => edit.from === from);
+  const number = listNumbers.get(from);
+  return number === undefined ? undefined : knownEdits.get(next)?.find((edit) => edit.from === number);
 }
 
 /**
