@@ -265,6 +265,8 @@ export function startClient(
     settings: { pcId },
     log: { info: () => {}, warn: () => {} },
     now: clock?.now,
+    // The five-second reports from the connection on: journeys fake setInterval, not setTimeout.
+    random: () => 0,
   });
   runtime.start();
   return {
