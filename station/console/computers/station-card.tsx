@@ -192,10 +192,10 @@ function RowView(props: StationViewProps) {
       </td>
       <td className="vxc-pc-row__load">
         {pc.isOnline === true ? (
-          <>
+          <span className="vxc-pc-row__figures">
             <Load pc={pc} id={id} which="cpu" latest={props.latest} /> /{' '}
             <Load pc={pc} id={id} which="ram" latest={props.latest} />
-          </>
+          </span>
         ) : (
           T.noValue
         )}
