@@ -12,6 +12,7 @@ import type { AdminCommand } from '../../link/events';
 import { startAdminEngine, type AdminEngine } from '../../station/app/admin-engine';
 import { startCloudEngine, type CloudEngine } from '../../station/app/cloud-engine';
 import { COMMAND_POLL_INTERVAL_MS } from '../../station/cloud/commands/command-poll';
+import { STATION_REPORTS_BATCH_MS } from '../../station/billing/supervision/supervision';
 import { createClientRuntime, type ClientRuntime } from '../../station/client/runtime/runtime';
 import { createStationLink, portOverSocket, type StationLink } from '../../station/link/station-link';
 import { createAppState, type AppState } from '../../station/state/app-state';
@@ -254,6 +255,8 @@ export async function startCommandClub(data: Partial<ClubData>): Promise<Command
         storeWrite: () => undefined,
         settings: { pcId, pcTariff: null },
         log: { info: () => undefined, warn: () => undefined },
+        // The five-second reports from the connection on: setInterval is fake here, setTimeout not.
+        random: () => 0,
       });
       runtime.start();
       cleanups.push(
@@ -261,6 +264,13 @@ export async function startCommandClub(data: Partial<ClubData>): Promise<Command
         () => socket.close(),
       );
       await until(() => socket.connected, `station ${pcId} connected`);
+      // Its first load reports in at the admin station: one still waiting there when a test starts a
+      // session would cross the start, and the admin station would send the start again.
+      await until(
+        () => app.getState().pcs.some((pc) => String(pc.id) === String(pcId) && pc.cpu === 5),
+        `station ${pcId} reported`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, STATION_REPORTS_BATCH_MS * 2));
       return {
         pcId,
         socket,
