@@ -197,6 +197,8 @@ describe('application state', () => {
       const admin = { login: 'boss', role: 'superadmin' } as never;
       await app.setDirect('activeAdmin', admin);
       await app.clearDirect('activeAdmin');
+      // The first retry fails too: it stays a removal.
+      await vi.advanceTimersByTimeAsync(1000);
       failing = false;
       await vi.advanceTimersByTimeAsync(5000);
       expect(inner.get('club_name')).toBe('Second');

@@ -152,12 +152,10 @@ export function createAppState(options: AppStateOptions): AppState {
       answer(covers);
       return null;
     }
-    const done = store.write(batch, listTexts);
+    const done = retriedIfFailed(store.write(batch, listTexts), batch);
     writing = done;
     void done.then((ok) => {
       writing = null;
-      if (ok) wentThrough();
-      else keepForRetry(batch);
       answer(covers);
       // After a failure only newer steps go at once; the failed keys alone wait for the retry.
       if (ok || marked > covers) runWriteBack();
@@ -169,7 +167,8 @@ export function createAppState(options: AppStateOptions): AppState {
   // failing: a passing fault (a locked or full disk) must not leave the store behind the window.
   let retryMs = 0;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
-  // The last failed write of each field written only directly; its own next write replaces it.
+  // The last failed direct write (one key) of each field written only directly, or cleared; its own
+  // next write replaces it.
   const directRetry = new Map<ClubField, StoreBatch>();
   const wentThrough = () => {
     if (retryMs > 0) options.onWriteRecovered?.();
@@ -187,14 +186,18 @@ export function createAppState(options: AppStateOptions): AppState {
       if (isWriteBackField(field) && !exact) dirty.add(field);
       else directRetry.set(field, batch);
     }
-    retryMs = Math.min(retryMs === 0 ? WRITE_RETRY_FIRST_MS : retryMs * 2, WRITE_RETRY_MAX_MS);
-    retryTimer ??= setTimeout(() => {
-      retryTimer = null;
-      const direct = [...directRetry.values()];
-      directRetry.clear();
-      for (const again of new Set(direct)) void retriedIfFailed(store.write(again), again);
-      void runWriteBack();
-    }, retryMs);
+    // One wait per round of retries, however many writes of the round failed.
+    if (retryTimer === null) {
+      retryMs = Math.min(retryMs === 0 ? WRITE_RETRY_FIRST_MS : retryMs * 2, WRITE_RETRY_MAX_MS);
+      retryTimer = setTimeout(() => {
+        retryTimer = null;
+        const direct = [...directRetry.values()];
+        directRetry.clear();
+        // Written again as they were: a removal stays a removal if it fails once more.
+        for (const again of direct) void retriedIfFailed(store.write(again), again, true);
+        void runWriteBack();
+      }, retryMs);
+    }
     options.onWriteFailed?.([...keys, ...lists]);
   };
   const writeDirect = (field: ClubField): Promise<boolean> => {
